@@ -1,0 +1,17 @@
+const preset = require('jest-expo/jest-preset');
+
+const [modulesPattern, ...otherIgnores] = preset.transformIgnorePatterns;
+
+module.exports = {
+  preset: 'jest-expo',
+  roots: ['<rootDir>/src'],
+  // Worklets' own resolver picks its non-native sources under Jest.
+  resolver: 'react-native-worklets/jest/resolver.js',
+  setupFilesAfterEnv: ['<rootDir>/jest.setup.ts'],
+  moduleNameMapper: { '^@/(.*)$': '<rootDir>/src/$1' },
+  // The preset's list, plus the ESM-only packages the app imports.
+  transformIgnorePatterns: [
+    modulesPattern.replace('standard-navigation', 'standard-navigation|@material/material-color-utilities'),
+    ...otherIgnores,
+  ],
+};

@@ -1,0 +1,182 @@
+/**
+ * One field table per record type; decoding, encoding, equality, hash and text form are all
+ * derived from it. Decoding sits on the hot path of every list, so it is one flat loop over
+ * parallel arrays with no per-field closures.
+ */
+
+export class DecodeError extends Error {
+  constructor(
+    readonly recordName: string,
+    readonly key: string,
+    readonly expected: string,
+  ) {
+    super(`${recordName}: "${key}" should be ${expected}`);
+    this.name = 'DecodeError';
+  }
+}
+
+const TEXT = 0;
+const INT = 1;
+const BOOL = 2;
+const REAL = 3;
+type Rule = typeof TEXT | typeof INT | typeof BOOL | typeof REAL;
+
+export interface FieldSpec<T> {
+  readonly key: string;
+  readonly rule: Rule;
+  readonly fallback: T;
+}
+
+/** Reading rules: a missing key or null always gives the fallback. */
+export const field = {
+  /** A JSON string, taken as sent. */
+  text: (key: string, fallback = ''): FieldSpec<string> => ({ key, rule: TEXT, fallback }),
+  /** Any JSON number, truncated toward zero. */
+  int: (key: string, fallback = 0): FieldSpec<number> => ({ key, rule: INT, fallback }),
+  /** A JSON boolean. */
+  bool: (key: string, fallback = false): FieldSpec<boolean> => ({ key, rule: BOOL, fallback }),
+  /** Never fails: numbers as they are, anything else parsed from its text form, else 0. */
+  real: (key: string, fallback = 0): FieldSpec<number> => ({ key, rule: REAL, fallback }),
+};
+
+type Fields = Record<string, FieldSpec<string> | FieldSpec<number> | FieldSpec<boolean>>;
+
+export type RecordOf<F extends Fields> = {
+  readonly [K in keyof F]: F[K] extends FieldSpec<infer T> ? T : never;
+};
+
+export type JsonValue = string | number | boolean | null | JsonValue[] | { [key: string]: JsonValue };
+
+export interface RecordType<F extends Fields> {
+  readonly recordName: string;
+  readonly fields: F;
+  fromJson(json: unknown): RecordOf<F>;
+  /** Decodes a JSON array; any bad element fails the whole list. */
+  listFromJson(json: unknown): RecordOf<F>[];
+  toJson(record: RecordOf<F>): { [key: string]: JsonValue };
+  equals(a: RecordOf<F>, b: RecordOf<F>): boolean;
+  hashCode(record: RecordOf<F>): number;
+  toString(record: RecordOf<F>): string;
+  /** A record from the fallbacks, with the given fields replaced. */
+  create(values?: Partial<RecordOf<F>>): RecordOf<F>;
+}
+
+const DECIMAL = /^\s*[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?\s*$/;
+
+/** The lenient real rule on its own, for values read outside a record. */
+export function doubleFromJson(value: unknown): number {
+  if (value === null || value === undefined) return 0;
+  if (typeof value === 'number') return value;
+  const text = textForm(value);
+  return DECIMAL.test(text) ? Number(text) : 0;
+}
+
+function textForm(value: unknown): string {
+  if (typeof value === 'string') return value;
+  if (typeof value === 'object') return JSON.stringify(value);
+  return String(value);
+}
+
+/** Reals always show a fraction ("270.0"), so a real reads differently from an integer. */
+function formatValue(value: string | number | boolean, rule: Rule): string {
+  if (rule === REAL && Number.isInteger(value)) return (value as number).toFixed(1);
+  return String(value);
+}
+
+function hashString(text: string, seed: number): number {
+  let hash = seed;
+  for (let i = 0; i < text.length; i++) hash = (Math.imul(hash, 31) + text.charCodeAt(i)) | 0;
+  return hash;
+}
+
+export function defineRecord<F extends Fields>(recordName: string, fields: F): RecordType<F> {
+  const names = Object.keys(fields);
+  const count = names.length;
+  const keys = names.map((name) => fields[name]!.key);
+  const rules = names.map((name) => fields[name]!.rule);
+  const fallbacks = names.map((name) => fields[name]!.fallback);
+  const expected = ['a string', 'a number', 'a boolean', 'a real'];
+
+  function fromJson(json: unknown): RecordOf<F> {
+    if (typeof json !== 'object' || json === null || Array.isArray(json)) {
+      throw new DecodeError(recordName, '(element)', 'an object');
+    }
+    const source = json as Record<string, unknown>;
+    const out: Record<string, unknown> = {};
+    for (let i = 0; i < count; i++) {
+      const value = source[keys[i]!];
+      const rule = rules[i];
+      let result: unknown;
+      if (value === undefined || value === null) {
+        result = fallbacks[i];
+      } else if (rule === TEXT) {
+        if (typeof value !== 'string') throw new DecodeError(recordName, keys[i]!, expected[rule]!);
+        result = value;
+      } else if (rule === INT) {
+        if (typeof value !== 'number') throw new DecodeError(recordName, keys[i]!, expected[rule]!);
+        // Adding 0 turns -0 (from truncating -0.5) into 0.
+        result = Math.trunc(value) + 0;
+      } else if (rule === BOOL) {
+        if (typeof value !== 'boolean') throw new DecodeError(recordName, keys[i]!, expected[rule]!);
+        result = value;
+      } else {
+        result = doubleFromJson(value);
+      }
+      out[names[i]!] = result;
+    }
+    return out as RecordOf<F>;
+  }
+
+  function listFromJson(json: unknown): RecordOf<F>[] {
+    if (!Array.isArray(json)) throw new DecodeError(recordName, '(list)', 'an array');
+    const list = new Array<RecordOf<F>>(json.length);
+    for (let i = 0; i < json.length; i++) list[i] = fromJson(json[i]);
+    return list;
+  }
+
+  function toJson(record: RecordOf<F>): { [key: string]: JsonValue } {
+    const out: { [key: string]: JsonValue } = {};
+    const values = record as Record<string, string | number | boolean>;
+    for (let i = 0; i < count; i++) out[keys[i]!] = values[names[i]!]!;
+    return out;
+  }
+
+  function equals(a: RecordOf<F>, b: RecordOf<F>): boolean {
+    const left = a as Record<string, unknown>;
+    const right = b as Record<string, unknown>;
+    for (let i = 0; i < count; i++) {
+      if (left[names[i]!] !== right[names[i]!]) return false;
+    }
+    return true;
+  }
+
+  function hashCode(record: RecordOf<F>): number {
+    const values = record as Record<string, string | number | boolean>;
+    let hash = hashString(recordName, 17);
+    for (let i = 0; i < count; i++) {
+      hash = hashString(formatValue(values[names[i]!]!, rules[i]!), Math.imul(hash, 31));
+    }
+    return hash;
+  }
+
+  function toString(record: RecordOf<F>): string {
+    const values = record as Record<string, string | number | boolean>;
+    const parts = new Array<string>(count);
+    for (let i = 0; i < count; i++) {
+      parts[i] = `${names[i]}: ${formatValue(values[names[i]!]!, rules[i]!)}`;
+    }
+    return `${recordName}(${parts.join(', ')})`;
+  }
+
+  function create(values: Partial<RecordOf<F>> = {}): RecordOf<F> {
+    const out: Record<string, unknown> = {};
+    const given = values as Record<string, unknown>;
+    for (let i = 0; i < count; i++) {
+      const name = names[i]!;
+      out[name] = name in given ? given[name] : fallbacks[i];
+    }
+    return out as RecordOf<F>;
+  }
+
+  return { recordName, fields, fromJson, listFromJson, toJson, equals, hashCode, toString, create };
+}
