@@ -1,0 +1,40 @@
+import axios, { type AxiosInstance, type CreateAxiosDefaults } from 'axios';
+
+import { ApiConstants } from '@/core/constants/api-constants';
+import { Settings } from '@/core/constants/settings';
+import { authTokenProvider } from '@/core/providers/auth-token';
+import { lazy } from '@/core/providers/lazy';
+
+import { AuthInterceptor } from './auth-interceptor';
+import { decodeBody } from './body';
+import { encodeForm, isFormFields } from './form-encoding';
+
+export function apiClientSettings(timeoutMs = Settings.apiTimeoutMs): CreateAxiosDefaults {
+  return {
+    baseURL: ApiConstants.apiBase,
+    // axios has one time-out for the whole call; it bounds connecting and receiving alike.
+    timeout: timeoutMs,
+    headers: {
+      'Content-Type': 'application/x-www-form-urlencoded',
+      Accept: 'application/json',
+    },
+    validateStatus: (status) => status >= 200 && status < 300,
+    transformRequest: [(data: unknown) => (isFormFields(data) ? encodeForm(data) : data)],
+    responseType: 'text',
+    transformResponse: [decodeBody],
+  };
+}
+
+/** The shared client: the auth interceptor on top of the common settings. */
+export function createApiClient(settings = apiClientSettings()): AxiosInstance {
+  const client = axios.create(settings);
+  new AuthInterceptor(authTokenProvider).attachTo(client);
+  return client;
+}
+
+/** Sign-in and code requests: the same settings, no token written and no sign-out on 401. */
+export function createAuthClient(settings = apiClientSettings()): AxiosInstance {
+  return axios.create(settings);
+}
+
+export const apiClientProvider = lazy(() => createApiClient());

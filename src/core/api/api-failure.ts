@@ -1,0 +1,49 @@
+import { isAxiosError } from 'axios';
+
+import { DecodeError } from '@/core/records/record';
+
+/**
+ * Why a call failed, for every layer to switch on:
+ * - `no-answer`: no connection or a time-out;
+ * - `status`: the server answered with a status outside 200 to 299;
+ * - `refused`: the API answered but said no (its envelope was not "OK");
+ * - `bad-data`: the answer did not have the expected shape.
+ */
+export type FailureKind = 'no-answer' | 'status' | 'refused' | 'bad-data';
+
+export class ApiFailure extends Error {
+  constructor(
+    readonly kind: FailureKind,
+    message: string,
+    readonly status?: number,
+  ) {
+    super(message);
+    this.name = 'ApiFailure';
+  }
+
+  /** The text shown after "Erreur: " when a write fails. */
+  override toString(): string {
+    return `Exception: ${this.message}`;
+  }
+}
+
+const descriptions = {
+  noAnswer: 'Pas de reponse du serveur',
+  badData: 'Reponse inattendue du serveur',
+};
+
+/** Turns anything a call may throw into the failure union. */
+export function toApiFailure(error: unknown): ApiFailure {
+  if (error instanceof ApiFailure) return error;
+  if (error instanceof DecodeError) return new ApiFailure('bad-data', descriptions.badData);
+  if (isAxiosError(error)) {
+    const status = error.response?.status;
+    if (status !== undefined) return new ApiFailure('status', `Erreur HTTP ${status}`, status);
+    return new ApiFailure('no-answer', descriptions.noAnswer);
+  }
+  return new ApiFailure('bad-data', descriptions.badData);
+}
+
+export function badData(): ApiFailure {
+  return new ApiFailure('bad-data', descriptions.badData);
+}

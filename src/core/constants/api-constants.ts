@@ -1,0 +1,26 @@
+import { Settings } from './settings';
+
+const apiBase = `${Settings.apiOrigin}/v1`;
+
+// Ids and dates come from API data and deep links: encoding them keeps a "/" or ".." from
+// changing which path is called, and leaves ordinary ids ("saint-malo", "2024-03-12") as they are.
+const segment = encodeURIComponent;
+
+export const ApiConstants = {
+  apiBase,
+  signIn: `${apiBase}/membre/signin`,
+  signUp: `${apiBase}/membre/signup`,
+  messages: `${apiBase}/message/`,
+  addMessage: `${apiBase}/message/add`,
+  members: `${apiBase}/membre/`,
+  me: `${apiBase}/membre/me`,
+  profile: `${apiBase}/profil/`,
+  releves: `${apiBase}/releve/`,
+  messageComments: (postId: number) => `${apiBase}/message/commentaires/${Math.trunc(postId)}`,
+  releveSpot: (spotId: string) => `${apiBase}/releve/spot/${segment(spotId)}`,
+  locationAnemo: (spotId: string) => `${apiBase}/releve/anemo/${segment(spotId)}`,
+  mareeSpot: (spotId: string) => `${apiBase}/maree/spot/${segment(spotId)}`,
+  previsionSpot: (spotId: string) => `${apiBase}/prevision/spot/${segment(spotId)}`,
+  mareeSvg: (spotId: string, date: string) =>
+    `${apiBase}/maree/svg/${segment(spotId)}?date=${segment(date)}`,
+} as const;

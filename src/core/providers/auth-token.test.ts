@@ -1,0 +1,68 @@
+import { memoryStorage } from '@/testing/memory-storage';
+
+import { AuthTokenNotifier } from './auth-token';
+
+const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+function start(initial: Record<string, string> = {}, failing = false) {
+  const storage = memoryStorage(initial, failing);
+  const notifier = new AuthTokenNotifier(() => storage);
+  const published: (string | undefined)[] = [];
+  notifier.subscribe(() => published.push(notifier.state));
+  return { storage, notifier, published };
+}
+
+describe('AuthTokenNotifier', () => {
+  it('first launch: stays absent and publishes nothing', async () => {
+    const { notifier, published } = start();
+    await settle();
+    expect(notifier.state).toBeUndefined();
+    expect(published).toEqual([]);
+  });
+
+  it('a stored empty text counts as no token', async () => {
+    const { notifier, published } = start({ vl_auth_token: '' });
+    await settle();
+    expect(notifier.state).toBeUndefined();
+    expect(published).toEqual([]);
+  });
+
+  it('is absent synchronously right after start, then publishes the stored token', async () => {
+    const { notifier, published } = start({ vl_auth_token: 'abc' });
+    expect(notifier.state).toBeUndefined();
+    await settle();
+    expect(published).toEqual(['abc']);
+  });
+
+  it('setToken stores before publishing, and a restart reads it back', async () => {
+    const { storage, notifier } = start();
+    await settle();
+    let storedWhenPublished: string | undefined;
+    notifier.subscribe(() => (storedWhenPublished = storage.entries.get('vl_auth_token')));
+    await notifier.setToken('t1');
+    expect(storedWhenPublished).toBe('t1');
+    const restarted = new AuthTokenNotifier(() => storage);
+    await settle();
+    expect(restarted.state).toBe('t1');
+  });
+
+  it('clearToken with nothing stored still publishes absent', async () => {
+    const { notifier, published } = start();
+    await settle();
+    await expect(notifier.clearToken()).resolves.toBeUndefined();
+    expect(published).toEqual([undefined]);
+  });
+
+  it('an unreadable store leaves the member signed out without an unhandled rejection', async () => {
+    const { notifier } = start({}, true);
+    await settle();
+    expect(notifier.state).toBeUndefined();
+  });
+
+  it('a failed write neither stores nor publishes', async () => {
+    const { notifier, published } = start({}, true);
+    await expect(notifier.setToken('t')).rejects.toThrow();
+    expect(notifier.state).toBeUndefined();
+    expect(published).toEqual([]);
+  });
+});

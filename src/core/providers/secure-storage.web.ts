@@ -1,0 +1,14 @@
+import { lazy } from './lazy';
+import type { SecureStorage } from './secure-storage';
+
+export type { SecureStorage } from './secure-storage';
+
+/**
+ * Browsers have no keystore: the web build keeps the token in localStorage, readable by any
+ * script of the page's origin. It is the weaker web guarantee; phones use the platform store.
+ */
+export const secureStorageProvider = lazy<SecureStorage>(() => ({
+  read: async (key) => window.localStorage.getItem(key),
+  write: async (key, value) => window.localStorage.setItem(key, value),
+  delete: async (key) => window.localStorage.removeItem(key),
+}));
