@@ -1,4 +1,4 @@
-import axios, { type AxiosInstance, type CreateAxiosDefaults } from 'axios';
+import { create, type AxiosInstance, type CreateAxiosDefaults } from 'axios';
 
 import { ApiConstants } from '@/core/constants/api-constants';
 import { Settings } from '@/core/constants/settings';
@@ -27,14 +27,14 @@ export function apiClientSettings(timeoutMs = Settings.apiTimeoutMs): CreateAxio
 
 /** The shared client: the auth interceptor on top of the common settings. */
 export function createApiClient(settings = apiClientSettings()): AxiosInstance {
-  const client = axios.create(settings);
+  const client = create(settings);
   new AuthInterceptor(authTokenProvider).attachTo(client);
   return client;
 }
 
 /** Sign-in and code requests: the same settings, no token written and no sign-out on 401. */
 export function createAuthClient(settings = apiClientSettings()): AxiosInstance {
-  return axios.create(settings);
+  return create(settings);
 }
 
 export const apiClientProvider = lazy(() => createApiClient());

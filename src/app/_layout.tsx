@@ -1,0 +1,1 @@
+export { VorelaneApp as default } from '@/core/app/vorelane-app';

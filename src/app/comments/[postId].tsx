@@ -1,0 +1,1 @@
+export { CommentsRoute as default } from '@/features/feed/presentation/comments-route';

@@ -1,0 +1,1 @@
+export { IndexRedirect as default } from '@/core/app/index-redirect';

@@ -1,0 +1,1 @@
+export { PostMessageScreen as default } from '@/features/feed/presentation/post-message-screen';

@@ -1,0 +1,1 @@
+export { SpotDetailScreen as default } from '@/features/spot_detail/presentation/spot-detail-screen';

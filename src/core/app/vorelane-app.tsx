@@ -1,0 +1,60 @@
+import { QueryClientProvider } from '@tanstack/react-query';
+import { useFonts } from 'expo-font';
+import { DarkTheme, ThemeProvider, SplashScreen } from 'expo-router';
+import Head from 'expo-router/head';
+import { StatusBar } from 'expo-status-bar';
+import { useEffect, useMemo } from 'react';
+import { GestureHandlerRootView } from 'react-native-gesture-handler';
+import { PaperProvider } from 'react-native-paper';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { queryClientProvider } from '@/core/query/query-client';
+import { AppTheme } from '@/core/theme/app-theme';
+import { AppColors } from '@/core/theme/colors';
+import { poppinsFiles } from '@/core/theme/fonts';
+import { SnackBarHost } from '@/shared/messenger/snack-bar-host';
+
+import { RootNavigator } from './root-navigator';
+
+// Held until Poppins is ready, so no screen ever shows in another font first.
+SplashScreen.preventAutoHideAsync().catch(() => undefined);
+
+const navigationTheme = {
+  ...DarkTheme,
+  colors: {
+    ...DarkTheme.colors,
+    primary: AppColors.brandTeal,
+    background: AppColors.background,
+    card: AppColors.background,
+  },
+};
+
+export function VorelaneApp() {
+  const [fontsLoaded, fontError] = useFonts(poppinsFiles);
+  const ready = fontsLoaded || fontError !== null;
+  const theme = useMemo(() => AppTheme.darkTheme, []);
+
+  useEffect(() => {
+    if (ready) SplashScreen.hideAsync().catch(() => undefined);
+  }, [ready]);
+
+  if (!ready) return null;
+  return (
+    <GestureHandlerRootView style={{ flex: 1, backgroundColor: AppColors.background }}>
+      <SafeAreaProvider>
+        <QueryClientProvider client={queryClientProvider()}>
+          <PaperProvider theme={theme}>
+            <ThemeProvider value={navigationTheme}>
+              <Head>
+                <title>Vorelane</title>
+              </Head>
+              <StatusBar style="light" />
+              <RootNavigator />
+              <SnackBarHost />
+            </ThemeProvider>
+          </PaperProvider>
+        </QueryClientProvider>
+      </SafeAreaProvider>
+    </GestureHandlerRootView>
+  );
+}

@@ -1,0 +1,28 @@
+import { QueryClient } from '@tanstack/react-query';
+
+import { lazy } from '@/core/providers/lazy';
+
+export function createQueryClient(): QueryClient {
+  return new QueryClient({
+    defaultOptions: {
+      queries: {
+        // A loaded list is kept until something invalidates it (pull-to-refresh, retry, a write).
+        staleTime: Infinity,
+        // Loads live for the whole run, even while no screen shows them.
+        gcTime: Infinity,
+        // A failure shows the screen's error view at once; the member retries by hand.
+        retry: false,
+        // Coming back to the app or the network never reloads a list by itself.
+        refetchOnWindowFocus: false,
+        refetchOnReconnect: false,
+        refetchOnMount: false,
+        // No network is an error to show, not a paused query.
+        networkMode: 'always',
+      },
+      mutations: { retry: false, networkMode: 'always' },
+    },
+  });
+}
+
+/** The one cache of every load, shared by the screens and the write holders. */
+export const queryClientProvider = lazy(createQueryClient);

@@ -1,0 +1,18 @@
+const AUTH_ROUTES = new Set(['/login', '/register']);
+
+/** The path of a location, without query or fragment. */
+function pathOf(location: string): string {
+  const end = location.search(/[?#]/);
+  return end === -1 ? location : location.slice(0, end);
+}
+
+/**
+ * The one guard of every location: signed out, only the auth routes; signed in, never them.
+ * Gives the location to go to instead, or null to let the requested one through.
+ */
+export function redirectFor(location: string, signedIn: boolean): string | null {
+  const isAuthRoute = AUTH_ROUTES.has(pathOf(location));
+  if (!signedIn && !isAuthRoute) return '/login';
+  if (signedIn && isAuthRoute) return '/feed';
+  return null;
+}

@@ -1,0 +1,5 @@
+import { Text } from 'react-native-paper';
+
+export function FeedScreen() {
+  return <Text variant="titleLarge">Accueil</Text>;
+}

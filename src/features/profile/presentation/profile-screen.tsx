@@ -1,0 +1,5 @@
+import { Text } from 'react-native-paper';
+
+export function ProfileScreen() {
+  return <Text variant="titleLarge">Mon profil</Text>;
+}
