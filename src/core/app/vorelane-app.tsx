@@ -16,6 +16,8 @@ import { SnackBarHost } from '@/shared/messenger/snack-bar-host';
 
 import { RootNavigator } from './root-navigator';
 
+export { AppErrorBoundary } from './app-error-boundary';
+
 // Held until Poppins is ready, so no screen ever shows in another font first.
 SplashScreen.preventAutoHideAsync().catch(() => undefined);
 
