@@ -96,20 +96,23 @@ export function defineRecord<F extends Fields>(recordName: string, fields: F): R
   const rules = names.map((name) => fields[name]!.rule);
   const fallbacks = names.map((name) => fields[name]!.fallback);
   const expected = ['a string', 'a number', 'a boolean', 'a real'];
+  // Cloning a template of the final shape skips the hidden-class transitions of adding fields.
+  const template: Record<string, unknown> = {};
+  for (let i = 0; i < count; i++) template[names[i]!] = fallbacks[i];
 
   function fromJson(json: unknown): RecordOf<F> {
     if (typeof json !== 'object' || json === null || Array.isArray(json)) {
       throw new DecodeError(recordName, '(element)', 'an object');
     }
     const source = json as Record<string, unknown>;
-    const out: Record<string, unknown> = {};
+    const out: Record<string, unknown> = { ...template };
     for (let i = 0; i < count; i++) {
       const value = source[keys[i]!];
+      // A missing key or null keeps the template's fallback.
+      if (value === undefined || value === null) continue;
       const rule = rules[i];
       let result: unknown;
-      if (value === undefined || value === null) {
-        result = fallbacks[i];
-      } else if (rule === TEXT) {
+      if (rule === TEXT) {
         if (typeof value !== 'string') throw new DecodeError(recordName, keys[i]!, expected[rule]!);
         result = value;
       } else if (rule === INT) {
