@@ -1,0 +1,43 @@
+import type { AxiosInstance } from 'axios';
+
+import { apiClientProvider } from '@/core/api/api-client';
+import { getAnswer, getList } from '@/core/api/calls';
+import { ApiConstants } from '@/core/constants/api-constants';
+import { lazy } from '@/core/providers/lazy';
+import { anemoLocationFromJson, type AnemoLocation } from '@/features/spot_detail/domain/anemo-location';
+import { Maree } from '@/features/spot_detail/domain/maree';
+import { Prevision } from '@/features/spot_detail/domain/prevision';
+
+/** Partial Content: the spot's anemometer has no known position. */
+const NO_POSITION = 206;
+
+export class SpotDetailRepository {
+  constructor(private readonly client: AxiosInstance) {}
+
+  /**
+   * The anemometer's position, or null. Never fails: the information tab shows any failure
+   * (a 401 included, which the client also answers by signing out) as an unknown position.
+   */
+  async fetchAnemoLocation(spotId: string): Promise<AnemoLocation | null> {
+    try {
+      const { status, data } = await getAnswer(this.client, ApiConstants.locationAnemo(spotId));
+      return status === NO_POSITION ? null : anemoLocationFromJson(data);
+    } catch {
+      return null;
+    }
+  }
+
+  /** One row per tide day, in the API's order; one bad day fails the list. */
+  fetchMarees(spotId: string): Promise<Maree[]> {
+    return getList(this.client, ApiConstants.mareeSpot(spotId), Maree);
+  }
+
+  /** Day headers and time slots, in the API's order; one bad entry fails the list. */
+  fetchPrevisions(spotId: string): Promise<Prevision[]> {
+    return getList(this.client, ApiConstants.previsionSpot(spotId), Prevision);
+  }
+}
+
+export const spotDetailRepositoryProvider = lazy(
+  () => new SpotDetailRepository(apiClientProvider()),
+);
