@@ -1,0 +1,35 @@
+import type { AxiosInstance } from 'axios';
+
+import { getList, postForm, readEnvelope } from '@/core/api/calls';
+import { ApiConstants } from '@/core/constants/api-constants';
+
+import { Post } from '../domain/post';
+
+const envelopeTexts = {
+  accepted: 'Message publie !',
+  refused: 'Erreur lors de la publication',
+};
+
+/** The feed's calls; no cache and no state beyond the client it was given. */
+export class FeedRepository {
+  constructor(private readonly client: AxiosInstance) {}
+
+  fetchPosts(): Promise<Post[]> {
+    return getList(this.client, ApiConstants.messages, Post);
+  }
+
+  fetchComments(postId: number): Promise<Post[]> {
+    return getList(this.client, ApiConstants.messageComments(postId), Post);
+  }
+
+  /** Publishes a message (`idParent` 0) or a comment on post `idParent`; gives the API's confirmation. */
+  async postMessage(text: string, idParent: number, token: string): Promise<string> {
+    const data = await postForm(this.client, ApiConstants.addMessage, {
+      content: text,
+      images: '',
+      token,
+      id_parent: String(idParent),
+    });
+    return readEnvelope(data, envelopeTexts);
+  }
+}

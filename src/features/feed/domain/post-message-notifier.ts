@@ -1,0 +1,75 @@
+import { createStore, type StoreApi } from 'zustand/vanilla';
+
+import { authTokenProvider, type AuthTokenNotifier } from '@/core/providers/auth-token';
+import { lazy } from '@/core/providers/lazy';
+
+import type { FeedRepository } from '../data/feed-repository';
+import { feedRepositoryProvider, invalidateComments, invalidatePosts } from './feed-queries';
+
+export interface PostMessageIdle {
+  readonly kind: 'PostMessageIdle';
+}
+export interface PostMessageLoading {
+  readonly kind: 'PostMessageLoading';
+}
+export interface PostMessageSuccess {
+  readonly kind: 'PostMessageSuccess';
+}
+export interface PostMessageError {
+  readonly kind: 'PostMessageError';
+  /** The failure's own text form ("Exception: ..." for a refusal). */
+  readonly message: string;
+}
+
+export type PostMessageState =
+  | PostMessageIdle
+  | PostMessageLoading
+  | PostMessageSuccess
+  | PostMessageError;
+
+export interface SendOptions {
+  /** 0 for a new feed message, otherwise the id of the post this comments on. */
+  idParent?: number;
+}
+
+/** Publishes messages and comments, then makes the lists concerned load again. Never throws. */
+export class PostMessageNotifier {
+  private readonly store: StoreApi<{ state: PostMessageState }>;
+
+  constructor(
+    private readonly repository: () => FeedRepository,
+    private readonly tokens: () => AuthTokenNotifier,
+  ) {
+    this.store = createStore(() => ({ state: { kind: 'PostMessageIdle' } as PostMessageState }));
+  }
+
+  get state(): PostMessageState {
+    return this.store.getState().state;
+  }
+
+  subscribe = (listener: () => void): (() => void) => this.store.subscribe(listener);
+
+  /** Completes once the state is final; callers read the outcome from `state`. */
+  async send(text: string, { idParent = 0 }: SendOptions = {}): Promise<void> {
+    if (text.trim() === '') return;
+    this.setState({ kind: 'PostMessageLoading' });
+    try {
+      const repository = this.repository();
+      const token = this.tokens().state ?? '';
+      await repository.postMessage(text, idParent, token);
+      this.setState({ kind: 'PostMessageSuccess' });
+      void invalidatePosts();
+      if (idParent > 0) void invalidateComments(idParent);
+    } catch (error) {
+      this.setState({ kind: 'PostMessageError', message: String(error) });
+    }
+  }
+
+  private setState(state: PostMessageState): void {
+    this.store.setState({ state });
+  }
+}
+
+export const postMessageProvider = lazy(
+  () => new PostMessageNotifier(feedRepositoryProvider, authTokenProvider),
+);
