@@ -1,0 +1,38 @@
+import { queryOptions } from '@tanstack/react-query';
+
+import { queryClientProvider } from '@/core/query/query-client';
+import { spotsRepositoryProvider } from '@/features/spots/data/spots-repository';
+
+export const spotsKeys = {
+  releves: () => ['spots', 'releves'] as const,
+  releveSpot: (spotId: string) => ['spots', 'releve-spot', spotId] as const,
+};
+
+/** The current reading of every spot. */
+export function relevesProvider() {
+  return queryOptions({
+    queryKey: spotsKeys.releves(),
+    queryFn: () => spotsRepositoryProvider().fetchAllReleves(),
+  });
+}
+
+/** One spot's recent readings, one cached load per spot id. */
+export function releveSpotProvider(spotId: string) {
+  return queryOptions({
+    queryKey: spotsKeys.releveSpot(spotId),
+    queryFn: () => spotsRepositoryProvider().fetchReleveSpot(spotId),
+  });
+}
+
+/** Reloads every spot's current reading; settles when the new load ends, however it ends. */
+export function invalidateReleves(): Promise<void> {
+  return queryClientProvider().invalidateQueries({ queryKey: spotsKeys.releves(), exact: true });
+}
+
+/** Reloads one spot's readings and leaves the other spots' lists alone. */
+export function invalidateReleveSpot(spotId: string): Promise<void> {
+  return queryClientProvider().invalidateQueries({
+    queryKey: spotsKeys.releveSpot(spotId),
+    exact: true,
+  });
+}
