@@ -1,5 +1,74 @@
+import { FlashList } from '@shopify/flash-list';
+import { useQuery } from '@tanstack/react-query';
+import { RefreshControl, StyleSheet } from 'react-native';
 import { Text } from 'react-native-paper';
 
-export function MembersScreen() {
-  return <Text variant="titleLarge">Membres</Text>;
+import { AppColors, white } from '@/core/theme/colors';
+import { AppEmpty } from '@/shared/app-empty';
+import { AppError } from '@/shared/app-error';
+import { AppLoader } from '@/shared/app-loader';
+import { QueryView } from '@/shared/query-view';
+import { useRefresh } from '@/shared/use-refresh';
+
+import type { Member } from '../domain/member';
+import { invalidateMembers, membersProvider } from '../domain/members-providers';
+import { MemberCard } from './member-card';
+
+function memberCountText(count: number): string {
+  return `${count} membre${count > 1 ? 's' : ''}`;
 }
+
+export function MembersScreen() {
+  const query = useQuery(membersProvider());
+  return (
+    <QueryView
+      query={query}
+      loading={<AppLoader message="Chargement des membres..." />}
+      error={
+        <AppError
+          message="Impossible de charger la liste des membres"
+          onRetry={() => void invalidateMembers()}
+        />
+      }
+    >
+      {(members) =>
+        members.length === 0 ? (
+          <AppEmpty icon="people-outline" message="Aucun membre" />
+        ) : (
+          <MembersList members={members} />
+        )
+      }
+    </QueryView>
+  );
+}
+
+function MembersList({ members }: { members: Member[] }) {
+  const { refreshing, onRefresh } = useRefresh(invalidateMembers);
+  return (
+    <FlashList
+      data={members}
+      renderItem={({ item }) => <MemberCard member={item} />}
+      ListHeaderComponent={
+        <Text variant="bodySmall" style={styles.count}>
+          {memberCountText(members.length)}
+        </Text>
+      }
+      contentContainerStyle={styles.content}
+      // A short list can still be pulled (iOS bounces only when asked to).
+      alwaysBounceVertical
+      refreshControl={
+        <RefreshControl
+          refreshing={refreshing}
+          onRefresh={onRefresh}
+          colors={[AppColors.brandTeal]}
+          tintColor={AppColors.brandTeal}
+        />
+      }
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  content: { paddingVertical: 8 },
+  count: { marginHorizontal: 16, marginBottom: 8, color: white(0.54) },
+});

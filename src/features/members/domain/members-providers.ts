@@ -1,0 +1,25 @@
+import { queryOptions } from '@tanstack/react-query';
+
+import { apiClientProvider } from '@/core/api/api-client';
+import { lazy } from '@/core/providers/lazy';
+import { queryClientProvider } from '@/core/query/query-client';
+
+import { MembersRepository } from '../data/members-repository';
+
+export const membersRepositoryProvider = lazy(() => new MembersRepository(apiClientProvider()));
+
+export const membersKeys = {
+  all: ['members'] as const,
+};
+
+export function membersProvider() {
+  return queryOptions({
+    queryKey: membersKeys.all,
+    queryFn: () => membersRepositoryProvider().fetchAllMembers(),
+  });
+}
+
+/** Reloads the directory; resolves once the new load has settled. */
+export function invalidateMembers(): Promise<void> {
+  return queryClientProvider().invalidateQueries({ queryKey: membersKeys.all });
+}
