@@ -21,6 +21,9 @@ const BOOL = 2;
 const REAL = 3;
 type Rule = typeof TEXT | typeof INT | typeof BOOL | typeof REAL;
 
+/** The reading rules by name, for code that walks a field table. */
+export const FieldRules = { text: TEXT, int: INT, bool: BOOL, real: REAL } as const;
+
 export interface FieldSpec<T> {
   readonly key: string;
   readonly rule: Rule;
