@@ -1,0 +1,82 @@
+import { isAbsolute, join, resolve } from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+export interface CliOptions {
+  port: number;
+  host: string;
+  dataDir: string;
+  test: boolean;
+  reset: boolean;
+  quiet: boolean;
+  corsOrigins: string[];
+  help: boolean;
+}
+
+export const REPO_ROOT = resolve(fileURLToPath(new URL('../..', import.meta.url)));
+
+export const USAGE = `Usage: npm run server -- [options]
+
+  --port <n>          port to listen on (default 8787, 0 picks a free one)
+  --host <addr>       address to listen on (default 127.0.0.1)
+  --data <dir>        data directory (default .data/ at the repo root)
+  --reset             start again from a fresh seed
+  --test              enable the /__test/* controls (never in normal use)
+  --cors-origin <o>   also allow this browser origin ("*" for any); loopback origins are always allowed
+  --quiet             do not log each request
+  --help              show this text`;
+
+export class CliError extends Error {}
+
+/**
+ * `baseDir` resolves a relative --data: npm runs workspace scripts from server/, so the caller
+ * passes the directory the command was typed in (npm's INIT_CWD).
+ */
+export function parseCli(argv: readonly string[], baseDir: string): CliOptions {
+  const opts: CliOptions = {
+    port: 8787,
+    host: '127.0.0.1',
+    dataDir: join(REPO_ROOT, '.data'),
+    test: false,
+    reset: false,
+    quiet: false,
+    corsOrigins: [],
+    help: false,
+  };
+
+  const args = argv.flatMap((arg) => {
+    const eq = arg.indexOf('=');
+    return arg.startsWith('--') && eq > 0 ? [arg.slice(0, eq), arg.slice(eq + 1)] : [arg];
+  });
+
+  for (let i = 0; i < args.length; i++) {
+    const arg = args[i] as string;
+    const value = (): string => {
+      const next = args[++i];
+      if (next === undefined || next.startsWith('--')) throw new CliError(`${arg} needs a value`);
+      return next;
+    };
+    switch (arg) {
+      case '--port': {
+        const text = value();
+        const port = Number(text);
+        if (!/^\d+$/.test(text) || port > 65535) throw new CliError(`invalid port: ${text}`);
+        opts.port = port;
+        break;
+      }
+      case '--host': opts.host = value(); break;
+      case '--data': {
+        const dir = value();
+        opts.dataDir = isAbsolute(dir) ? dir : resolve(baseDir, dir);
+        break;
+      }
+      case '--cors-origin': opts.corsOrigins.push(value()); break;
+      case '--test': opts.test = true; break;
+      case '--reset': opts.reset = true; break;
+      case '--quiet': opts.quiet = true; break;
+      case '--help':
+      case '-h': opts.help = true; break;
+      default: throw new CliError(`unknown option: ${arg}`);
+    }
+  }
+  return opts;
+}

@@ -1,0 +1,45 @@
+import { CliError, parseCli, USAGE } from './cli.ts';
+import { consoleLogger } from './logger.ts';
+import { DEMO_EMAIL } from './seed/members.ts';
+import { startServer } from './server.ts';
+
+async function main(): Promise<void> {
+  let opts;
+  try {
+    opts = parseCli(process.argv.slice(2), process.env.INIT_CWD ?? process.cwd());
+  } catch (err) {
+    if (err instanceof CliError) {
+      console.error(`${err.message}\n\n${USAGE}`);
+      process.exit(2);
+    }
+    throw err;
+  }
+  if (opts.help) {
+    console.log(USAGE);
+    return;
+  }
+  const log = consoleLogger(opts.quiet);
+  const server = await startServer({ ...opts, log });
+  log.always(
+    [
+      `Vorelane club API listening on ${server.origin}/v1${opts.test ? '  [test mode: /__test/* enabled]' : ''}`,
+      `Data: ${opts.dataDir}`,
+      `Demo member: ${DEMO_EMAIL} (ask for a code in the app; it is printed here under [outbox])`,
+    ].join('\n'),
+  );
+
+  let stopping = false;
+  const stop = (): void => {
+    if (stopping) return;
+    stopping = true;
+    void server.close().then(() => process.exit(0));
+    setTimeout(() => process.exit(0), 2000).unref();
+  };
+  process.on('SIGINT', stop);
+  process.on('SIGTERM', stop);
+}
+
+main().catch((err: unknown) => {
+  console.error(err instanceof Error ? err.message : err);
+  process.exit(1);
+});

@@ -1,0 +1,93 @@
+import { Hono } from 'hono';
+import { normaliseEmail } from '../auth.ts';
+import type { AppEnv, Deps } from '../http.ts';
+import { parseFault, type TestControls } from '../test-controls.ts';
+
+/** Controls for browser and contract tests; mounted only with --test. */
+export function testRoutes(deps: Deps, controls: TestControls): Hono<AppEnv> {
+  const app = new Hono<AppEnv>({ strict: false });
+
+  const readJson = async (body: string): Promise<{ ok: true; value: unknown } | { ok: false }> => {
+    if (body.trim() === '') return { ok: true, value: {} };
+    try {
+      return { ok: true, value: JSON.parse(body) as unknown };
+    } catch {
+      return { ok: false };
+    }
+  };
+
+  const parseNow = (value: unknown): number | null | undefined | 'bad' => {
+    if (value === undefined) return undefined;
+    if (value === null) return null;
+    if (typeof value !== 'string') return 'bad';
+    const ms = Date.parse(value);
+    return Number.isNaN(ms) ? 'bad' : ms;
+  };
+
+  app.post('/reset', async (c) => {
+    const body = await readJson(await c.req.text());
+    if (!body.ok) return c.json({ error: 'invalid JSON' }, 400);
+    const now = parseNow((body.value as { now?: unknown }).now);
+    if (now === 'bad') return c.json({ error: '"now" must be an ISO date' }, 400);
+    deps.clock.set(now ?? null);
+    controls.clear();
+    deps.reseed();
+    return c.json({ ok: true, now: new Date(deps.clock.now()).toISOString(), frozen: deps.clock.frozen });
+  });
+
+  app.post('/clock', async (c) => {
+    const body = await readJson(await c.req.text());
+    if (!body.ok) return c.json({ error: 'invalid JSON' }, 400);
+    const o = body.value as { now?: unknown; advanceMs?: unknown };
+    const now = parseNow(o.now);
+    if (now === 'bad') return c.json({ error: '"now" must be an ISO date or null' }, 400);
+    if (now !== undefined) deps.clock.set(now);
+    if (o.advanceMs !== undefined) {
+      if (typeof o.advanceMs !== 'number' || !Number.isFinite(o.advanceMs)) return c.json({ error: '"advanceMs" must be a number' }, 400);
+      deps.clock.advance(o.advanceMs);
+    }
+    return c.json({ now: new Date(deps.clock.now()).toISOString(), frozen: deps.clock.frozen });
+  });
+
+  app.get('/outbox', (c) => {
+    const email = c.req.query('email');
+    const toJson = (m: { email: string; subject: string; body: string; code: string; sentAt: number }) => ({
+      email: m.email, subject: m.subject, body: m.body, code: m.code, sentAt: new Date(m.sentAt).toISOString(),
+    });
+    if (email === undefined) return c.json(deps.outbox.all().map(toJson));
+    const last = deps.outbox.last(normaliseEmail(email));
+    return last ? c.json(toJson(last)) : c.json({ error: `no mail sent to ${email}` }, 404);
+  });
+
+  app.post('/faults', async (c) => {
+    const body = await readJson(await c.req.text());
+    if (!body.ok) return c.json({ error: 'invalid JSON' }, 400);
+    const list = Array.isArray(body.value) ? body.value : [body.value];
+    const ids: number[] = [];
+    for (const item of list) {
+      const parsed = parseFault(item);
+      if (!parsed.ok) return c.json({ error: parsed.message }, 400);
+      ids.push(controls.addFault(parsed.spec).id);
+    }
+    return c.json({ ids }, 201);
+  });
+
+  app.get('/faults', (c) => c.json(controls.faults.map(({ pattern: _pattern, ...f }) => f)));
+
+  app.delete('/faults', (c) => {
+    controls.faults = [];
+    return c.json({ ok: true });
+  });
+
+  app.get('/requests', (c) => {
+    const since = Number(c.req.query('since') ?? 0);
+    return c.json(controls.requests.filter((r) => r.seq > since));
+  });
+
+  app.delete('/requests', (c) => {
+    controls.requests = [];
+    return c.json({ ok: true });
+  });
+
+  return app;
+}
