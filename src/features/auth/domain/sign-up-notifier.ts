@@ -1,0 +1,43 @@
+import { lazy } from '@/core/providers/lazy';
+import { authRepositoryProvider, type AuthRepository } from '@/features/auth/data/auth-repository';
+
+import { signUpFailureMessage } from './auth-messages';
+import { useHolderState, WriteHolder } from './write-holder';
+
+export const SignUpIdle = Object.freeze({ kind: 'idle' as const });
+export const SignUpLoading = Object.freeze({ kind: 'loading' as const });
+export const SignUpSuccess = Object.freeze({ kind: 'success' as const });
+export class SignUpError {
+  readonly kind = 'error' as const;
+  constructor(readonly message: string) {}
+}
+
+export type SignUpState =
+  typeof SignUpIdle | typeof SignUpLoading | typeof SignUpSuccess | SignUpError;
+
+export class SignUpNotifier extends WriteHolder<SignUpState> {
+  constructor(private readonly repository: () => AuthRepository) {
+    super(SignUpIdle);
+  }
+
+  /** Ends in Success once the API has taken the request, or in Error; never throws. */
+  async signUp(email: string): Promise<void> {
+    this.set(SignUpLoading);
+    try {
+      await this.repository().signUp(email);
+      this.set(SignUpSuccess);
+    } catch (error) {
+      this.set(new SignUpError(signUpFailureMessage(error)));
+    }
+  }
+
+  reset(): void {
+    this.set(SignUpIdle);
+  }
+}
+
+export const signUpProvider = lazy(() => new SignUpNotifier(authRepositoryProvider));
+
+export function useSignUpState(): SignUpState {
+  return useHolderState(signUpProvider());
+}
