@@ -1,0 +1,157 @@
+import assert from 'node:assert/strict';
+import { after, before, beforeEach, describe, it } from 'node:test';
+import { CODE_TTL_MS, SESSION_TTL_MS } from '../src/auth.ts';
+import { DEMO_EMAIL, json, startTestServer, type Envelope, type TestServer } from './helpers.ts';
+
+describe('sign-up and sign-in', () => {
+  let s: TestServer;
+  before(async () => {
+    s = await startTestServer({ now: '2026-05-10T10:00:00Z' });
+  });
+  after(() => s.close());
+  beforeEach(() => s.clock.set(Date.parse('2026-05-10T10:00:00Z')));
+
+  it('e-mails a six-digit code to a known member, whatever the case and blanks of the address', async () => {
+    const res = await s.post('/v1/membre/signup', { email: '  Demo@Vorelane.FR ' });
+    assert.equal(res.headers.get('content-type')?.startsWith('application/json'), true);
+    const body = await json<Envelope>(res);
+    assert.equal(body.statut, 'OK');
+    assert.match(body.message, /demo@vorelane\.fr/);
+    assert.match(s.lastCode(DEMO_EMAIL) ?? '', /^\d{6}$/);
+  });
+
+  it('refuses unknown and malformed addresses with a French message and sends nothing', async () => {
+    for (const email of ['inconnu@vorelane.fr', 'pas-une-adresse', '']) {
+      const body = await json<Envelope>(await s.post('/v1/membre/signup', { email }));
+      assert.equal(body.statut, 'ERREUR', email);
+      assert.ok(body.message.length > 10, email);
+      assert.equal(s.lastCode(email), undefined);
+    }
+  });
+
+  it('answers a random 256-bit token that opens the member profile, and a code works only once', async () => {
+    await s.post('/v1/membre/signup', { email: DEMO_EMAIL });
+    const code = s.lastCode(DEMO_EMAIL) ?? '';
+    const first = await json<Envelope>(await s.post('/v1/membre/signin', { email: DEMO_EMAIL, code }));
+    assert.equal(first.statut, 'OK');
+    assert.match(first.token ?? '', /^[A-Za-z0-9_-]{43}$/);
+    const me = await json<Record<string, string>>(await s.post('/v1/membre/me', { token: first.token ?? '' }));
+    assert.deepEqual(me, { pseudo: 'Camille', photo: '', titre: 'Adherent' });
+
+    const again = await json<Envelope>(await s.post('/v1/membre/signin', { email: DEMO_EMAIL, code }));
+    assert.equal(again.statut, 'ERREUR');
+    assert.equal(again.token, undefined);
+    const other = await s.signIn();
+    assert.notEqual(other, first.token);
+  });
+
+  it('keeps codes and tokens only as hashes, and prints the code only in the outbox', async () => {
+    const token = await s.signIn();
+    const code = s.lastCode(DEMO_EMAIL) ?? '';
+    await s.post('/v1/membre/signup', { email: DEMO_EMAIL });
+    const pending = s.lastCode(DEMO_EMAIL) ?? '';
+    const dump = JSON.stringify([
+      s.server.db.prepare('SELECT * FROM sessions').all(),
+      s.server.db.prepare('SELECT member_id, hex(salt), hex(hash) FROM access_codes').all(),
+    ]);
+    assert.ok(!dump.includes(token));
+    assert.ok(!dump.includes(pending));
+    const printed = s.log.lines.join('\n');
+    assert.ok(!printed.includes(token));
+    for (const c of [code, pending]) {
+      const lines = s.log.lines.filter((l) => l.includes(c));
+      assert.ok(lines.length > 0 && lines.every((l) => l.startsWith('[outbox]')));
+    }
+  });
+
+  it('lets a code expire after 15 minutes', async () => {
+    for (const [wait, expected] of [[CODE_TTL_MS - 1000, 'OK'], [CODE_TTL_MS + 1000, 'ERREUR']] as const) {
+      s.clock.set(Date.parse('2026-05-10T10:00:00Z'));
+      await s.post('/v1/membre/signup', { email: DEMO_EMAIL });
+      s.clock.advance(wait);
+      const body = await json<Envelope>(await s.post('/v1/membre/signin', { email: DEMO_EMAIL, code: s.lastCode(DEMO_EMAIL) ?? '' }));
+      assert.equal(body.statut, expected, `after ${wait} ms`);
+    }
+  });
+
+  it('allows five tries per code: four wrong ones leave the fifth, five wrong ones kill it', async () => {
+    for (const wrong of [4, 5]) {
+      await s.post('/v1/membre/signup', { email: DEMO_EMAIL });
+      const code = s.lastCode(DEMO_EMAIL) ?? '';
+      const bad = code === '000000' ? '111111' : '000000';
+      for (let i = 0; i < wrong; i++) {
+        const body = await json<Envelope>(await s.post('/v1/membre/signin', { email: DEMO_EMAIL, code: i % 2 ? bad : 'abc' }));
+        assert.equal(body.statut, 'ERREUR');
+      }
+      const last = await json<Envelope>(await s.post('/v1/membre/signin', { email: DEMO_EMAIL, code }));
+      assert.equal(last.statut, wrong === 4 ? 'OK' : 'ERREUR', `${wrong} wrong tries`);
+    }
+  });
+
+  it('counts parallel guesses against the limit', async () => {
+    await s.post('/v1/membre/signup', { email: DEMO_EMAIL });
+    const code = s.lastCode(DEMO_EMAIL) ?? '';
+    const guesses = Array.from({ length: 12 }, (_, i) => String((Number(code) + 1 + i) % 1_000_000).padStart(6, '0'));
+    await Promise.all(guesses.map((g) => s.post('/v1/membre/signin', { email: DEMO_EMAIL, code: g })));
+    const row = s.server.db.prepare('SELECT attempts FROM access_codes').get() as { attempts: number };
+    assert.equal(row.attempts, 5);
+    const body = await json<Envelope>(await s.post('/v1/membre/signin', { email: DEMO_EMAIL, code }));
+    assert.equal(body.statut, 'ERREUR');
+  });
+
+  it('replaces the previous code when a new one is asked for', async () => {
+    await s.post('/v1/membre/signup', { email: DEMO_EMAIL });
+    const old = s.lastCode(DEMO_EMAIL) ?? '';
+    await s.post('/v1/membre/signup', { email: DEMO_EMAIL });
+    const fresh = s.lastCode(DEMO_EMAIL) ?? '';
+    if (old !== fresh) {
+      const body = await json<Envelope>(await s.post('/v1/membre/signin', { email: DEMO_EMAIL, code: old }));
+      assert.equal(body.statut, 'ERREUR');
+    }
+    const body = await json<Envelope>(await s.post('/v1/membre/signin', { email: DEMO_EMAIL, code: fresh }));
+    assert.equal(body.statut, 'OK');
+  });
+
+  it('refuses sign-in for an unknown address or one without a code, with status 200', async () => {
+    for (const email of ['inconnu@vorelane.fr', 'gwen.lebihan@vorelane.fr']) {
+      const res = await s.post('/v1/membre/signin', { email, code: '123456' });
+      assert.equal(res.status, 200);
+      assert.equal((await json<Envelope>(res)).statut, 'ERREUR');
+    }
+  });
+});
+
+describe('token-carrying writes', () => {
+  let s: TestServer;
+  let expired: string;
+  before(async () => {
+    s = await startTestServer({ now: '2026-05-10T10:00:00Z' });
+    expired = await s.signIn('gwen.lebihan@vorelane.fr');
+    s.clock.advance(SESSION_TTL_MS + 1000);
+  });
+  after(() => s.close());
+
+  const routes: Array<[string, Record<string, string>]> = [
+    ['/v1/membre/me', {}],
+    ['/v1/profil/', { pseudo: 'Nouveau' }],
+    ['/v1/message/add', { content: 'Salut', images: '', id_parent: '0' }],
+  ];
+  for (const [path, fields] of routes) {
+    it(`${path} answers 401 with an envelope for a missing, empty, unknown or expired token`, async () => {
+      const tokens: Array<string | undefined> = [undefined, '', 'x'.repeat(43), expired];
+      for (const token of tokens) {
+        const res = await s.post(path, token === undefined ? fields : { ...fields, token });
+        assert.equal(res.status, 401, `token ${token === expired ? 'expired' : JSON.stringify(token)}`);
+        const body = await json<Envelope>(res);
+        assert.equal(body.statut, 'ERREUR');
+        assert.ok(body.message);
+      }
+    });
+  }
+
+  it('takes the last "token" when the field is repeated, as the app overwrites it in place', async () => {
+    const token = await s.signIn();
+    const res = await s.post('/v1/membre/me', [['token', 'stale'], ['token', token]]);
+    assert.equal(res.status, 200);
+  });
+});

@@ -1,0 +1,32 @@
+import assert from 'node:assert/strict';
+import { join } from 'node:path';
+import { describe, it } from 'node:test';
+import { CliError, parseCli, REPO_ROOT } from '../src/cli.ts';
+
+describe('command line', () => {
+  it('defaults to loopback port 8787 and .data/ at the repo root', () => {
+    const opts = parseCli([], '/somewhere');
+    assert.deepEqual(
+      [opts.port, opts.host, opts.dataDir, opts.test, opts.reset],
+      [8787, '127.0.0.1', join(REPO_ROOT, '.data'), false, false],
+    );
+  });
+
+  it('reads every option, in both spellings, relative paths from the directory it was typed in', () => {
+    const opts = parseCli(
+      ['--port', '9001', '--data=tmp/club', '--test', '--host', '0.0.0.0', '--reset', '--quiet', '--cors-origin', 'https://a.fr', '--cors-origin=*'],
+      '/home/me/vorelane',
+    );
+    assert.deepEqual(opts, {
+      port: 9001, host: '0.0.0.0', dataDir: '/home/me/vorelane/tmp/club', test: true, reset: true, quiet: true,
+      corsOrigins: ['https://a.fr', '*'], help: false,
+    });
+    assert.equal(parseCli(['--data', '/abs/dir'], '/x').dataDir, '/abs/dir');
+  });
+
+  it('rejects bad input', () => {
+    for (const argv of [['--port', 'http'], ['--port', '70000'], ['--port'], ['--data', '--test'], ['--tset'], ['extra']]) {
+      assert.throws(() => parseCli(argv, '/'), CliError, argv.join(' '));
+    }
+  });
+});
