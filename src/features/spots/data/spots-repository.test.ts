@@ -72,7 +72,12 @@ describe('fetchAllReleves', () => {
 
 describe('fetchReleveSpot', () => {
   it('GETs "/v1/releve/spot/" + id and decodes the readings in order', async () => {
-    server.reply({ json: [{ ...lancieux, heure: '14:00' }, { ...lancieux, heure: '13:50' }] });
+    server.reply({
+      json: [
+        { ...lancieux, heure: '14:00' },
+        { ...lancieux, heure: '13:50' },
+      ],
+    });
     const releves = await repository.fetchReleveSpot('lancieux');
     expect(releves.map((releve) => releve.heure)).toEqual(['14:00', '13:50']);
     expect(server.requests[0]).toMatchObject({ method: 'GET', path: '/v1/releve/spot/lancieux' });

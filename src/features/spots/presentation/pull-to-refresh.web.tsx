@@ -42,7 +42,11 @@ export function PullToRefresh({ refreshing, onRefresh, style, children }: Refres
       {shown && (
         <View
           pointerEvents="none"
-          style={[styles.bubble, { opacity: refreshing ? 1 : Math.min(1, pull / TRIGGER) }, { top: offset }]}
+          style={[
+            styles.bubble,
+            { opacity: refreshing ? 1 : Math.min(1, pull / TRIGGER) },
+            { top: offset },
+          ]}
         >
           <ActivityIndicator
             size={22}

@@ -46,7 +46,11 @@ export function ReleveCard({ releve, onTap }: ReleveCardProps) {
           </View>
           <View style={styles.figures}>
             <View style={styles.figureColumn}>
-              <WindValue value={releve.moy} label="noeuds" valueStyle={[fonts.headlineMedium, styles.average]} />
+              <WindValue
+                value={releve.moy}
+                label="noeuds"
+                valueStyle={[fonts.headlineMedium, styles.average]}
+              />
               <View style={styles.miniStats}>
                 <MiniStat value={String(releve.min)} label="Min" />
                 <MiniStat value={live ? String(releve.max) : '-'} label="Max" />

@@ -10,7 +10,12 @@ export function SpotBackground({ spotImage }: { spotImage: string }) {
   if (picture === undefined) return null;
   return (
     <View style={StyleSheet.absoluteFill} testID="spot-picture">
-      <Image source={picture} style={StyleSheet.absoluteFill} contentFit="cover" accessible={false} />
+      <Image
+        source={picture}
+        style={StyleSheet.absoluteFill}
+        contentFit="cover"
+        accessible={false}
+      />
       <View style={[StyleSheet.absoluteFill, styles.shade]} />
     </View>
   );
