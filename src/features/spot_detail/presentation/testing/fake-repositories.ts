@@ -1,0 +1,32 @@
+import { create } from 'axios';
+
+import {
+  SpotDetailRepository,
+  spotDetailRepositoryProvider,
+} from '@/features/spot_detail/data/spot-detail-repository';
+import { SpotsRepository, spotsRepositoryProvider } from '@/features/spots/data/spots-repository';
+
+/** Repositories that no test reaches the network through, installed as the app's. */
+export function fakeRepositories() {
+  const spotDetail = new SpotDetailRepository(create());
+  const spots = new SpotsRepository(create());
+  spotDetailRepositoryProvider.override(spotDetail);
+  spotsRepositoryProvider.override(spots);
+  return { spotDetail, spots };
+}
+
+export function resetRepositories() {
+  spotDetailRepositoryProvider.reset();
+  spotsRepositoryProvider.reset();
+}
+
+/** The spied call gives these answers in turn; an Error is thrown instead. */
+export function answersInTurn<T>(spy: jest.SpyInstance<Promise<T>, [string]>, ...answers: (T | Error)[]) {
+  for (const answer of answers) {
+    spy.mockImplementationOnce(async () => {
+      if (answer instanceof Error) throw answer;
+      return answer;
+    });
+  }
+  return spy;
+}

@@ -1,0 +1,9 @@
+import { within, type ReactTestInstance } from '@testing-library/react-native';
+
+/** The texts a member reads in an element, in order (icon glyphs left out). */
+export function textsOf(element: ReactTestInstance): string[] {
+  return within(element)
+    .queryAllByText(/.*/)
+    .map((node) => node.props.children)
+    .filter((children): children is string => typeof children === 'string');
+}

@@ -1,0 +1,16 @@
+import { AppColors } from '@/core/theme/colors';
+
+/** The web has no web view: the player page goes in an iframe filling the tab. */
+export function WebcamPlayer({ address }: { address: string }) {
+  return (
+    <iframe
+      src={address}
+      title="Webcam"
+      aria-label="Webcam"
+      data-testid="webcam-player"
+      allow="autoplay; encrypted-media; picture-in-picture; fullscreen"
+      allowFullScreen
+      style={{ flex: 1, width: '100%', height: '100%', border: 0, backgroundColor: AppColors.black }}
+    />
+  );
+}
