@@ -1,0 +1,50 @@
+import { StyleSheet, View } from 'react-native';
+import { useState } from 'react';
+import { ActivityIndicator } from 'react-native-paper';
+
+import { AppColors } from '@/core/theme/colors';
+import { signUpProvider } from '@/features/auth/domain/sign-up-notifier';
+import { FilledButton } from '@/shared/filled-button';
+
+import { ThemeEmailField } from './theme-email-field';
+import { validateEmail } from './validators';
+
+/** The address to send a code to; its error is worked out on submission only. */
+export function RegisterForm({ loading }: { loading: boolean }) {
+  const [email, setEmail] = useState('');
+  const [error, setError] = useState<string | null>(null);
+
+  const submit = () => {
+    const found = validateEmail(email);
+    setError(found);
+    if (found !== null) return;
+    void signUpProvider().signUp(email.trim());
+  };
+
+  return (
+    <View>
+      <ThemeEmailField
+        label="Ton email adherent"
+        value={email}
+        onChangeText={setEmail}
+        onSubmitEditing={submit}
+        error={error}
+        disabled={loading}
+      />
+      <View style={styles.action}>
+        {loading ? (
+          <ActivityIndicator color={AppColors.brandTeal} accessibilityLabel="Envoi en cours" />
+        ) : (
+          <FilledButton onPress={submit} style={styles.button} accessibilityLabel="ENVOYER LE CODE">
+            ENVOYER LE CODE
+          </FilledButton>
+        )}
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  action: { marginTop: 36, alignItems: 'center' },
+  button: { alignSelf: 'stretch' },
+});

@@ -1,0 +1,27 @@
+import { useEffect } from 'react';
+
+import { AuthMessages } from '@/features/auth/domain/auth-messages';
+import { signInProvider } from '@/features/auth/domain/sign-in-notifier';
+import { showSnackBar } from '@/shared/messenger/messenger';
+
+import { AuthColors } from './auth-colors';
+
+/**
+ * Each refused sign-in becomes a red snack bar that stays until closed; the holder then goes
+ * back to Idle at once, so the form is usable again while the message shows.
+ */
+export function useSignInErrors(): void {
+  useEffect(() => {
+    const notifier = signInProvider();
+    return notifier.subscribe((state) => {
+      if (state.kind !== 'error') return;
+      showSnackBar({
+        text: state.message === '' ? AuthMessages.incorrect : state.message,
+        backgroundColor: AuthColors.signInError,
+        durationMs: Infinity,
+        action: { label: 'OK' },
+      });
+      notifier.reset();
+    });
+  }, []);
+}
