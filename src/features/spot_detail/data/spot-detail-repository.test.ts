@@ -19,7 +19,10 @@ afterEach(() => server.close());
 describe('fetchAnemoLocation', () => {
   it('reads both coordinates, an integer widened to a real', async () => {
     server.reply({ json: { latitude: 48, longitude: -2.13, altitude: 12 } });
-    expect(await repository.fetchAnemoLocation('saint-malo')).toEqual({ latitude: 48, longitude: -2.13 });
+    expect(await repository.fetchAnemoLocation('saint-malo')).toEqual({
+      latitude: 48,
+      longitude: -2.13,
+    });
     const [seen] = server.requests;
     expect(seen?.method).toBe('GET');
     expect(seen?.path).toBe('/v1/releve/anemo/saint-malo');
@@ -79,6 +82,8 @@ describe('fetchMarees and fetchPrevisions', () => {
 
   it('fail the forecast list when one entry sends a number as a text', async () => {
     server.reply({ json: [{ moyenne: 12 }, { moyenne: '14' }] });
-    await expect(repository.fetchPrevisions('lancieux')).rejects.toMatchObject({ kind: 'bad-data' });
+    await expect(repository.fetchPrevisions('lancieux')).rejects.toMatchObject({
+      kind: 'bad-data',
+    });
   });
 });

@@ -4,7 +4,10 @@ import { apiClientProvider } from '@/core/api/api-client';
 import { getAnswer, getList } from '@/core/api/calls';
 import { ApiConstants } from '@/core/constants/api-constants';
 import { lazy } from '@/core/providers/lazy';
-import { anemoLocationFromJson, type AnemoLocation } from '@/features/spot_detail/domain/anemo-location';
+import {
+  anemoLocationFromJson,
+  type AnemoLocation,
+} from '@/features/spot_detail/domain/anemo-location';
 import { Maree } from '@/features/spot_detail/domain/maree';
 import { Prevision } from '@/features/spot_detail/domain/prevision';
 

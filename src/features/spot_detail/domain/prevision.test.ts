@@ -40,7 +40,9 @@ describe('Prevision', () => {
   });
 
   it('null counts as missing', () => {
-    expect(Prevision.fromJson({ ok: null, moyenne: null, ori: null })).toEqual(Prevision.fromJson({}));
+    expect(Prevision.fromJson({ ok: null, moyenne: null, ori: null })).toEqual(
+      Prevision.fromJson({}),
+    );
   });
 
   it.each([
@@ -68,6 +70,8 @@ describe('Prevision', () => {
     const json = Prevision.toJson(prevision);
     expect(Object.keys(json)).toEqual(Object.keys(slot));
     expect(Prevision.equals(Prevision.fromJson(json), prevision)).toBe(true);
-    expect(Prevision.toString(prevision)).toMatch(/^Prevision\(ok: true, dateLabel: , .*orientation: 270\.0, /);
+    expect(Prevision.toString(prevision)).toMatch(
+      /^Prevision\(ok: true, dateLabel: , .*orientation: 270\.0, /,
+    );
   });
 });

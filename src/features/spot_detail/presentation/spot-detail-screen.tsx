@@ -52,7 +52,13 @@ export function SpotDetailScreen() {
         <CollapsingScrollProvider value={collapsing}>
           <SpotTabContent key={tabIndex} index={tabIndex} spotId={spotId} name={name} />
         </CollapsingScrollProvider>
-        <SpotHeader name={name} image={image} scrollY={scrollY} statusBar={insets.top} onBack={back} />
+        <SpotHeader
+          name={name}
+          image={image}
+          scrollY={scrollY}
+          statusBar={insets.top}
+          onBack={back}
+        />
       </View>
       <SpotTabBar tabs={spotTabs} selectedIndex={tabIndex} onSelect={selectTab} />
     </SpotHero>

@@ -36,12 +36,18 @@ export function SpotHeader({ name, image, scrollY, statusBar, onBack }: SpotHead
   return (
     <>
       <Animated.View
-        style={[styles.header, { height: statusBar + EXPANDED_HEIGHT, transform: [{ translateY }] }]}
+        style={[
+          styles.header,
+          { height: statusBar + EXPANDED_HEIGHT, transform: [{ translateY }] },
+        ]}
         testID="spot-header"
       >
         <Animated.View style={[StyleSheet.absoluteFill, { opacity: backgroundOpacity }]}>
           {picture === undefined ? (
-            <View style={[StyleSheet.absoluteFill, styles.fallback]} testID="spot-header-fallback" />
+            <View
+              style={[StyleSheet.absoluteFill, styles.fallback]}
+              testID="spot-header-fallback"
+            />
           ) : (
             <>
               <Image source={picture} style={StyleSheet.absoluteFill} contentFit="cover" />
@@ -50,7 +56,7 @@ export function SpotHeader({ name, image, scrollY, statusBar, onBack }: SpotHead
           )}
         </Animated.View>
         <View style={styles.titleBand}>
-          <Text variant="titleMedium" style={styles.title} numberOfLines={1}>
+          <Text variant="titleMedium" style={styles.title} numberOfLines={1} testID="spot-title">
             {name}
           </Text>
         </View>

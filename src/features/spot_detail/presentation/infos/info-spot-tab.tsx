@@ -29,14 +29,18 @@ export function InfoSpotTab({ spotId, name }: { spotId: string; name: string }) 
       scrollEventThrottle={16}
       contentContainerStyle={[styles.column, { paddingTop: topInset + 16 }]}
     >
-      <Text variant="headlineSmall" style={styles.name}>
+      <Text variant="headlineSmall" style={styles.name} testID="info-spot-name">
         {name}
       </Text>
       <Text variant="titleSmall" style={styles.section}>
         Position de l&apos;anemometre
       </Text>
       <View style={styles.box}>
-        <QueryView query={position} loading={<AppLoader />} error={<AppError message={noPosition} />}>
+        <QueryView
+          query={position}
+          loading={<AppLoader />}
+          error={<AppError message={noPosition} />}
+        >
           {(location) =>
             location === null ? (
               <AppEmpty icon="location-off" message={noPosition} />

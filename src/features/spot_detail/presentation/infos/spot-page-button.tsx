@@ -24,7 +24,14 @@ export function SpotPageButton({ url, name }: { url: string; name: string }) {
             <MaterialIcons name="language" size={24} color={SpotDetailColors.accent} />
           </View>
         )}
-        right={() => <MaterialIcons name="chevron-right" size={24} color={white(0.54)} style={styles.trailing} />}
+        right={() => (
+          <MaterialIcons
+            name="chevron-right"
+            size={24}
+            color={white(0.54)}
+            style={styles.trailing}
+          />
+        )}
         accessibilityRole="button"
         accessibilityLabel={title}
         onPress={() => router.push(articleLocation(url, name))}

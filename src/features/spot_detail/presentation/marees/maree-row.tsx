@@ -39,7 +39,9 @@ export function MareeRow({ maree, spotId, isFirst }: MareeRowProps) {
         />
         <SunIcon sunrise={false} />
         <TideColumn texts={[maree.sunset, maree.soirBasHeure, maree.soirHautHeure]} />
-        <HeightColumn texts={[maree.soirCoefficient, maree.soirBasHauteur, maree.soirHautHauteur]} />
+        <HeightColumn
+          texts={[maree.soirCoefficient, maree.soirBasHauteur, maree.soirHautHauteur]}
+        />
       </View>
       {displayGraph ? (
         <TideGraph spotId={spotId} date={maree.dateJour} />

@@ -31,7 +31,11 @@ export function TideGraph({ spotId, date }: { spotId: string; date: string }) {
         onError={() => setState('failed')}
       />
       {state === 'loading' && (
-        <ActivityIndicator size={20} color={SpotDetailColors.accent} accessibilityLabel="Chargement du graphe" />
+        <ActivityIndicator
+          size={20}
+          color={SpotDetailColors.accent}
+          accessibilityLabel="Chargement du graphe"
+        />
       )}
       {state === 'failed' && (
         <View style={styles.placeholder} testID="tide-graph-failed">

@@ -33,8 +33,12 @@ describe('forecast row rules', () => {
     ['40 is the last colour', 40, 40, [25, 25]],
     ['-3 is the first colour', -3, 1, [0, 1]],
   ])('%s', (_label, mean, gust, [meanAt, gustAt]) => {
-    const colors = previsionBandColors(Prevision.create({ rangeColorMoy: mean, rangeColorGust: gust }));
-    const same = previsionBandColors(Prevision.create({ rangeColorMoy: meanAt, rangeColorGust: gustAt }));
+    const colors = previsionBandColors(
+      Prevision.create({ rangeColorMoy: mean, rangeColorGust: gust }),
+    );
+    const same = previsionBandColors(
+      Prevision.create({ rangeColorMoy: meanAt, rangeColorGust: gustAt }),
+    );
     expect(colors).toEqual(same);
     expect(colors[0]).toMatch(/, 0\.5\)$/);
   });
@@ -71,7 +75,14 @@ describe('PrevisionSpotTab', () => {
     fakeForecast([
       Prevision.create({ dateLabel: 'Lundi 21 decembre', moy: 30, heure: '00h' }),
       slot,
-      Prevision.create({ heure: '15h', moy: 9, gust: 0, orientationLabel: 'N', wavePeriod: 0, waveHeight: 1.2 }),
+      Prevision.create({
+        heure: '15h',
+        moy: 9,
+        gust: 0,
+        orientationLabel: 'N',
+        wavePeriod: 0,
+        waveHeight: 1.2,
+      }),
     ]);
     renderWithProviders(<PrevisionSpotTab spotId="saint-malo" />);
     const day = await screen.findByTestId('prevision-day');

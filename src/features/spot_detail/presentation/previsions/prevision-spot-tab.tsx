@@ -2,7 +2,10 @@ import { FlashList } from '@shopify/flash-list';
 import { useQuery } from '@tanstack/react-query';
 import { StyleSheet } from 'react-native';
 
-import { invalidatePrevisions, previsionsProvider } from '@/features/spot_detail/domain/spot-detail-queries';
+import {
+  invalidatePrevisions,
+  previsionsProvider,
+} from '@/features/spot_detail/domain/spot-detail-queries';
 import { AppEmpty } from '@/shared/app-empty';
 import { AppError } from '@/shared/app-error';
 import { AppLoader } from '@/shared/app-loader';

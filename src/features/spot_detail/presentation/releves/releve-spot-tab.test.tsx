@@ -15,8 +15,20 @@ function fakeReadings(...answers: (Releve[] | Error)[]) {
 
 afterEach(resetRepositories);
 
-const withTemperature = Releve.create({ heure: '14:10', temperature: '14', min: 7, moy: 12, max: 19 });
-const withoutTemperature = Releve.create({ heure: '14:00', temperature: '', min: 7, moy: 11, max: 18 });
+const withTemperature = Releve.create({
+  heure: '14:10',
+  temperature: '14',
+  min: 7,
+  moy: 12,
+  max: 19,
+});
+const withoutTemperature = Releve.create({
+  heure: '14:00',
+  temperature: '',
+  min: 7,
+  moy: 11,
+  max: 18,
+});
 
 describe('ReleveSpotTab', () => {
   it('lists the readings in order; the first column falls back to the lowest wind', async () => {
@@ -34,7 +46,9 @@ describe('ReleveSpotTab', () => {
   it('an empty list (also what a 206 gives) shows the two-line empty text', async () => {
     fakeReadings([]);
     renderWithProviders(<ReleveSpotTab spotId="saint-briac" />);
-    expect(await screen.findByText("Le releve de vent n'est pas\ndisponible pour ce spot")).toBeTruthy();
+    expect(
+      await screen.findByText("Le releve de vent n'est pas\ndisponible pour ce spot"),
+    ).toBeTruthy();
     expect(screen.queryByTestId('releve-spot-row')).toBeNull();
   });
 
@@ -47,9 +61,29 @@ describe('ReleveSpotTab', () => {
   });
 
   it.each([
-    [2, 9, ['rgba(18, 154, 237, 0.5)', 'rgba(18, 154, 237, 0.25)', 'rgba(155, 239, 34, 0.25)', 'rgba(155, 239, 34, 0.5)']],
-    [-3, 40, ['rgba(18, 70, 237, 0.5)', 'rgba(18, 70, 237, 0.25)', 'rgba(85, 43, 128, 0.25)', 'rgba(85, 43, 128, 0.5)']],
+    [
+      2,
+      9,
+      [
+        'rgba(18, 154, 237, 0.5)',
+        'rgba(18, 154, 237, 0.25)',
+        'rgba(155, 239, 34, 0.25)',
+        'rgba(155, 239, 34, 0.5)',
+      ],
+    ],
+    [
+      -3,
+      40,
+      [
+        'rgba(18, 70, 237, 0.5)',
+        'rgba(18, 70, 237, 0.25)',
+        'rgba(85, 43, 128, 0.25)',
+        'rgba(85, 43, 128, 0.5)',
+      ],
+    ],
   ])('colour indexes %p to %p fade from both edges', (low, high, colors) => {
-    expect(releveRowColors(Releve.create({ rangeColorMin: low, rangeColorMax: high }))).toEqual(colors);
+    expect(releveRowColors(Releve.create({ rangeColorMin: low, rangeColorMax: high }))).toEqual(
+      colors,
+    );
   });
 });

@@ -21,7 +21,10 @@ export function resetRepositories() {
 }
 
 /** The spied call gives these answers in turn; an Error is thrown instead. */
-export function answersInTurn<T>(spy: jest.SpyInstance<Promise<T>, [string]>, ...answers: (T | Error)[]) {
+export function answersInTurn<T>(
+  spy: jest.SpyInstance<Promise<T>, [string]>,
+  ...answers: (T | Error)[]
+) {
   for (const answer of answers) {
     spy.mockImplementationOnce(async () => {
       if (answer instanceof Error) throw answer;

@@ -1,4 +1,5 @@
-import { within, type ReactTestInstance } from '@testing-library/react-native';
+import { within } from '@testing-library/react-native';
+import type { ReactTestInstance } from 'react-test-renderer';
 
 /** The texts a member reads in an element, in order (icon glyphs left out). */
 export function textsOf(element: ReactTestInstance): string[] {

@@ -10,7 +10,13 @@ export function WebcamPlayer({ address }: { address: string }) {
       data-testid="webcam-player"
       allow="autoplay; encrypted-media; picture-in-picture; fullscreen"
       allowFullScreen
-      style={{ flex: 1, width: '100%', height: '100%', border: 0, backgroundColor: AppColors.black }}
+      style={{
+        flex: 1,
+        width: '100%',
+        height: '100%',
+        border: 0,
+        backgroundColor: AppColors.black,
+      }}
     />
   );
 }

@@ -1,0 +1,46 @@
+import { screen } from '@testing-library/react-native';
+
+import { Settings } from '@/core/constants/settings';
+import { renderWithProviders } from '@/testing/render';
+
+import { WebcamSpotTab } from './webcam-spot-tab';
+import { getYoutubeId, youtubeEmbedAddress } from './webcam-table';
+
+// The web view is a native component; a plain view keeps its props for the test to read.
+jest.mock('react-native-webview', () => ({ WebView: jest.requireActual('react-native').View }));
+
+describe('webcam table', () => {
+  it.each([
+    ['saint-malo', Settings.webcamVideoIds['saint-malo']],
+    ['granville', Settings.webcamVideoIds.granville],
+    ['lancieux', undefined],
+    ['Saint-Malo', undefined],
+    ['constructor', undefined],
+    ['__proto__', undefined],
+  ])('%s has the video %p', (spotId, videoId) => {
+    expect(getYoutubeId(spotId)).toBe(videoId);
+  });
+
+  it('the player starts at once and plays inside the page', () => {
+    expect(youtubeEmbedAddress('Xb7nJq2VtY4')).toBe(
+      'https://www.youtube.com/embed/Xb7nJq2VtY4?autoplay=1&playsinline=1',
+    );
+  });
+});
+
+describe('WebcamSpotTab', () => {
+  it('plays the spot webcam in a web view with JavaScript on', () => {
+    renderWithProviders(<WebcamSpotTab spotId="granville" />);
+    const player = screen.getByTestId('webcam-player');
+    expect(player.props.source).toEqual({
+      uri: youtubeEmbedAddress(Settings.webcamVideoIds.granville!),
+    });
+    expect(player.props.javaScriptEnabled).toBe(true);
+  });
+
+  it('a spot without webcam says so on two lines and builds no web view', () => {
+    renderWithProviders(<WebcamSpotTab spotId="lancieux" />);
+    expect(screen.getByText('Aucune webcam disponible\npour ce spot')).toBeTruthy();
+    expect(screen.queryByTestId('webcam-player')).toBeNull();
+  });
+});
