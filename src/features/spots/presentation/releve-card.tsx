@@ -34,6 +34,7 @@ export function ReleveCard({ releve, onTap }: ReleveCardProps) {
         accessibilityRole="button"
         accessibilityLabel={releve.nomSpot}
         accessibilityState={{ disabled: !live }}
+        testID="releve-card"
         style={styles.card}
       >
         <SpotBackground spotImage={releve.spotImage} />

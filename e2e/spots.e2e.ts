@@ -1,0 +1,97 @@
+import type { Page } from '@playwright/test';
+
+import { expect, test, type ClubServer } from './fixtures';
+
+const ALL_READINGS = '/v1/releve/';
+
+async function openSpots(page: Page, club: ClubServer) {
+  await club.signInWithStoredToken(page);
+  // A stored token starts the app on the feed, whatever the address.
+  await page.goto('/feed');
+  await expect(page.getByTestId('post-card').first()).toBeVisible();
+  await page.getByLabel('Spots').click();
+  await expect(page.getByTestId('releve-card').first()).toBeVisible();
+}
+
+async function readingsRequests(club: ClubServer): Promise<number> {
+  return (await club.requests()).filter((r) => r.method === 'GET' && r.path === ALL_READINGS).length;
+}
+
+/** The names of the cards, collected while scrolling the list to its end. */
+async function cardNamesInOrder(page: Page): Promise<string[]> {
+  const names: string[] = [];
+  for (let round = 0; round < 10; round++) {
+    for (const name of await page.getByTestId('releve-card').evaluateAll((cards) =>
+      cards.map((card) => card.getAttribute('aria-label') ?? ''),
+    )) {
+      if (!names.includes(name)) names.push(name);
+    }
+    await page.mouse.move(206, 500);
+    await page.mouse.wheel(0, 600);
+    await page.waitForTimeout(150);
+  }
+  return names;
+}
+
+test('the spots tab lists every seeded spot in the server order', async ({ page, club }) => {
+  const answer = await page.request.get(club.origin + ALL_READINGS);
+  const served = ((await answer.json()) as { nom: string }[]).map((releve) => releve.nom);
+  expect(served).toHaveLength(8);
+
+  await openSpots(page, club);
+  expect(await cardNamesInOrder(page)).toEqual(served);
+});
+
+test('an offline spot shows "Hors ligne" and cannot be opened; a live one opens', async ({ page, club }) => {
+  await openSpots(page, club);
+  const cancale = page.getByRole('button', { name: 'Cancale', exact: true });
+  await cancale.scrollIntoViewIfNeeded();
+  await expect(cancale.getByText('Hors ligne')).toBeVisible();
+  await expect(cancale.getByText('-', { exact: true })).toBeVisible();
+  await expect(cancale).toBeDisabled();
+
+  await club.clearRequests();
+  await cancale.click({ force: true });
+  await page.waitForTimeout(500);
+  await expect(page).toHaveURL(/\/spots$/);
+  expect((await club.requests()).filter((r) => r.path.includes('cancale'))).toEqual([]);
+
+  const lancieux = page.getByRole('button', { name: 'Lancieux', exact: true });
+  await lancieux.scrollIntoViewIfNeeded();
+  await expect(lancieux.getByText('Hors ligne')).toHaveCount(0);
+  await lancieux.click();
+  await expect(page).toHaveURL(/\/spots\/lancieux\?name=Lancieux&image=lancieux\.jpg$/);
+});
+
+test('pulling the list down reloads the readings once; leaving and coming back reloads nothing', async ({
+  page,
+  club,
+}) => {
+  await openSpots(page, club);
+  await club.clearRequests();
+
+  // A member on a computer pulls with the mouse, starting on a card.
+  const card = await page.getByTestId('releve-card').first().boundingBox();
+  if (!card) throw new Error('no card on screen');
+  const x = card.x + card.width / 2;
+  const y = card.y + card.height / 2;
+  await page.mouse.move(x, y);
+  await page.mouse.down();
+  await page.mouse.move(x, y + 200, { steps: 12 });
+  await page.mouse.up();
+
+  await expect.poll(() => readingsRequests(club)).toBe(1);
+  await expect(page.getByLabel('Actualisation')).toHaveCount(0);
+  await expect(page).toHaveURL(/\/spots$/);
+  await expect(page.getByTestId('releve-card').first()).toBeVisible();
+  await page.waitForTimeout(500);
+  expect(await readingsRequests(club)).toBe(1);
+
+  await club.clearRequests();
+  await page.getByLabel('Membres').click();
+  await expect(page.getByTestId('member-card').first()).toBeVisible();
+  await page.getByLabel('Spots').click();
+  await expect(page.getByRole('button', { name: 'Lancieux', exact: true })).toBeVisible();
+  await page.waitForTimeout(500);
+  expect(await readingsRequests(club)).toBe(0);
+});
