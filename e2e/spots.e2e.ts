@@ -14,16 +14,17 @@ async function openSpots(page: Page, club: ClubServer) {
 }
 
 async function readingsRequests(club: ClubServer): Promise<number> {
-  return (await club.requests()).filter((r) => r.method === 'GET' && r.path === ALL_READINGS).length;
+  return (await club.requests()).filter((r) => r.method === 'GET' && r.path === ALL_READINGS)
+    .length;
 }
 
 /** The names of the cards, collected while scrolling the list to its end. */
 async function cardNamesInOrder(page: Page): Promise<string[]> {
   const names: string[] = [];
   for (let round = 0; round < 10; round++) {
-    for (const name of await page.getByTestId('releve-card').evaluateAll((cards) =>
-      cards.map((card) => card.getAttribute('aria-label') ?? ''),
-    )) {
+    for (const name of await page
+      .getByTestId('releve-card')
+      .evaluateAll((cards) => cards.map((card) => card.getAttribute('aria-label') ?? ''))) {
       if (!names.includes(name)) names.push(name);
     }
     await page.mouse.move(206, 500);
@@ -42,7 +43,10 @@ test('the spots tab lists every seeded spot in the server order', async ({ page,
   expect(await cardNamesInOrder(page)).toEqual(served);
 });
 
-test('an offline spot shows "Hors ligne" and cannot be opened; a live one opens', async ({ page, club }) => {
+test('an offline spot shows "Hors ligne" and cannot be opened; a live one opens', async ({
+  page,
+  club,
+}) => {
   await openSpots(page, club);
   const cancale = page.getByRole('button', { name: 'Cancale', exact: true });
   await cancale.scrollIntoViewIfNeeded();
