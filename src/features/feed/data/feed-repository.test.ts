@@ -11,7 +11,9 @@ let server: LoopbackServer;
 let repository: FeedRepository;
 
 beforeEach(async () => {
-  authTokenProvider.override(new AuthTokenNotifier(() => memoryStorage({ vl_auth_token: 'secret' })));
+  authTokenProvider.override(
+    new AuthTokenNotifier(() => memoryStorage({ vl_auth_token: 'secret' })),
+  );
   server = await startLoopbackServer();
   repository = new FeedRepository(loopbackApiClient(server));
 });
@@ -19,9 +21,17 @@ afterEach(() => server.close());
 
 describe('FeedRepository reads', () => {
   it('loads the feed in the order sent, with no token on the wire', async () => {
-    server.reply({ json: [{ id: '2', title: 'B' }, { id: '1', title: 'A' }] });
+    server.reply({
+      json: [
+        { id: '2', title: 'B' },
+        { id: '1', title: 'A' },
+      ],
+    });
     const posts = await repository.fetchPosts();
-    expect(posts).toEqual([Post.create({ id: '2', title: 'B' }), Post.create({ id: '1', title: 'A' })]);
+    expect(posts).toEqual([
+      Post.create({ id: '2', title: 'B' }),
+      Post.create({ id: '1', title: 'A' }),
+    ]);
     const [seen] = server.requests;
     expect(seen?.method).toBe('GET');
     expect(seen?.path).toBe('/v1/message/');

@@ -87,12 +87,28 @@ describe('PostMessageNotifier.send', () => {
   });
 
   it.each([
-    ['statut in lower case', { json: { statut: 'ok' } }, 'Exception: Erreur lors de la publication'],
+    [
+      'statut in lower case',
+      { json: { statut: 'ok' } },
+      'Exception: Erreur lors de la publication',
+    ],
     ['no statut', { json: {} }, 'Exception: Erreur lors de la publication'],
-    ['a refusal with its reason', { json: { statut: 'KO', message: 'Trop long' } }, 'Exception: Trop long'],
+    [
+      'a refusal with its reason',
+      { json: { statut: 'KO', message: 'Trop long' } },
+      'Exception: Trop long',
+    ],
     ['an error status', { status: 500, json: {} }, 'Exception: Erreur HTTP 500'],
-    ['an answer that is not an object', { json: ['OK'] }, 'Exception: Reponse inattendue du serveur'],
-    ['a message that is not a text', { json: { statut: 'OK', message: 3 } }, 'Exception: Reponse inattendue du serveur'],
+    [
+      'an answer that is not an object',
+      { json: ['OK'] },
+      'Exception: Reponse inattendue du serveur',
+    ],
+    [
+      'a message that is not a text',
+      { json: { statut: 'OK', message: 3 } },
+      'Exception: Reponse inattendue du serveur',
+    ],
   ])('%s ends in PostMessageError and invalidates nothing', async (_label, reply, message) => {
     server.reply(reply);
     await notifier.send('Bonjour', { idParent: 17 });

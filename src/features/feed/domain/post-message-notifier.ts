@@ -22,10 +22,7 @@ export interface PostMessageError {
 }
 
 export type PostMessageState =
-  | PostMessageIdle
-  | PostMessageLoading
-  | PostMessageSuccess
-  | PostMessageError;
+  PostMessageIdle | PostMessageLoading | PostMessageSuccess | PostMessageError;
 
 export interface SendOptions {
   /** 0 for a new feed message, otherwise the id of the post this comments on. */

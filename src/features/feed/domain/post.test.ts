@@ -61,6 +61,8 @@ describe('Post.fromJson', () => {
   });
 
   it('names the like count by its field in the text form', () => {
-    expect(Post.toString(Post.fromJson(full))).toContain(', nbLikes: 7, nbComments: 3, userLike: true)');
+    expect(Post.toString(Post.fromJson(full))).toContain(
+      ', nbLikes: 7, nbComments: 3, userLike: true)',
+    );
   });
 });

@@ -1,5 +1,81 @@
-import { Text } from 'react-native-paper';
+import { useState } from 'react';
+import { KeyboardAvoidingView, StyleSheet, View } from 'react-native';
 
+import { AppColors } from '@/core/theme/colors';
+import { showSnackBar } from '@/shared/messenger/messenger';
+
+import { postMessageProvider } from '../domain/post-message-notifier';
+import { FeedColors, feedStyles } from './feed-styles';
+import { FeedTextField } from './feed-text-field';
+import { SendControl } from './send-control';
+import { TitleBar } from './title-bar';
+import { useGoBack } from './use-go-back';
+import { useMounted } from './use-mounted';
+
+/** Snack bars without a time of their own stay this long. */
+const DEFAULT_SNACK_BAR_MS = 4000;
+
+/** A new text message for the club's feed. */
 export function PostMessageScreen() {
-  return <Text variant="titleLarge">Nouveau message</Text>;
+  const [text, setText] = useState('');
+  const [isSending, setIsSending] = useState(false);
+  const mounted = useMounted();
+  const goBack = useGoBack();
+
+  const send = async () => {
+    const trimmed = text.trim();
+    if (trimmed === '') return;
+    setIsSending(true);
+    const notifier = postMessageProvider();
+    await notifier.send(trimmed);
+    if (!mounted.current) return;
+    const { state } = notifier;
+    if (state.kind === 'PostMessageError') {
+      showSnackBar({
+        text: `Erreur: ${state.message}`,
+        backgroundColor: AppColors.error,
+        durationMs: DEFAULT_SNACK_BAR_MS,
+      });
+      setIsSending(false);
+      return;
+    }
+    showSnackBar({
+      text: 'Message publie !',
+      backgroundColor: AppColors.success,
+      durationMs: 2000,
+    });
+    goBack();
+  };
+
+  return (
+    <View style={feedStyles.fill}>
+      <TitleBar
+        title="Nouveau message"
+        actions={<SendControl sending={isSending} onSend={() => void send()} label="Publier" />}
+      />
+      <KeyboardAvoidingView behavior="padding" style={styles.body}>
+        <FeedTextField
+          value={text}
+          onChangeText={setText}
+          editable={!isSending}
+          placeholder="Ecris ton message ici..."
+          accessibilityLabel="Ecris ton message ici..."
+          textAlignVertical="top"
+          style={styles.field}
+        />
+      </KeyboardAvoidingView>
+    </View>
+  );
 }
+
+const styles = StyleSheet.create({
+  body: { flex: 1, padding: 16 },
+  field: {
+    flex: 1,
+    fontSize: 16,
+    lineHeight: 24,
+    padding: 16,
+    borderRadius: 12,
+    backgroundColor: FeedColors.messageField,
+  },
+});

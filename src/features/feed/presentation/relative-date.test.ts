@@ -61,7 +61,7 @@ describe('formatRelativeDate', () => {
 
   it('counts elapsed time, so a span across the change to summer time is a day short', () => {
     // Jest runs in UTC and cannot change its own zone: the Paris cases run in a child process.
-    const cases = [
+    const cases: [string, number[]][] = [
       ['30 mars 2024', [2024, 3, 2, 9]],
       ['31 mars 2024', [2024, 3, 1, 9]],
       ['25 mars 2024', [2024, 3, 1, 9]],

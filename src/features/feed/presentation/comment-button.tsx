@@ -1,0 +1,30 @@
+import { MaterialIcons } from '@expo/vector-icons';
+import { StyleSheet } from 'react-native';
+import { Button } from 'react-native-paper';
+
+import { FeedColors } from './feed-styles';
+
+export function commentLabel(count: number): string {
+  if (count === 0) return 'Commenter';
+  return `${count} commentaire${count >= 2 ? 's' : ''}`;
+}
+
+export function CommentButton({ count, onTap }: { count: number; onTap: () => void }) {
+  const label = commentLabel(count);
+  return (
+    <Button
+      mode="text"
+      icon={({ color }) => <MaterialIcons name="comment" size={18} color={color} />}
+      textColor={FeedColors.primary}
+      onPress={onTap}
+      accessibilityLabel={label}
+      style={styles.button}
+    >
+      {label}
+    </Button>
+  );
+}
+
+const styles = StyleSheet.create({
+  button: { alignSelf: 'flex-start', marginLeft: 8, marginVertical: 4 },
+});

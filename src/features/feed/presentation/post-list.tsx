@@ -1,0 +1,46 @@
+import { FlashList } from '@shopify/flash-list';
+import { useRouter } from 'expo-router';
+import { useCallback } from 'react';
+import { RefreshControl } from 'react-native';
+
+import { articleLocation, commentsLocation } from '@/core/router/locations';
+import { useRefresh } from '@/shared/use-refresh';
+
+import { invalidatePosts } from '../domain/feed-queries';
+import { isArticle, type Post } from '../domain/post';
+import { FeedColors } from './feed-styles';
+import { PostCard } from './post-card';
+
+/** The loaded feed; it can always be pulled, however short. */
+export function PostList({ posts }: { posts: readonly Post[] }) {
+  const router = useRouter();
+  const { refreshing, onRefresh } = useRefresh(invalidatePosts);
+
+  const renderItem = useCallback(
+    ({ item }: { item: Post }) => {
+      const openComments = () => router.push(commentsLocation(item.id));
+      const open = () =>
+        isArticle(item) ? router.push(articleLocation(item.url, item.title)) : openComments();
+      return <PostCard post={item} onTap={open} onCommentTap={openComments} />;
+    },
+    [router],
+  );
+
+  return (
+    <FlashList
+      data={posts}
+      renderItem={renderItem}
+      keyExtractor={(post, index) => `${index}:${post.id}`}
+      alwaysBounceVertical
+      refreshControl={
+        <RefreshControl
+          refreshing={refreshing}
+          onRefresh={onRefresh}
+          colors={[FeedColors.primary]}
+          tintColor={FeedColors.primary}
+        />
+      }
+      testID="feed-list"
+    />
+  );
+}

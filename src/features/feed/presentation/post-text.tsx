@@ -1,0 +1,52 @@
+import { Pressable, StyleSheet } from 'react-native';
+import { Text } from 'react-native-paper';
+
+import { poppins } from '@/core/theme/fonts';
+
+import type { Post } from '../domain/post';
+import { FeedColors } from './feed-styles';
+
+/** Beyond this many UTF-16 units the card says there is more to read. */
+const SHORT_CONTENT = 200;
+
+interface PostTextProps {
+  post: Post;
+  article: boolean;
+  onTap: () => void;
+}
+
+/** Title, the first lines of the content and the "read more" line: one tap target. */
+export function PostText({ post, article, onTap }: PostTextProps) {
+  const { title, content } = post;
+  if (title === '' && content === '') return null;
+  return (
+    <Pressable
+      style={styles.area}
+      onPress={onTap}
+      accessibilityRole="button"
+      accessibilityLabel={title !== '' ? title : content.slice(0, 80)}
+      testID="post-text"
+    >
+      {title !== '' && (
+        <Text variant="titleMedium" style={styles.title}>
+          {title}
+        </Text>
+      )}
+      {content !== '' && (
+        <Text style={styles.content} numberOfLines={4} ellipsizeMode="tail">
+          {content}
+        </Text>
+      )}
+      {content.length > SHORT_CONTENT && (
+        <Text style={styles.more}>{article ? "Lire l'article →" : 'Lire la suite...'}</Text>
+      )}
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  area: { paddingHorizontal: 16, paddingTop: 12 },
+  title: { color: FeedColors.dimmed, marginBottom: 4, ...poppins(700) },
+  content: { color: FeedColors.text, fontSize: 14, lineHeight: 21, ...poppins(300) },
+  more: { color: FeedColors.primary, fontSize: 13, marginTop: 6, ...poppins(500) },
+});
