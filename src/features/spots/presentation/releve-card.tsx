@@ -78,6 +78,8 @@ const styles = StyleSheet.create({
     marginHorizontal: card.marginHorizontal,
     marginVertical: card.marginVertical,
     borderRadius: card.borderRadius,
+    // Android draws an elevation shadow only under a filled view.
+    backgroundColor: SpotsColors.cardGround,
     elevation: card.elevation,
   },
   card: {
