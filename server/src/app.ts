@@ -60,7 +60,7 @@ function requestLog(deps: Deps): MiddlewareHandler<AppEnv> {
 export function createApp(deps: Deps): Hono<AppEnv> {
   const app = new Hono<AppEnv>({ strict: false });
 
-  app.use('*', requestLog(deps));
+  if (deps.logRequests) app.use('*', requestLog(deps));
   app.use('*', cors(deps.corsOrigins));
   app.use(
     '*',

@@ -26,6 +26,8 @@ export interface Deps {
   clock: Clock;
   outbox: Outbox;
   log: Logger;
+  /** One line per request on the console (off with --quiet). */
+  logRequests: boolean;
   dataDir: string;
   uploadsDir: string;
   corsOrigins: readonly string[];

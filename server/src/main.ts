@@ -19,7 +19,7 @@ async function main(): Promise<void> {
     return;
   }
   const log = consoleLogger(opts.quiet);
-  const server = await startServer({ ...opts, log });
+  const server = await startServer({ ...opts, log, logRequests: !opts.quiet });
   log.always(
     [
       `Vorelane club API listening on ${server.origin}/v1${opts.test ? '  [test mode: /__test/* enabled]' : ''}`,

@@ -20,6 +20,8 @@ export interface ServerOptions {
   reset: boolean;
   corsOrigins: readonly string[];
   log: Logger;
+  /** One console line per request. */
+  logRequests?: boolean;
   clock?: Clock;
 }
 
@@ -53,6 +55,7 @@ export async function startServer(opts: ServerOptions): Promise<RunningServer> {
 
   const deps: Deps = {
     db, auth, clock, outbox, dataDir: opts.dataDir, uploadsDir, log: opts.log,
+    logRequests: opts.logRequests ?? false,
     corsOrigins: opts.corsOrigins,
     test: opts.test ? new TestControls(auth) : null,
     reseed,

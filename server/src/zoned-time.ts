@@ -26,7 +26,7 @@ const partsFormat = new Intl.DateTimeFormat('en-US', {
 
 const WEEKDAYS: Record<string, number> = { Sun: 0, Mon: 1, Tue: 2, Wed: 3, Thu: 4, Fri: 5, Sat: 6 };
 
-export function zonedParts(ms: number): ZonedParts {
+function partsFromIntl(ms: number): ZonedParts {
   const out: ZonedParts = { year: 0, month: 0, day: 0, hour: 0, minute: 0, second: 0, weekday: 0 };
   for (const part of partsFormat.formatToParts(new Date(ms))) {
     switch (part.type) {
@@ -41,6 +41,37 @@ export function zonedParts(ms: number): ZonedParts {
     }
   }
   return out;
+}
+
+// Formatting through Intl costs microseconds, and every reading needs local times: keep the
+// zone's offset per UTC hour (offsets only change on whole hours), then do plain arithmetic.
+const HOUR = 3_600_000;
+const offsets = new Map<number, number>();
+
+function offsetAt(ms: number): number {
+  const key = Math.floor(ms / HOUR);
+  let offset = offsets.get(key);
+  if (offset === undefined) {
+    const at = key * HOUR;
+    const p = partsFromIntl(at);
+    offset = Date.UTC(p.year, p.month - 1, p.day, p.hour, p.minute, p.second) - at;
+    if (offsets.size > 50_000) offsets.clear();
+    offsets.set(key, offset);
+  }
+  return offset;
+}
+
+export function zonedParts(ms: number): ZonedParts {
+  const d = new Date(ms + offsetAt(ms));
+  return {
+    year: d.getUTCFullYear(),
+    month: d.getUTCMonth() + 1,
+    day: d.getUTCDate(),
+    hour: d.getUTCHours(),
+    minute: d.getUTCMinutes(),
+    second: d.getUTCSeconds(),
+    weekday: d.getUTCDay(),
+  };
 }
 
 /**

@@ -4,7 +4,7 @@ import type { AppEnv, Ctx, Deps } from '../http.ts';
 import { findSpot, SPOTS } from '../spots.ts';
 import { tideSvg } from '../tide-svg.ts';
 import { tideWeek } from '../tides.ts';
-import { liveReading, readingHistory } from '../wind.ts';
+import { LIVE_STEP_MS, liveReading, readingHistory } from '../wind.ts';
 import { parseIsoDay } from '../zoned-time.ts';
 
 /** "No such data for this spot", as the app reads it on the two per-spot readings calls. */
@@ -15,9 +15,13 @@ function noData(c: Ctx): Response {
 export function spotRoutes(deps: Deps): Hono<AppEnv> {
   const app = new Hono<AppEnv>({ strict: false });
 
+  // Readings change once a step: every client polling within it gets the same bytes.
+  let live: { step: number; body: string } | null = null;
   app.get('/releve', (c) => {
     const now = deps.clock.now();
-    return c.json(SPOTS.map((spot, i) => liveReading(spot, i, now)));
+    const step = Math.floor(now / LIVE_STEP_MS);
+    if (live?.step !== step) live = { step, body: JSON.stringify(SPOTS.map((spot, i) => liveReading(spot, i, now))) };
+    return c.body(live.body, 200, { 'content-type': 'application/json' });
   });
 
   app.get('/releve/spot/:id', (c) => {

@@ -1,0 +1,101 @@
+// Load check of the local API: 200 concurrent keep-alive clients on GET /v1/releve/ for 10 s,
+// on loopback only. Not part of CI. Usage: node bench/server-load.mjs [--clients 200] [--seconds 10]
+import { spawn } from 'node:child_process';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { Agent, get } from 'node:http';
+import { availableParallelism, tmpdir } from 'node:os';
+import { dirname, join, resolve } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { Worker, isMainThread, parentPort, workerData } from 'node:worker_threads';
+
+const PATH = '/v1/releve/';
+
+if (!isMainThread) {
+  // One worker drives its share of the clients; each client is one keep-alive connection.
+  const { origin, clients, until } = workerData;
+  const latencies = [];
+  let ok = 0;
+  const errors = {};
+  const fail = (kind) => (errors[kind] = (errors[kind] ?? 0) + 1);
+
+  const client = async () => {
+    const agent = new Agent({ keepAlive: true, maxSockets: 1 });
+    let n = 0;
+    while (Date.now() < until) {
+      const started = performance.now();
+      await new Promise((done) => {
+        const req = get(origin + PATH, { agent, headers: { accept: 'application/json' } }, (res) => {
+          let body = '';
+          res.setEncoding('utf8');
+          res.on('data', (chunk) => (body += chunk));
+          res.on('end', () => {
+            if (res.statusCode !== 200) fail(`status ${res.statusCode}`);
+            else if (n++ % 50 === 0 && JSON.parse(body).length !== 8) fail('wrong body');
+            else ok++;
+            latencies.push(performance.now() - started);
+            done();
+          });
+          res.on('error', () => (fail('response error'), done()));
+        });
+        req.on('error', (err) => (fail(err.code ?? 'request error'), done()));
+        req.setTimeout(5000, () => req.destroy(Object.assign(new Error('timeout'), { code: 'timeout' })));
+      });
+    }
+    agent.destroy();
+  };
+  await Promise.all(Array.from({ length: clients }, client));
+  parentPort.postMessage({ ok, errors, latencies });
+} else {
+  const args = process.argv.slice(2);
+  const option = (name, fallback) => {
+    const i = args.indexOf(name);
+    return i >= 0 ? Number(args[i + 1]) : fallback;
+  };
+  const clients = option('--clients', 200);
+  const seconds = option('--seconds', 10);
+  const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
+  const data = mkdtempSync(join(tmpdir(), 'vorelane-bench-'));
+
+  const server = spawn(process.execPath, ['--import', 'tsx', 'server/src/main.ts', '--quiet', '--port', '0', '--data', data], {
+    cwd: root,
+    stdio: ['ignore', 'pipe', 'inherit'],
+  });
+  const origin = await new Promise((done, reject) => {
+    let seen = '';
+    server.stdout.on('data', (chunk) => {
+      seen += chunk;
+      const m = /listening on (http:\/\/127\.0\.0\.1:\d+)\/v1/.exec(seen);
+      if (m) done(m[1]);
+    });
+    server.once('exit', (code) => reject(new Error(`server exited with code ${code}`)));
+  });
+
+  const threads = Math.max(1, Math.min(4, availableParallelism() - 2, clients));
+  console.log(`GET ${origin}${PATH}: ${clients} clients on ${threads} threads for ${seconds} s`);
+  const until = Date.now() + seconds * 1000;
+  const started = Date.now();
+  const results = await Promise.all(
+    Array.from({ length: threads }, (_, i) => {
+      const share = Math.floor(clients / threads) + (i < clients % threads ? 1 : 0);
+      const worker = new Worker(fileURLToPath(import.meta.url), { workerData: { origin, clients: share, until } });
+      return new Promise((done, reject) => {
+        worker.once('message', done);
+        worker.once('error', reject);
+      });
+    }),
+  );
+  const elapsed = (Date.now() - started) / 1000;
+  server.kill('SIGTERM');
+  rmSync(data, { recursive: true, force: true });
+
+  const ok = results.reduce((n, r) => n + r.ok, 0);
+  const errors = {};
+  for (const r of results) for (const [k, v] of Object.entries(r.errors)) errors[k] = (errors[k] ?? 0) + v;
+  const latencies = results.flatMap((r) => r.latencies).sort((a, b) => a - b);
+  const pct = (p) => latencies[Math.min(latencies.length - 1, Math.floor((p / 100) * latencies.length))]?.toFixed(1);
+  const errorCount = Object.values(errors).reduce((a, b) => a + b, 0);
+  console.log(`${ok} answers in ${elapsed.toFixed(1)} s: ${Math.round(ok / elapsed)} requests/s`);
+  console.log(`latency ms: p50 ${pct(50)}, p95 ${pct(95)}, p99 ${pct(99)}, max ${latencies.at(-1)?.toFixed(1)}`);
+  console.log(errorCount === 0 ? 'no errors' : `errors: ${JSON.stringify(errors)}`);
+  process.exit(errorCount === 0 ? 0 : 1);
+}

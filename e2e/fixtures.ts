@@ -1,0 +1,157 @@
+import { test as base, expect, type APIRequestContext, type Page } from '@playwright/test';
+
+export { expect };
+
+export const DEMO_EMAIL = 'demo@vorelane.fr';
+/** Where the web build keeps the auth token. */
+export const TOKEN_KEY = 'vl_auth_token';
+
+/** One request as the test server recorded it; "token" tells whether it matched a session. */
+export interface RecordedRequest {
+  seq: number;
+  at: string;
+  method: string;
+  path: string;
+  query: Record<string, string>;
+  headers: string[];
+  contentType: string | null;
+  accept: string | null;
+  fields: string[];
+  token: 'valid' | 'invalid' | 'empty' | null;
+  status: number | null;
+}
+
+/** A canned answer for matching requests; `path` may hold * wildcards. Cleared by each reset. */
+export interface FaultSpec {
+  method?: string;
+  path: string;
+  status?: number;
+  delayMs?: number;
+  body?: string;
+  contentType?: string;
+  drop?: boolean;
+  times?: number;
+}
+
+/** The run's API server in test mode, driven through its /__test controls. */
+export class ClubServer {
+  constructor(
+    readonly origin: string,
+    private readonly http: APIRequestContext,
+  ) {}
+
+  private async call(method: 'GET' | 'POST' | 'DELETE', path: string, data?: unknown): Promise<unknown> {
+    const res = await this.http.fetch(this.origin + path, { method, data, failOnStatusCode: false });
+    if (!res.ok()) throw new Error(`${method} ${path}: ${res.status()} ${await res.text()}`);
+    return res.json();
+  }
+
+  /** Back to a fresh seed; `now` (ISO) freezes the server clock there. */
+  async reset(options: { now?: string } = {}): Promise<void> {
+    await this.call('POST', '/__test/reset', options);
+  }
+
+  async setClock(options: { now?: string | null; advanceMs?: number }): Promise<void> {
+    await this.call('POST', '/__test/clock', options);
+  }
+
+  /** The last code e-mailed to `email`. */
+  async lastCode(email: string): Promise<string> {
+    const mail = (await this.call('GET', `/__test/outbox?email=${encodeURIComponent(email)}`)) as { code: string };
+    return mail.code;
+  }
+
+  /** A session token, obtained as a member would: code request, outbox, sign-in. */
+  async requestToken(email = DEMO_EMAIL): Promise<string> {
+    const form = (fields: Record<string, string>) => ({
+      headers: { 'content-type': 'application/x-www-form-urlencoded' },
+      data: new URLSearchParams(fields).toString(),
+    });
+    const up = await this.http.post(`${this.origin}/v1/membre/signup`, form({ email }));
+    expect((await up.json()) as unknown).toMatchObject({ statut: 'OK' });
+    const code = await this.lastCode(email);
+    const res = await this.http.post(`${this.origin}/v1/membre/signin`, form({ email, code }));
+    const body = (await res.json()) as { statut: string; token?: string };
+    if (body.statut !== 'OK' || !body.token) throw new Error(`sign-in refused for ${email}`);
+    return body.token;
+  }
+
+  /**
+   * Starts `page` signed in: the token is stored before the app's first document loads. Later loads
+   * in the same tab leave storage alone, so a sign-out sticks across reloads and history.
+   */
+  async signInWithStoredToken(page: Page, email = DEMO_EMAIL): Promise<string> {
+    const token = await this.requestToken(email);
+    await page.addInitScript(
+      ([key, value]) => {
+        // about:blank and sandboxed frames have no storage of their own.
+        try {
+          if (window.sessionStorage.getItem('e2e-token-stored')) return;
+          window.sessionStorage.setItem('e2e-token-stored', '1');
+          window.localStorage.setItem(key, value);
+        } catch {
+          // not the app's document
+        }
+      },
+      [TOKEN_KEY, token] as const,
+    );
+    return token;
+  }
+
+  async requests(): Promise<RecordedRequest[]> {
+    return (await this.call('GET', '/__test/requests')) as RecordedRequest[];
+  }
+
+  async clearRequests(): Promise<void> {
+    await this.call('DELETE', '/__test/requests');
+  }
+
+  async fault(spec: FaultSpec): Promise<void> {
+    await this.call('POST', '/__test/faults', spec);
+  }
+
+  async clearFaults(): Promise<void> {
+    await this.call('DELETE', '/__test/faults');
+  }
+}
+
+const LOOPBACK = /^(127\.\d+\.\d+\.\d+|localhost|\[::1\])$/;
+
+interface Fixtures {
+  club: ClubServer;
+  resetClub: void;
+}
+
+export const test = base.extend<Fixtures>({
+  club: async ({ playwright }, use) => {
+    const origin = process.env.E2E_API_ORIGIN;
+    if (!origin) throw new Error('E2E_API_ORIGIN is not set: run the browser tests with `npm run e2e`');
+    const http = await playwright.request.newContext();
+    await use(new ClubServer(origin, http));
+    await http.dispose();
+  },
+
+  resetClub: [
+    async ({ club }, use) => {
+      await club.reset();
+      await use();
+    },
+    { auto: true },
+  ],
+
+  context: async ({ context }, use) => {
+    // Nothing outside this machine: article pages, webcams and the like are refused.
+    await context.route(
+      (url) => (url.protocol === 'http:' || url.protocol === 'https:' || url.protocol === 'ws:' || url.protocol === 'wss:') && !LOOPBACK.test(url.hostname),
+      (route) => route.abort('blockedbyclient'),
+    );
+    await use(context);
+  },
+
+  page: async ({ page }, use) => {
+    const errors: string[] = [];
+    page.on('pageerror', (err) => errors.push(err.stack ?? err.message));
+    await use(page);
+    expect(errors, 'uncaught errors in the page').toEqual([]);
+  },
+});

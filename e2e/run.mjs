@@ -1,0 +1,172 @@
+// npm run e2e [-- <playwright args>]: the web export against a fresh test-mode server, in Chromium.
+//
+//   E2E_DIST=<dir>      reuse the export in <dir> when it holds one, else build into it
+//   E2E_SKIP_BUILD=1    with E2E_DIST: never build, fail if <dir> holds no export
+//   E2E_KEEP=1          keep the run's temp folder (server log, data, test results)
+//
+// Every run has its own ports, data and output folder, so several can run side by side.
+import { spawn } from 'node:child_process';
+import { existsSync, mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync, createWriteStream } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { dirname, join, resolve } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { serveStatic } from './static-server.mjs';
+
+const ROOT = resolve(dirname(fileURLToPath(import.meta.url)), '..');
+const MARKER = 'e2e-build.json';
+const work = mkdtempSync(join(tmpdir(), 'vorelane-e2e-'));
+const children = new Set();
+let staticServer = null;
+
+function log(message) {
+  console.log(`[e2e] ${message}`);
+}
+
+function fail(message) {
+  console.error(`[e2e] ${message}`);
+  return cleanup(1);
+}
+
+let cleaning = false;
+async function cleanup(code) {
+  if (cleaning) return;
+  cleaning = true;
+  for (const child of children) stop(child);
+  await staticServer?.close();
+  await Promise.all([...children].map((c) => new Promise((r) => (c.exitCode !== null || c.signalCode !== null ? r() : c.once('exit', r)))));
+  if (code === 0 && process.env.E2E_KEEP !== '1') rmSync(work, { recursive: true, force: true });
+  else log(`kept ${work} (server.log, results/)`);
+  process.exit(code);
+}
+
+function stop(child) {
+  if (child.exitCode !== null || child.signalCode !== null) return;
+  child.kill('SIGTERM');
+  setTimeout(() => child.exitCode === null && child.signalCode === null && child.kill('SIGKILL'), 5000).unref();
+}
+
+for (const signal of ['SIGINT', 'SIGTERM']) process.on(signal, () => void cleanup(130));
+
+function run(command, args, env = {}) {
+  return new Promise((resolveRun) => {
+    const child = spawn(command, args, { cwd: ROOT, stdio: 'inherit', env: { ...process.env, ...env } });
+    children.add(child);
+    child.on('exit', (code, signal) => {
+      children.delete(child);
+      resolveRun(code ?? (signal ? 1 : 0));
+    });
+  });
+}
+
+/** Starts the API in test mode; resolves with its origin once it answers. */
+function startApi(port) {
+  const logFile = join(work, 'server.log');
+  const out = createWriteStream(logFile);
+  const child = spawn(
+    process.execPath,
+    ['--import', 'tsx', 'server/src/main.ts', '--test', '--quiet', '--port', String(port), '--data', join(work, 'data')],
+    { cwd: ROOT, stdio: ['ignore', 'pipe', 'pipe'] },
+  );
+  children.add(child);
+  child.on('exit', () => children.delete(child));
+  child.stderr.pipe(out);
+  return new Promise((resolveApi, reject) => {
+    let seen = '';
+    const timer = setTimeout(() => reject(new Error('the API did not start within 60 s')), 60_000);
+    child.stdout.on('data', (chunk) => {
+      out.write(chunk);
+      seen += chunk;
+      const match = /listening on (http:\/\/127\.0\.0\.1:\d+)\/v1/.exec(seen);
+      if (match) {
+        clearTimeout(timer);
+        seen = '';
+        resolveApi(match[1]);
+      }
+    });
+    child.once('exit', (code) => {
+      clearTimeout(timer);
+      reject(new Error(`the API exited with code ${code}; see ${logFile}:\n${readFileSync(logFile, 'utf8').slice(-2000)}`));
+    });
+  });
+}
+
+function bundleText(dist) {
+  const dir = join(dist, '_expo', 'static', 'js', 'web');
+  if (!existsSync(dir)) return '';
+  return readdirSync(dir)
+    .filter((f) => f.endsWith('.js'))
+    .map((f) => readFileSync(join(dir, f), 'utf8'))
+    .join('\n');
+}
+
+/** The API origin an existing export was built for. */
+function builtFor(dist) {
+  if (process.env.E2E_API_ORIGIN) return process.env.E2E_API_ORIGIN;
+  const marker = join(dist, MARKER);
+  if (existsSync(marker)) return JSON.parse(readFileSync(marker, 'utf8')).apiOrigin;
+  const found = new Set(bundleText(dist).match(/http:\/\/127\.0\.0\.1:\d+/g) ?? []);
+  if (found.size === 1) return [...found][0];
+  return null;
+}
+
+async function build(dist, apiOrigin) {
+  rmSync(dist, { recursive: true, force: true });
+  const env = {
+    EXPO_PUBLIC_API_ORIGIN: apiOrigin,
+    // The club website's spot pages are served by the local API too, so no test leaves loopback.
+    EXPO_PUBLIC_WEBSITE_ORIGIN: apiOrigin,
+    EXPO_NO_TELEMETRY: '1',
+    CI: '1',
+  };
+  for (const extra of [[], ['--clear']]) {
+    log(`building the web export for ${apiOrigin}${extra.length ? ' (again, without the bundler cache)' : ''}`);
+    const code = await run('npx', ['expo', 'export', '--platform', 'web', '--output-dir', dist, ...extra], env);
+    if (code !== 0) throw new Error(`expo export failed with code ${code}`);
+    if (bundleText(dist).includes(apiOrigin)) {
+      writeFileSync(join(dist, MARKER), JSON.stringify({ apiOrigin, builtAt: new Date().toISOString() }));
+      return;
+    }
+  }
+  throw new Error(`the export does not contain ${apiOrigin}: EXPO_PUBLIC_API_ORIGIN was not inlined`);
+}
+
+async function main() {
+  const wanted = process.env.E2E_DIST ? resolve(process.env.E2E_DIST) : null;
+  const reusable = wanted !== null && existsSync(join(wanted, 'index.html'));
+  if (process.env.E2E_SKIP_BUILD === '1' && !reusable) {
+    return fail(wanted ? `E2E_SKIP_BUILD: no export in ${wanted}` : 'E2E_SKIP_BUILD needs E2E_DIST');
+  }
+
+  let apiOrigin;
+  let dist;
+  if (reusable) {
+    dist = wanted;
+    const origin = builtFor(dist);
+    if (!origin) return fail(`cannot tell which API origin ${dist} was built for; set E2E_API_ORIGIN`);
+    const port = Number(new URL(origin).port);
+    log(`reusing the export in ${dist} (built for ${origin})`);
+    try {
+      apiOrigin = await startApi(port);
+    } catch (err) {
+      return fail(`${err.message}\nport ${port} is baked into that export; free it or rebuild without E2E_DIST`);
+    }
+  } else {
+    // The port is baked into the build: take one from the API before building.
+    apiOrigin = await startApi(0);
+    dist = wanted ?? join(work, 'dist');
+    mkdirSync(dirname(dist), { recursive: true });
+    await build(dist, apiOrigin);
+  }
+
+  staticServer = await serveStatic(dist);
+  log(`app ${staticServer.origin}, API ${apiOrigin} (test mode)`);
+
+  const code = await run(join(ROOT, 'node_modules', '.bin', 'playwright'), ['test', '-c', 'e2e/playwright.config.ts', ...process.argv.slice(2)], {
+    E2E_BASE_URL: staticServer.origin,
+    E2E_API_ORIGIN: apiOrigin,
+    E2E_OUTPUT_DIR: join(work, 'results'),
+  });
+  return cleanup(code);
+}
+
+main().catch((err) => fail(err instanceof Error ? err.message : String(err)));
