@@ -9,10 +9,15 @@ module.exports = defineConfig([
     ignores: ['dist/*', 'node_modules/*', '.expo/*', 'server/node_modules/*', 'e2e/.out/*', 'bench/.out/*'],
   },
   {
+    files: ['**/*.ts', '**/*.tsx'],
     rules: {
       '@typescript-eslint/no-explicit-any': 'error',
-      'no-console': 'error',
+      // A record's value and its type share one name (`Post` and `type Post`), as TypeScript allows.
+      '@typescript-eslint/no-redeclare': 'off',
     },
+  },
+  {
+    rules: { 'no-console': 'error' },
   },
   {
     files: ['server/**', 'e2e/**', 'scripts/**', 'bench/**', 'plugins/**', '*.config.js'],

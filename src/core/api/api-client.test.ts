@@ -64,6 +64,8 @@ describe('form bodies and the token', () => {
     const get = server.requests[1]!;
     expect(get.method).toBe('GET');
     expect(get.body).toBe('');
+    expect(get.headers['content-type']).toBe('application/x-www-form-urlencoded');
+    expect(get.headers.accept).toBe('application/json');
     expect(JSON.stringify(get.headers) + get.path).not.toContain('secret-token');
   });
 

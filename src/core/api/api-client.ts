@@ -19,7 +19,9 @@ export function apiClientSettings(timeoutMs = Settings.apiTimeoutMs): CreateAxio
       Accept: 'application/json',
     },
     validateStatus: (status) => status >= 200 && status < 300,
-    transformRequest: [(data: unknown) => (isFormFields(data) ? encodeForm(data) : data)],
+    // An empty body rather than none: XHR drops the Content-Type of a request without body,
+    // and the API expects both default headers on every request, GETs included.
+    transformRequest: [(data: unknown) => (isFormFields(data) ? encodeForm(data) : (data ?? ''))],
     responseType: 'text',
     transformResponse: [decodeBody],
   };

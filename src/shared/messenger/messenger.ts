@@ -1,5 +1,8 @@
 import { create } from 'zustand';
 
+import { AppColors } from '@/core/theme/colors';
+import type { MaterialIconName } from '@/shared/app-empty';
+
 export interface SnackBarAction {
   label: string;
   onPress?: () => void;
@@ -12,6 +15,12 @@ export interface SnackBarMessage {
   /** Display time; Infinity keeps it until the member closes it. */
   durationMs: number;
   action?: SnackBarAction;
+  /** A white icon before the text. */
+  icon?: MaterialIconName;
+  /** Centred text with room above and below, for the longer messages. */
+  centered?: boolean;
+  /** Space around the floating bar; the toolkit's default when absent. */
+  margin?: number;
 }
 
 interface QueuedMessage extends SnackBarMessage {
@@ -29,6 +38,23 @@ export const useMessenger = create<MessengerState>(() => ({ queue: [] }));
 
 export function showSnackBar(message: SnackBarMessage): void {
   useMessenger.setState((state) => ({ queue: [...state.queue, { ...message, id: nextId++ }] }));
+}
+
+/** The toolkit's usual display time, for messages that set none of their own. */
+export const DEFAULT_SNACK_BAR_MS = 4_000;
+
+/** A success: green, 2 seconds. */
+export function showSuccess(text: string): void {
+  showSnackBar({ text, backgroundColor: AppColors.success, durationMs: 2_000 });
+}
+
+/** A failed write: red, "Erreur: " then the failure's text form, the default time. */
+export function showFailure(failureText: string): void {
+  showSnackBar({
+    text: `Erreur: ${failureText}`,
+    backgroundColor: AppColors.error,
+    durationMs: DEFAULT_SNACK_BAR_MS,
+  });
 }
 
 /** Closes the snack bar on screen; the next queued one follows. */

@@ -1,10 +1,25 @@
-import { StyleSheet } from 'react-native';
-import { Snackbar } from 'react-native-paper';
+import { MaterialIcons } from '@expo/vector-icons';
+import { StyleSheet, View } from 'react-native';
+import { Snackbar, Text } from 'react-native-paper';
 
 import { AppTheme } from '@/core/theme/app-theme';
 import { AppColors } from '@/core/theme/colors';
 
-import { currentSnackBar, dismissSnackBar, useMessenger } from './messenger';
+import { currentSnackBar, dismissSnackBar, useMessenger, type SnackBarMessage } from './messenger';
+
+function Content({ message }: { message: SnackBarMessage }) {
+  if (message.icon) {
+    return (
+      <View style={styles.row}>
+        <MaterialIcons name={message.icon} size={20} color={AppColors.white} />
+        <Text style={[styles.text, styles.rowText]}>{message.text}</Text>
+      </View>
+    );
+  }
+  return (
+    <Text style={[styles.text, message.centered && styles.centered]}>{message.text}</Text>
+  );
+}
 
 /** Draws the head of the messenger's queue as a floating snack bar. */
 export function SnackBarHost() {
@@ -17,11 +32,13 @@ export function SnackBarHost() {
       visible
       onDismiss={close}
       duration={message.durationMs}
+      wrapperStyle={message.margin !== undefined ? { padding: message.margin - 8 } : undefined}
       style={[styles.bar, message.backgroundColor ? { backgroundColor: message.backgroundColor } : null]}
       theme={{ colors: { inverseOnSurface: AppColors.white, inversePrimary: AppColors.white } }}
       action={
         message.action && {
           label: message.action.label,
+          textColor: AppColors.white,
           onPress: () => {
             message.action?.onPress?.();
             close();
@@ -30,11 +47,15 @@ export function SnackBarHost() {
       }
       testID="snack-bar"
     >
-      {message.text}
+      <Content message={message} />
     </Snackbar>
   );
 }
 
 const styles = StyleSheet.create({
   bar: { borderRadius: AppTheme.components.snackBar.borderRadius },
+  text: { color: AppColors.white, fontSize: 14 },
+  row: { flexDirection: 'row', alignItems: 'center' },
+  rowText: { flex: 1, marginLeft: 12 },
+  centered: { textAlign: 'center', paddingVertical: 12, lineHeight: 21 },
 });

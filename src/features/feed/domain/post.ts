@@ -18,7 +18,6 @@ const fields = {
 };
 
 export const Post = defineRecord('Post', fields);
-// eslint-disable-next-line @typescript-eslint/no-redeclare -- the record's value and type share its name
 export type Post = RecordOf<typeof fields>;
 
 /** A message pointing to a web article; nothing else (not `type`) decides it. */

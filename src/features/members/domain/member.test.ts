@@ -14,7 +14,11 @@ describe('Member', () => {
 
   it('takes texts exactly as sent and ignores unknown keys', () => {
     const member = Member.fromJson({ pseudo: ' Lou ', photo: 'https://club.fr/lou.png', id: 7 });
-    expect(member).toEqual({ pseudo: ' Lou ', photo: 'https://club.fr/lou.png', titre: 'Adherent' });
+    expect(member).toEqual({
+      pseudo: ' Lou ',
+      photo: 'https://club.fr/lou.png',
+      titre: 'Adherent',
+    });
   });
 
   it.each([

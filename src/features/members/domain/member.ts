@@ -8,5 +8,4 @@ const fields = {
 
 /** A club member, as the directory and the member's own profile both receive it. */
 export const Member = defineRecord('Member', fields);
-// eslint-disable-next-line @typescript-eslint/no-redeclare -- the record's value and its type share one name
 export type Member = RecordOf<typeof fields>;

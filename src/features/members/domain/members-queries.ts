@@ -9,17 +9,17 @@ import { MembersRepository } from '../data/members-repository';
 export const membersRepositoryProvider = lazy(() => new MembersRepository(apiClientProvider()));
 
 export const membersKeys = {
-  all: ['members'] as const,
+  all: () => ['members', 'all'] as const,
 };
 
 export function membersProvider() {
   return queryOptions({
-    queryKey: membersKeys.all,
+    queryKey: membersKeys.all(),
     queryFn: () => membersRepositoryProvider().fetchAllMembers(),
   });
 }
 
 /** Reloads the directory; resolves once the new load has settled. */
 export function invalidateMembers(): Promise<void> {
-  return queryClientProvider().invalidateQueries({ queryKey: membersKeys.all });
+  return queryClientProvider().invalidateQueries({ queryKey: membersKeys.all(), exact: true });
 }

@@ -23,5 +23,4 @@ const fields = {
 
 /** One day of tide and sun data for a spot; every value is a display text from the server. */
 export const Maree = defineRecord('Maree', fields);
-// eslint-disable-next-line @typescript-eslint/no-redeclare -- the record's value and type share its name
 export type Maree = RecordOf<typeof fields>;

@@ -19,5 +19,4 @@ const fields = {
 
 /** One forecast entry: a day header when `dateLabel` is not empty, otherwise a time slot. */
 export const Prevision = defineRecord('Prevision', fields);
-// eslint-disable-next-line @typescript-eslint/no-redeclare -- the record's value and type share its name
 export type Prevision = RecordOf<typeof fields>;

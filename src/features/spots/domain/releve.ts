@@ -19,7 +19,6 @@ const fields = {
 
 /** One anemometer reading of one spot, as the API prepares it for display. */
 export const Releve = defineRecord('Releve', fields);
-// eslint-disable-next-line @typescript-eslint/no-redeclare -- the record's value and type share its name
 export type Releve = RecordOf<typeof fields>;
 
 /** A reading is live only when its flag is exactly "true". */
