@@ -20,6 +20,8 @@ export function useSignInErrors(): void {
         backgroundColor: AuthColors.signInError,
         durationMs: Infinity,
         action: { label: 'OK' },
+        icon: 'error-outline',
+        margin: 16,
       });
       notifier.reset();
     });

@@ -28,6 +28,7 @@ export function useSignUpOutcome(close: () => void): void {
           text: SignUpTexts.success,
           backgroundColor: AuthColors.signUpSuccess,
           durationMs: 10_000,
+          centered: true,
         });
         clearTimeout(pendingClose);
         pendingClose = setTimeout(() => closeNow(), CLOSE_AFTER_MS);
@@ -36,6 +37,7 @@ export function useSignUpOutcome(close: () => void): void {
           text: SignUpTexts.failurePrefix + state.message,
           backgroundColor: AuthColors.signUpError,
           durationMs: 6_000,
+          centered: true,
         });
         notifier.reset();
       }
