@@ -116,11 +116,13 @@ async function build(dist, apiOrigin) {
     // The club website's spot pages are served by the local API too, so no test leaves loopback.
     EXPO_PUBLIC_WEBSITE_ORIGIN: apiOrigin,
     EXPO_NO_TELEMETRY: '1',
+    EXPO_NO_TYPESCRIPT_SETUP: '1',
     CI: '1',
   };
   for (const extra of [[], ['--clear']]) {
     log(`building the web export for ${apiOrigin}${extra.length ? ' (again, without the bundler cache)' : ''}`);
-    const code = await run('npx', ['expo', 'export', '--platform', 'web', '--output-dir', dist, ...extra], env);
+    const expo = join(ROOT, 'node_modules', 'expo', 'bin', 'cli');
+    const code = await run(process.execPath, [expo, 'export', '--platform', 'web', '--output-dir', dist, ...extra], env);
     if (code !== 0) throw new Error(`expo export failed with code ${code}`);
     if (bundleText(dist).includes(apiOrigin)) {
       writeFileSync(join(dist, MARKER), JSON.stringify({ apiOrigin, builtAt: new Date().toISOString() }));

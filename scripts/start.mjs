@@ -22,6 +22,10 @@ try {
 const local = api.protocol === 'http:' && LOCAL_HOSTS.has(api.hostname);
 const port = api.port || '80';
 
+const expoArgs = process.argv.slice(2);
+const expoPortAt = expoArgs.findIndex((a) => a === '--port' || a === '-p');
+const appPort = expoPortAt >= 0 ? expoArgs[expoPortAt + 1] : '8081';
+
 const children = new Set();
 let stopping = false;
 
@@ -91,7 +95,7 @@ if (local) {
 
 console.log(`
   Vorelane
-    App   http://localhost:8081 (the Expo dev server; it prints its own address below)
+    App   http://localhost:${appPort} (the Expo dev server; it prints its own address below)
     API   ${apiOrigin}/v1${local ? ' (local server, data in .data/, fresh seed: npm run server -- --reset)' : ''}
 
     Sign in as the demo member ${DEMO_EMAIL}:
@@ -100,11 +104,13 @@ console.log(`
     Ctrl-C stops both.
 `);
 
+// Expo's own entry point rather than npx, so that stopping the child stops Expo itself.
 track(
-  spawn('npx', ['expo', 'start', '--web', ...process.argv.slice(2)], {
+  spawn(process.execPath, [join(ROOT, 'node_modules', 'expo', 'bin', 'cli'), 'start', '--web', ...expoArgs], {
     cwd: ROOT,
     stdio: 'inherit',
-    env: { ...process.env, EXPO_PUBLIC_API_ORIGIN: apiOrigin },
+    // Expo would otherwise rewrite tsconfig.json to its liking on every start.
+    env: { EXPO_NO_TYPESCRIPT_SETUP: '1', ...process.env, EXPO_PUBLIC_API_ORIGIN: apiOrigin },
   }),
   'Expo',
 );
