@@ -17,5 +17,4 @@ export const SpotDetailColors = {
   /** Material yellow 800 and grey 600. */
   sunrise: '#F9A825',
   sunset: '#757575',
-  dayBox: black(0.4),
 } as const;

@@ -43,9 +43,7 @@ function fakeSpot() {
 }
 
 const tab = (label: string) => screen.getByRole('tab', { name: label });
-const selectedTab = () =>
-  screen.getAllByRole('tab').find((element) => element.props.accessibilityState?.selected)?.props
-    .accessibilityLabel;
+const selectedTab = () => screen.getByRole('tab', { selected: true }).props.accessibilityLabel;
 
 afterEach(resetRepositories);
 

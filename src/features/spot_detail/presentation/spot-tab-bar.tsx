@@ -33,7 +33,7 @@ export function SpotTabBar({ tabs, selectedIndex, onSelect }: SpotTabBarProps) {
             onPress={() => onSelect(index)}
             accessibilityRole="tab"
             accessibilityLabel={tab.label}
-            accessibilityState={{ selected }}
+            aria-selected={selected}
           >
             <MaterialIcons name={tab.icon} size={24} color={color} />
             <Text style={[styles.label, { color }]}>{tab.label}</Text>

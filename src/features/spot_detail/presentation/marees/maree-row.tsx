@@ -71,7 +71,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: 8,
     paddingVertical: 4,
     borderRadius: 8,
-    backgroundColor: SpotDetailColors.dayBox,
+    backgroundColor: SpotDetailColors.panel,
   },
   dayName: { color: AppColors.white, ...poppins(300) },
   dayNumber: { color: AppColors.white, ...poppins(700) },
