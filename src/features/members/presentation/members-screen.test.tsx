@@ -7,14 +7,15 @@ import { renderWithProviders } from '@/testing/render';
 
 import { MembersRepository } from '../data/members-repository';
 import { Member } from '../domain/member';
-import { membersRepositoryProvider } from '../domain/members-providers';
+import { membersRepositoryProvider } from '../domain/members-queries';
 import { MembersScreen } from './members-screen';
 
 const zoe = Member.create({ pseudo: 'Zoe', titre: 'Bureau' });
 const anne = Member.fromJson({ pseudo: 'anne', photo: '' });
 
 function fakeRepository(...answers: (Member[] | Error)[]) {
-  const repository = new MembersRepository(create());
+  // Screen tests never reach the network: every call is faked on the repository.
+  const repository = new MembersRepository(create({ adapter: () => Promise.reject(new Error('offline')) }));
   const fetch = jest.spyOn(repository, 'fetchAllMembers');
   for (const answer of answers) {
     fetch.mockImplementationOnce(async () => {
@@ -40,7 +41,9 @@ describe('MembersScreen', () => {
     renderWithProviders(<MembersScreen />);
     expect(screen.getByText('Chargement des membres...')).toBeTruthy();
     expect(await screen.findByText('2 membres')).toBeTruthy();
-    const names = screen.getAllByTestId('member-card').map((card) => card.findByProps({ variant: 'titleMedium' }).props.children);
+    const names = screen
+      .getAllByTestId('member-card')
+      .map((card) => card.findByProps({ variant: 'titleMedium' }).props.children);
     expect(names).toEqual(['Zoe', 'anne']);
     expect(screen.getByText('Bureau')).toBeTruthy();
     expect(screen.getByText('Adherent')).toBeTruthy();
@@ -54,6 +57,7 @@ describe('MembersScreen', () => {
     fakeRepository(Array.from({ length: count }, (_, i) => Member.create({ pseudo: `M${i}` })));
     renderWithProviders(<MembersScreen />);
     expect(await screen.findByText(text)).toBeTruthy();
+    expect(await screen.findByText(`M${count - 1}`)).toBeTruthy();
   });
 
   it('a member without nickname or photo shows "?" and an empty title line stays empty', async () => {
@@ -71,7 +75,9 @@ describe('MembersScreen', () => {
   });
 
   it('a failed load shows the error view, and retry loads again', async () => {
-    const fetch = fakeRepository(new ApiFailure('bad-data', 'Reponse inattendue du serveur'), [zoe]);
+    const fetch = fakeRepository(new ApiFailure('bad-data', 'Reponse inattendue du serveur'), [
+      zoe,
+    ]);
     renderWithProviders(<MembersScreen />);
     expect(await screen.findByText('Impossible de charger la liste des membres')).toBeTruthy();
     fireEvent.press(screen.getByLabelText('REESSAYER'));

@@ -11,7 +11,7 @@ import { QueryView } from '@/shared/query-view';
 import { useRefresh } from '@/shared/use-refresh';
 
 import type { Member } from '../domain/member';
-import { invalidateMembers, membersProvider } from '../domain/members-providers';
+import { invalidateMembers, membersProvider } from '../domain/members-queries';
 import { MemberCard } from './member-card';
 
 function memberCountText(count: number): string {

@@ -1,5 +1,37 @@
-import { Text } from 'react-native-paper';
+import { useQuery } from '@tanstack/react-query';
+import { StyleSheet, View } from 'react-native';
+
+import { useAuthToken } from '@/core/providers/auth-token';
+import { AppColors } from '@/core/theme/colors';
+import { AppError } from '@/shared/app-error';
+import { AppLoader } from '@/shared/app-loader';
+import { QueryView } from '@/shared/query-view';
+
+import { currentMemberProvider, invalidateCurrentMember } from '../domain/profile-queries';
+import { ProfileAppBar } from './profile-app-bar';
+import { ProfileContent } from './profile-content';
 
 export function ProfileScreen() {
-  return <Text variant="titleLarge">Mon profil</Text>;
+  const query = useQuery(currentMemberProvider(useAuthToken()));
+  return (
+    <View style={styles.fill}>
+      <ProfileAppBar />
+      <QueryView
+        query={query}
+        loading={<AppLoader />}
+        error={
+          <AppError
+            message="Impossible de charger le profil"
+            onRetry={() => void invalidateCurrentMember()}
+          />
+        }
+      >
+        {(member) => <ProfileContent member={member} loadedAt={query.dataUpdatedAt} />}
+      </QueryView>
+    </View>
+  );
 }
+
+const styles = StyleSheet.create({
+  fill: { flex: 1, backgroundColor: AppColors.background },
+});

@@ -1,0 +1,58 @@
+/** @jest-environment node */
+import { QueryObserver } from '@tanstack/react-query';
+
+import { authTokenProvider, AuthTokenNotifier } from '@/core/providers/auth-token';
+import { createQueryClient } from '@/core/query/query-client';
+import { loopbackApiClient } from '@/testing/api-settings';
+import { startLoopbackServer, type LoopbackServer, type Reply } from '@/testing/loopback-server';
+import { memoryStorage } from '@/testing/memory-storage';
+
+import { ProfileRepository } from '../data/profile-repository';
+import { currentMemberProvider, profileRepositoryProvider } from './profile-queries';
+
+let server: LoopbackServer;
+
+beforeEach(async () => {
+  authTokenProvider.override(new AuthTokenNotifier(() => memoryStorage()));
+  server = await startLoopbackServer();
+  profileRepositoryProvider.override(new ProfileRepository(loopbackApiClient(server)));
+});
+afterEach(async () => {
+  await server.close();
+  profileRepositoryProvider.reset();
+  authTokenProvider.reset();
+});
+
+describe('currentMemberProvider', () => {
+  it.each([[undefined], ['']])(
+    'without a token (%p) is no member, with no request',
+    async (token) => {
+      const observer = new QueryObserver(createQueryClient(), currentMemberProvider(token));
+      const unsubscribe = observer.subscribe(() => undefined);
+      await new Promise((resolve) => setTimeout(resolve, 20));
+      expect(observer.getCurrentResult()).toMatchObject({ status: 'success', data: null });
+      expect(server.requests).toHaveLength(0);
+      unsubscribe();
+    },
+  );
+
+  it('with a token is the member the API describes', async () => {
+    server.reply({ json: { pseudo: 'Lou', titre: 'Moniteur' } });
+    const member = await createQueryClient().fetchQuery(currentMemberProvider('tok'));
+    expect(member).toEqual({ pseudo: 'Lou', photo: '', titre: 'Moniteur' });
+    expect(server.requests[0]?.fields).toEqual([['token', 'tok']]);
+  });
+
+  it.each<[string, Reply]>([
+    ['an error status', { status: 500, json: {} }],
+    ['an answer that is not an object', { json: [] }],
+    ['a malformed body', { raw: '{', contentType: 'application/json' }],
+    ['a time-out', { delayMs: 200, json: {} }],
+  ])('%s is no member, not an error', async (_label, reply) => {
+    server.reply(reply);
+    profileRepositoryProvider.override(new ProfileRepository(loopbackApiClient(server, 50)));
+    const client = createQueryClient();
+    await expect(client.fetchQuery(currentMemberProvider('tok'))).resolves.toBeNull();
+    expect(client.getQueryState(currentMemberProvider('tok').queryKey)?.status).toBe('success');
+  });
+});

@@ -1,0 +1,93 @@
+import { MaterialIcons } from '@expo/vector-icons';
+import { useCallback, useState } from 'react';
+import { ScrollView, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, Button, Text } from 'react-native-paper';
+
+import { AppColors } from '@/core/theme/colors';
+import type { Member } from '@/features/members/domain/member';
+import { FilledButton } from '@/shared/filled-button';
+
+import { LogoutDialog } from './logout-dialog';
+import { PhotoSheet } from './photo-sheet';
+import { ProfileAvatar } from './profile-avatar';
+import { PseudoField } from './pseudo-field';
+import { useProfileActions } from './use-profile-actions';
+
+interface ProfileContentProps {
+  member: Member | null;
+  /** Changes with every completed load, so an emptied field refills after each reload. */
+  loadedAt: number;
+}
+
+export function ProfileContent({ member, loadedAt }: ProfileContentProps) {
+  const { saving, uploading, updatePseudo, pickAndUploadPhoto, logout } = useProfileActions();
+  const [pseudo, setPseudo] = useState('');
+  const [sheetShown, setSheetShown] = useState(false);
+  const [dialogShown, setDialogShown] = useState(false);
+
+  const [filledAt, setFilledAt] = useState<number | null>(null);
+
+  // After each load, an empty field takes the member's nickname; typing is never overwritten.
+  if (member && filledAt !== loadedAt) {
+    setFilledAt(loadedAt);
+    if (pseudo === '') setPseudo(member.pseudo);
+  }
+
+  const closeSheet = useCallback(() => setSheetShown(false), []);
+  const closeDialog = useCallback(() => setDialogShown(false), []);
+  const pickFromGallery = useCallback(() => {
+    setSheetShown(false);
+    void pickAndUploadPhoto();
+  }, [pickAndUploadPhoto]);
+  const confirmLogout = useCallback(() => {
+    setDialogShown(false);
+    void logout();
+  }, [logout]);
+
+  return (
+    <ScrollView contentContainerStyle={styles.column}>
+      <ProfileAvatar member={member} uploading={uploading} onPress={() => setSheetShown(true)} />
+      <Text variant="bodySmall" style={styles.titre}>
+        {member?.titre ?? 'Adherent'}
+      </Text>
+      <View style={styles.form}>
+        <PseudoField value={pseudo} onChangeText={setPseudo} disabled={saving} />
+        {saving ? (
+          <ActivityIndicator
+            style={styles.saving}
+            color={AppColors.brandTeal}
+            accessibilityLabel="Enregistrement du pseudo"
+          />
+        ) : (
+          <FilledButton
+            style={styles.save}
+            onPress={() => void updatePseudo(pseudo)}
+            accessibilityLabel="MODIFIER MON PSEUDO"
+          >
+            MODIFIER MON PSEUDO
+          </FilledButton>
+        )}
+      </View>
+      <Button
+        style={styles.logout}
+        textColor={AppColors.redAccent}
+        icon={({ size }) => <MaterialIcons name="logout" size={size} color={AppColors.redAccent} />}
+        onPress={() => setDialogShown(true)}
+        accessibilityLabel="Se deconnecter"
+      >
+        Se deconnecter
+      </Button>
+      <PhotoSheet visible={sheetShown} onDismiss={closeSheet} onPickFromGallery={pickFromGallery} />
+      <LogoutDialog visible={dialogShown} onCancel={closeDialog} onConfirm={confirmLogout} />
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  column: { padding: 24 },
+  titre: { color: AppColors.brandTeal, textAlign: 'center', marginTop: 12 },
+  form: { marginTop: 32 },
+  saving: { marginTop: 24, height: 56 },
+  save: { marginTop: 24 },
+  logout: { alignSelf: 'center', marginTop: 48 },
+});

@@ -1,0 +1,88 @@
+import { useRouter } from 'expo-router';
+import { useCallback, useEffect, useRef, useState } from 'react';
+
+import { authTokenProvider } from '@/core/providers/auth-token';
+import { Locations } from '@/core/router/locations';
+
+import { photoFileName } from '../domain/photo-file-name';
+import { invalidateCurrentMember, profileRepositoryProvider } from '../domain/profile-queries';
+import { encodePhoto, pickPhoto } from './pick-photo';
+import { showFailure, showSuccess } from './profile-messages';
+
+/** True while the screen is shown; every step after a wait checks it first. */
+function useMounted() {
+  const mounted = useRef(true);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+  return mounted;
+}
+
+const currentToken = () => authTokenProvider().state ?? '';
+
+/** The profile's writes. Saving and uploading are separate marks and may run together. */
+export function useProfileActions() {
+  const mounted = useMounted();
+  const router = useRouter();
+  const [saving, setSaving] = useState(false);
+  const [uploading, setUploading] = useState(false);
+
+  const updatePseudo = useCallback(
+    async (typed: string) => {
+      const pseudo = typed.trim();
+      if (pseudo === '') return;
+      setSaving(true);
+      try {
+        const text = await profileRepositoryProvider().updatePseudo(pseudo, currentToken());
+        if (!mounted.current) return;
+        showSuccess(text);
+        void invalidateCurrentMember();
+      } catch (error) {
+        if (mounted.current) showFailure(error);
+      } finally {
+        if (mounted.current) setSaving(false);
+      }
+    },
+    [mounted],
+  );
+
+  const pickAndUploadPhoto = useCallback(async () => {
+    const asset = await pickPhoto();
+    if (asset === null || !mounted.current) return;
+    setUploading(true);
+    try {
+      const photo = await encodePhoto(asset);
+      const name = photoFileName(photo.extension, Date.now());
+      const text = await profileRepositoryProvider().updatePhoto(
+        photo.base64,
+        name,
+        currentToken(),
+      );
+      if (!mounted.current) return;
+      showSuccess(text);
+      void invalidateCurrentMember();
+    } catch (error) {
+      if (mounted.current) showFailure(error);
+    } finally {
+      if (mounted.current) setUploading(false);
+    }
+  }, [mounted]);
+
+  /** Runs once the member has confirmed the sign-out. */
+  const logout = useCallback(async () => {
+    if (!mounted.current) return;
+    try {
+      await authTokenProvider().clearToken();
+    } catch (error) {
+      if (mounted.current) showFailure(error);
+      return;
+    }
+    // The guard also drops every stack when the token goes; this covers a screen still shown.
+    if (mounted.current) router.replace(Locations.login);
+  }, [mounted, router]);
+
+  return { saving, uploading, updatePseudo, pickAndUploadPhoto, logout };
+}
