@@ -1,6 +1,8 @@
 import { useState } from 'react';
 import { StyleSheet, TextInput, type TextInputProps } from 'react-native';
 
+import { poppins } from '@/core/theme/fonts';
+
 import { FeedColors } from './feed-styles';
 import { growingField } from './growing-field';
 
@@ -40,6 +42,14 @@ export function FeedTextField({
 
 const styles = StyleSheet.create({
   // A transparent border at rest keeps the text from moving when focus draws it.
-  field: { borderWidth: 1, borderColor: 'transparent', color: FeedColors.text },
+  field: {
+    borderWidth: 1,
+    borderColor: 'transparent',
+    color: FeedColors.text,
+    // The focus border is the field's own; a solid outline of no width replaces the browser's ring.
+    outlineStyle: 'solid',
+    outlineWidth: 0,
+    ...poppins(400),
+  },
   focused: { borderColor: FeedColors.primary },
 });

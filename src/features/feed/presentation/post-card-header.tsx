@@ -44,7 +44,8 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, paddingVertical: 12 },
   names: { flex: 1, marginLeft: 16 },
   author: { color: FeedColors.text },
-  date: { color: FeedColors.dimmed },
+  // An empty date still keeps its line under the author.
+  date: { color: FeedColors.dimmed, lineHeight: 16, minHeight: 16 },
   badge: {
     flexDirection: 'row',
     alignItems: 'center',
