@@ -15,7 +15,9 @@ const anne = Member.fromJson({ pseudo: 'anne', photo: '' });
 
 function fakeRepository(...answers: (Member[] | Error)[]) {
   // Screen tests never reach the network: every call is faked on the repository.
-  const repository = new MembersRepository(create({ adapter: () => Promise.reject(new Error('offline')) }));
+  const repository = new MembersRepository(
+    create({ adapter: () => Promise.reject(new Error('offline')) }),
+  );
   const fetch = jest.spyOn(repository, 'fetchAllMembers');
   for (const answer of answers) {
     fetch.mockImplementationOnce(async () => {

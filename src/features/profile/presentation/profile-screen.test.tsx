@@ -75,7 +75,9 @@ beforeEach(async () => {
   authTokenProvider.override(new AuthTokenNotifier(() => storage));
   await act(() => new Promise((resolve) => setTimeout(resolve, 0)));
   // Screen tests never reach the network: every call is faked on the repository.
-  repository = new ProfileRepository(create({ adapter: () => Promise.reject(new Error('offline')) }));
+  repository = new ProfileRepository(
+    create({ adapter: () => Promise.reject(new Error('offline')) }),
+  );
   profileRepositoryProvider.override(repository);
 });
 afterEach(() => {
