@@ -1,4 +1,9 @@
-import { QueryObserver } from '@tanstack/react-query';
+import {
+  QueryObserver,
+  type QueryClient,
+  type QueryKey,
+  type QueryObserverOptions,
+} from '@tanstack/react-query';
 import { create } from 'axios';
 
 import { createQueryClient, queryClientProvider } from '@/core/query/query-client';
@@ -16,13 +21,40 @@ import {
   previsionsProvider,
 } from './spot-detail-queries';
 
+/** Watches a load as a tab does and waits for it; gives the function that stops watching. */
+async function watch<T, K extends QueryKey>(
+  client: QueryClient,
+  options: QueryObserverOptions<T, Error, T, T, K>,
+): Promise<() => void> {
+  const stop = new QueryObserver(client, options).subscribe(() => undefined);
+  await client.fetchQuery(options);
+  return stop;
+}
+
+const cases = [
+  {
+    name: 'anemoLocationProvider',
+    method: 'fetchAnemoLocation',
+    load: (client: QueryClient, spotId: string) => watch(client, anemoLocationProvider(spotId)),
+    invalidate: invalidateAnemoLocation,
+  },
+  {
+    name: 'mareesProvider',
+    method: 'fetchMarees',
+    load: (client: QueryClient, spotId: string) => watch(client, mareesProvider(spotId)),
+    invalidate: invalidateMarees,
+  },
+  {
+    name: 'previsionsProvider',
+    method: 'fetchPrevisions',
+    load: (client: QueryClient, spotId: string) => watch(client, previsionsProvider(spotId)),
+    invalidate: invalidatePrevisions,
+  },
+] as const;
+
 afterEach(() => spotDetailRepositoryProvider.reset());
 
-describe.each([
-  ['anemoLocationProvider', anemoLocationProvider, invalidateAnemoLocation, 'fetchAnemoLocation'],
-  ['mareesProvider', mareesProvider, invalidateMarees, 'fetchMarees'],
-  ['previsionsProvider', previsionsProvider, invalidatePrevisions, 'fetchPrevisions'],
-] as const)('%s', (_name, provider, invalidate, method) => {
+describe.each(cases)('$name', ({ method, load, invalidate }) => {
   it('keeps one load per spot, and invalidating a spot reloads that spot only', async () => {
     const client = createQueryClient();
     queryClientProvider.override(client);
@@ -34,12 +66,11 @@ describe.each([
       fetchPrevisions: jest.spyOn(repository, 'fetchPrevisions').mockResolvedValue([]),
     };
 
-    const watch = (spotId: string) =>
-      new QueryObserver(client, provider(spotId)).subscribe(() => {});
-    const stops = [watch('lancieux'), watch('granville')];
-    await client.fetchQuery(provider('lancieux'));
-    await client.fetchQuery(provider('granville'));
-    await client.fetchQuery(provider('lancieux'));
+    const stops = [
+      await load(client, 'lancieux'),
+      await load(client, 'granville'),
+      await load(client, 'lancieux'),
+    ];
     await invalidate('lancieux');
     stops.forEach((stop) => stop());
 
