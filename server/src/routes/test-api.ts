@@ -1,5 +1,6 @@
 import { Hono } from 'hono';
 import { normaliseEmail } from '../auth.ts';
+import { generateFeed, MAX_GENERATED_POSTS } from '../generated-feed.ts';
 import type { AppEnv, Deps } from '../http.ts';
 import { parseFault, type TestControls } from '../test-controls.ts';
 
@@ -47,6 +48,17 @@ export function testRoutes(deps: Deps, controls: TestControls): Hono<AppEnv> {
       deps.clock.advance(o.advanceMs);
     }
     return c.json({ now: new Date(deps.clock.now()).toISOString(), frozen: deps.clock.frozen });
+  });
+
+  app.post('/feed', async (c) => {
+    const body = await readJson(await c.req.text());
+    if (!body.ok) return c.json({ error: 'invalid JSON' }, 400);
+    const count = (body.value as { count?: unknown }).count;
+    if (typeof count !== 'number' || !Number.isInteger(count) || count < 0 || count > MAX_GENERATED_POSTS) {
+      return c.json({ error: `"count" must be an integer from 0 to ${MAX_GENERATED_POSTS}` }, 400);
+    }
+    generateFeed(deps.db, count, deps.clock.now());
+    return c.json({ ok: true, count });
   });
 
   app.get('/outbox', (c) => {
