@@ -13,7 +13,7 @@ export function MemberCard({ member }: { member: Member }) {
     <View style={styles.card} testID="member-card">
       <UserAvatar name={member.pseudo} photoUrl={member.photo} radius={26} />
       <View style={styles.texts}>
-        <Text variant="titleMedium" style={styles.pseudo} numberOfLines={1}>
+        <Text variant="titleMedium" style={styles.pseudo} numberOfLines={1} testID="member-pseudo">
           {member.pseudo}
         </Text>
         <Text variant="bodySmall" style={styles.titre} numberOfLines={1}>

@@ -46,6 +46,7 @@ function MembersList({ members }: { members: Member[] }) {
   const { refreshing, onRefresh } = useRefresh(invalidateMembers);
   return (
     <FlashList
+      testID="members-list"
       data={members}
       renderItem={({ item }) => <MemberCard member={item} />}
       ListHeaderComponent={

@@ -1,0 +1,96 @@
+import type { Page } from '@playwright/test';
+
+import { expect, test, TOKEN_KEY, type ClubServer } from './fixtures';
+
+/** A 2 x 2 teal PNG, small enough to need no scaling. */
+const SMALL_PNG = Buffer.from(
+  'iVBORw0KGgoAAAANSUhEUgAAAAIAAAACCAIAAAD91JpzAAAAEElEQVR4nGNwmzUHiBggFAAoRgXxhsV90wAAAABJRU5ErkJggg==',
+  'base64',
+);
+
+async function openProfile(page: Page, club: ClubServer) {
+  await club.signInWithStoredToken(page);
+  await page.goto('/feed');
+  await page.getByRole('button', { name: 'Mon profil' }).click();
+  await expect(page).toHaveURL(/\/profile$/);
+  await expect(page.getByLabel('Pseudo', { exact: true })).toHaveValue('Camille');
+}
+
+async function profileUpdates(club: ClubServer) {
+  return (await club.requests()).filter((r) => r.method === 'POST' && r.path === '/v1/profil/');
+}
+
+test('a new nickname is saved trimmed and is still there after a reload', async ({ page, club }) => {
+  await openProfile(page, club);
+  await club.clearRequests();
+  const field = page.getByLabel('Pseudo', { exact: true });
+  await field.fill('  Camille K. ');
+  await page.getByRole('button', { name: 'MODIFIER MON PSEUDO' }).click();
+
+  await expect(page.getByText('Pseudo modifie !', { exact: true })).toBeVisible();
+  await expect(field).toHaveValue('  Camille K. ');
+  const [update] = await profileUpdates(club);
+  expect(update).toMatchObject({ fields: ['pseudo', 'token'], token: 'valid', status: 200 });
+
+  // A reload starts the app again, on the feed once the stored token is read.
+  await page.reload();
+  await page.getByRole('tab', { name: 'Membres' }).click();
+  await expect(page.getByTestId('member-pseudo').filter({ hasText: /^Camille K\.$/ })).toBeVisible();
+  await page.getByRole('button', { name: 'Mon profil' }).click();
+  await expect(page.getByLabel('Pseudo', { exact: true })).toHaveValue('Camille K.');
+});
+
+test('a PNG picked in the file chooser becomes the profile photo', async ({ page, club }) => {
+  await openProfile(page, club);
+  await expect(page.getByTestId('profile-photo')).toHaveCount(0);
+  await club.clearRequests();
+
+  await page.getByRole('button', { name: 'Changer la photo de profil' }).click();
+  await expect(page.getByText('Changer la photo de profil', { exact: true })).toBeVisible();
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByText('Choisir depuis la galerie', { exact: true }).click();
+  await (await chooser).setFiles({ name: 'kite.png', mimeType: 'image/png', buffer: SMALL_PNG });
+
+  await expect(page.getByText('Photo mise a jour !', { exact: true })).toBeVisible();
+  const [upload] = await profileUpdates(club);
+  expect(upload).toMatchObject({ fields: ['image', 'name', 'token'], token: 'valid', status: 200 });
+
+  const photo = page.getByTestId('profile-photo').locator('img');
+  await expect(photo).toBeVisible();
+  await expect
+    .poll(() => photo.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0))
+    .toBe(true);
+  const me = (await (
+    await page.request.post(`${club.origin}/v1/membre/me`, {
+      form: { token: (await page.evaluate((key) => localStorage.getItem(key), TOKEN_KEY)) ?? '' },
+    })
+  ).json()) as { photo: string };
+  expect(await photo.getAttribute('src')).toBe(me.photo);
+});
+
+test('signing out asks first, then leaves no way back', async ({ page, club, baseURL }) => {
+  await openProfile(page, club);
+  const signOut = page.getByRole('button', { name: 'Se deconnecter' });
+
+  await signOut.click();
+  await expect(page.getByText('Es-tu sur de vouloir te deconnecter ?')).toBeVisible();
+  await page.getByRole('button', { name: 'Annuler' }).click();
+  await expect(page.getByText('Es-tu sur de vouloir te deconnecter ?')).toHaveCount(0);
+  await expect(page).toHaveURL(/\/profile$/);
+
+  await signOut.click();
+  await page.getByTestId('logout-dialog').getByRole('button', { name: 'Se deconnecter' }).click();
+  await expect(page).toHaveURL(/\/login$/);
+  expect(await page.evaluate((key) => localStorage.getItem(key), TOKEN_KEY)).toBeNull();
+
+  // Back either leaves the app or stays on its login screen, never on a signed-in page.
+  await page.goBack();
+  await expect
+    .poll(() => {
+      const url = new URL(page.url());
+      return url.origin === new URL(baseURL ?? '').origin ? url.pathname : 'left the app';
+    })
+    .toMatch(/^(\/login|left the app)$/);
+  await expect(page.getByLabel('Pseudo', { exact: true })).toHaveCount(0);
+  await expect(page.getByTestId('post-card')).toHaveCount(0);
+});
