@@ -20,8 +20,13 @@ async function shownNames(page: Page): Promise<string[]> {
   return rows.sort((a, b) => a.top - b.top).map((row) => row.name);
 }
 
-test('the members tab lists the seeded members in server order under their count', async ({ page, club }) => {
-  const served = (await (await page.request.get(`${club.origin}/v1/membre/`)).json()) as ServedMember[];
+test('the members tab lists the seeded members in server order under their count', async ({
+  page,
+  club,
+}) => {
+  const served = (await (
+    await page.request.get(`${club.origin}/v1/membre/`)
+  ).json()) as ServedMember[];
   expect(served.length).toBeGreaterThan(1);
   await club.signInWithStoredToken(page);
   await page.goto('/feed');

@@ -20,7 +20,10 @@ async function profileUpdates(club: ClubServer) {
   return (await club.requests()).filter((r) => r.method === 'POST' && r.path === '/v1/profil/');
 }
 
-test('a new nickname is saved trimmed and is still there after a reload', async ({ page, club }) => {
+test('a new nickname is saved trimmed and is still there after a reload', async ({
+  page,
+  club,
+}) => {
   await openProfile(page, club);
   await club.clearRequests();
   const field = page.getByLabel('Pseudo', { exact: true });
@@ -35,7 +38,9 @@ test('a new nickname is saved trimmed and is still there after a reload', async 
   // A reload starts the app again, on the feed once the stored token is read.
   await page.reload();
   await page.getByRole('tab', { name: 'Membres' }).click();
-  await expect(page.getByTestId('member-pseudo').filter({ hasText: /^Camille K\.$/ })).toBeVisible();
+  await expect(
+    page.getByTestId('member-pseudo').filter({ hasText: /^Camille K\.$/ }),
+  ).toBeVisible();
   await page.getByRole('button', { name: 'Mon profil' }).click();
   await expect(page.getByLabel('Pseudo', { exact: true })).toHaveValue('Camille K.');
 });
