@@ -85,7 +85,7 @@ test.describe('sign-in failures of the server', () => {
       await club.fault({ method: 'POST', path: '/v1/membre/signin', ...fault });
       await page.goto('/login');
       await signInWith(page, DEMO_EMAIL, '123456');
-      await expect(page.getByTestId('snack-bar')).toHaveText(new RegExp(`^${message}`));
+      await expect(page.getByTestId('snack-bar-text')).toHaveText(message);
       await expect(page).toHaveURL(/\/login$/);
     });
   }

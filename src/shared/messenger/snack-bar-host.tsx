@@ -12,12 +12,16 @@ function Content({ message }: { message: SnackBarMessage }) {
     return (
       <View style={styles.row}>
         <MaterialIcons name={message.icon} size={20} color={AppColors.white} />
-        <Text style={[styles.text, styles.rowText]}>{message.text}</Text>
+        <Text style={[styles.text, styles.rowText]} testID="snack-bar-text">
+          {message.text}
+        </Text>
       </View>
     );
   }
   return (
-    <Text style={[styles.text, message.centered && styles.centered]}>{message.text}</Text>
+    <Text style={[styles.text, message.centered && styles.centered]} testID="snack-bar-text">
+      {message.text}
+    </Text>
   );
 }
 
@@ -33,7 +37,10 @@ export function SnackBarHost() {
       onDismiss={close}
       duration={message.durationMs}
       wrapperStyle={message.margin !== undefined ? { padding: message.margin - 8 } : undefined}
-      style={[styles.bar, message.backgroundColor ? { backgroundColor: message.backgroundColor } : null]}
+      style={[
+        styles.bar,
+        message.backgroundColor ? { backgroundColor: message.backgroundColor } : null,
+      ]}
       theme={{ colors: { inverseOnSurface: AppColors.white, inversePrimary: AppColors.white } }}
       action={
         message.action && {
