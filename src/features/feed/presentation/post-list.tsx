@@ -1,14 +1,13 @@
 import { FlashList } from '@shopify/flash-list';
 import { useRouter } from 'expo-router';
 import { useCallback } from 'react';
-import { RefreshControl } from 'react-native';
 
 import { articleLocation, commentsLocation } from '@/core/router/locations';
+import { PullToRefresh } from '@/shared/pull-to-refresh';
 import { useRefresh } from '@/shared/use-refresh';
 
 import { invalidatePosts } from '../domain/feed-queries';
 import { isArticle, type Post } from '../domain/post';
-import { FeedColors } from './feed-styles';
 import { PostCard } from './post-card';
 
 /** The loaded feed; it can always be pulled, however short. */
@@ -32,14 +31,7 @@ export function PostList({ posts }: { posts: readonly Post[] }) {
       renderItem={renderItem}
       keyExtractor={(post, index) => `${index}:${post.id}`}
       alwaysBounceVertical
-      refreshControl={
-        <RefreshControl
-          refreshing={refreshing}
-          onRefresh={onRefresh}
-          colors={[FeedColors.primary]}
-          tintColor={FeedColors.primary}
-        />
-      }
+      refreshControl={<PullToRefresh refreshing={refreshing} onRefresh={onRefresh} />}
       testID="feed-list"
     />
   );

@@ -7,7 +7,7 @@ import type { Releve } from '@/features/spots/domain/releve';
 import { invalidateReleves } from '@/features/spots/domain/spots-queries';
 import { useRefresh } from '@/shared/use-refresh';
 
-import { PullToRefresh } from './pull-to-refresh';
+import { PullToRefresh } from '@/shared/pull-to-refresh';
 import { ReleveCard } from './releve-card';
 
 /** One card per spot, in the API's order, with pull-to-refresh. */

@@ -4,7 +4,6 @@ import { AppColors, black, white } from '@/core/theme/colors';
 const orange500 = '#FF9800';
 
 export const SpotsColors = {
-  refreshSpinner: AppColors.brandTeal,
   cardGround: AppColors.darkGrey,
   // Black is darker than every picture channel, so the "darken" blend is the plain overlay.
   pictureShade: black(0.55),

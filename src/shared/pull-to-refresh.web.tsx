@@ -8,7 +8,7 @@ import {
 } from 'react-native';
 import { ActivityIndicator } from 'react-native-paper';
 
-import { SpotsColors } from './spots-colors';
+import { AppColors } from '@/core/theme/colors';
 
 /** How far the list must be pulled down, in pixels, to refresh when released. */
 const TRIGGER = 80;
@@ -50,7 +50,7 @@ export function PullToRefresh({ refreshing, onRefresh, style, children }: Refres
         >
           <ActivityIndicator
             size={22}
-            color={SpotsColors.refreshSpinner}
+            color={AppColors.brandTeal}
             animating={refreshing || pull >= TRIGGER}
             accessibilityLabel="Actualisation"
           />
@@ -78,7 +78,7 @@ const styles = StyleSheet.create({
     borderRadius: 20,
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: SpotsColors.cardGround,
+    backgroundColor: AppColors.darkGrey,
     elevation: 4,
   },
 });
