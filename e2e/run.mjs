@@ -34,8 +34,13 @@ async function cleanup(code) {
   for (const child of children) stop(child);
   await staticServer?.close();
   await Promise.all([...children].map((c) => new Promise((r) => (c.exitCode !== null || c.signalCode !== null ? r() : c.once('exit', r)))));
-  if (code === 0 && process.env.E2E_KEEP !== '1') rmSync(work, { recursive: true, force: true });
-  else log(`kept ${work} (server.log, results/)`);
+  if (process.env.E2E_KEEP === '1') log(`kept ${work}`);
+  else if (code === 0) rmSync(work, { recursive: true, force: true });
+  else {
+    // Keep what explains a failure (server log, traces, screenshots), not the build.
+    rmSync(join(work, 'dist'), { recursive: true, force: true });
+    log(`kept ${work} (server.log, results/)`);
+  }
   process.exit(code);
 }
 
@@ -111,7 +116,12 @@ function builtFor(dist) {
 
 async function build(dist, apiOrigin) {
   rmSync(dist, { recursive: true, force: true });
+  // Metro keeps its transform cache under the temp folder, shared by every build of the machine, and
+  // its keys ignore EXPO_PUBLIC_* values: a concurrent run's API port could leak into this bundle.
+  const privateTmp = join(work, 'tmp');
+  mkdirSync(privateTmp, { recursive: true });
   const env = {
+    TMPDIR: privateTmp,
     EXPO_PUBLIC_API_ORIGIN: apiOrigin,
     // The club website's spot pages are served by the local API too, so no test leaves loopback.
     EXPO_PUBLIC_WEBSITE_ORIGIN: apiOrigin,
@@ -119,17 +129,14 @@ async function build(dist, apiOrigin) {
     EXPO_NO_TYPESCRIPT_SETUP: '1',
     CI: '1',
   };
-  for (const extra of [[], ['--clear']]) {
-    log(`building the web export for ${apiOrigin}${extra.length ? ' (again, without the bundler cache)' : ''}`);
-    const expo = join(ROOT, 'node_modules', 'expo', 'bin', 'cli');
-    const code = await run(process.execPath, [expo, 'export', '--platform', 'web', '--output-dir', dist, ...extra], env);
-    if (code !== 0) throw new Error(`expo export failed with code ${code}`);
-    if (bundleText(dist).includes(apiOrigin)) {
-      writeFileSync(join(dist, MARKER), JSON.stringify({ apiOrigin, builtAt: new Date().toISOString() }));
-      return;
-    }
+  log(`building the web export for ${apiOrigin}`);
+  const expo = join(ROOT, 'node_modules', 'expo', 'bin', 'cli');
+  const code = await run(process.execPath, [expo, 'export', '--platform', 'web', '--output-dir', dist], env);
+  if (code !== 0) throw new Error(`expo export failed with code ${code}`);
+  if (!bundleText(dist).includes(apiOrigin)) {
+    throw new Error(`the export does not contain ${apiOrigin}: EXPO_PUBLIC_API_ORIGIN was not inlined`);
   }
-  throw new Error(`the export does not contain ${apiOrigin}: EXPO_PUBLIC_API_ORIGIN was not inlined`);
+  writeFileSync(join(dist, MARKER), JSON.stringify({ apiOrigin, builtAt: new Date().toISOString() }));
 }
 
 async function main() {
