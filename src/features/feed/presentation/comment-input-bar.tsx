@@ -2,15 +2,14 @@ import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { AppColors } from '@/core/theme/colors';
-import { showSnackBar } from '@/shared/messenger/messenger';
+import { showSuccess } from '@/shared/messenger/messenger';
+import { useMounted } from '@/shared/use-mounted';
 
 import { invalidateComments } from '../domain/feed-queries';
 import { postMessageProvider } from '../domain/post-message-notifier';
 import { FeedColors } from './feed-styles';
 import { FeedTextField } from './feed-text-field';
 import { SendControl } from './send-control';
-import { useMounted } from './use-mounted';
 
 const LINE = 20;
 const PADDING = 10;
@@ -33,11 +32,7 @@ export function CommentInputBar({ postId }: { postId: number }) {
       // The holder already asked for this reload; joining it avoids a second request.
       void invalidateComments(postId, { joinRunning: true });
       if (mounted.current) {
-        showSnackBar({
-          text: 'Commentaire envoye !',
-          backgroundColor: AppColors.success,
-          durationMs: 2000,
-        });
+        showSuccess('Commentaire envoye !');
       }
     }
     if (mounted.current) setIsSending(false);

@@ -1,8 +1,8 @@
 import { useState } from 'react';
 import { KeyboardAvoidingView, StyleSheet, View } from 'react-native';
 
-import { AppColors } from '@/core/theme/colors';
-import { showSnackBar } from '@/shared/messenger/messenger';
+import { showFailure, showSuccess } from '@/shared/messenger/messenger';
+import { useMounted } from '@/shared/use-mounted';
 
 import { postMessageProvider } from '../domain/post-message-notifier';
 import { FeedColors, feedStyles } from './feed-styles';
@@ -10,10 +10,6 @@ import { FeedTextField } from './feed-text-field';
 import { SendControl } from './send-control';
 import { TitleBar } from './title-bar';
 import { useGoBack } from './use-go-back';
-import { useMounted } from './use-mounted';
-
-/** Snack bars without a time of their own stay this long. */
-const DEFAULT_SNACK_BAR_MS = 4000;
 
 /** A new text message for the club's feed. */
 export function PostMessageScreen() {
@@ -31,19 +27,11 @@ export function PostMessageScreen() {
     if (!mounted.current) return;
     const { state } = notifier;
     if (state.kind === 'PostMessageError') {
-      showSnackBar({
-        text: `Erreur: ${state.message}`,
-        backgroundColor: AppColors.error,
-        durationMs: DEFAULT_SNACK_BAR_MS,
-      });
+      showFailure(state.message);
       setIsSending(false);
       return;
     }
-    showSnackBar({
-      text: 'Message publie !',
-      backgroundColor: AppColors.success,
-      durationMs: 2000,
-    });
+    showSuccess('Message publie !');
     goBack();
   };
 
