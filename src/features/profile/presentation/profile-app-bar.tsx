@@ -8,11 +8,7 @@ export function ProfileAppBar() {
   const router = useRouter();
   const look = AppTheme.components.appBar;
   return (
-    <Appbar.Header
-      style={{ backgroundColor: look.backgroundColor }}
-      elevated={false}
-      statusBarHeight={undefined}
-    >
+    <Appbar.Header style={{ backgroundColor: look.backgroundColor }} elevated={false}>
       <Appbar.BackAction
         color={look.foreground}
         onPress={() => router.back()}

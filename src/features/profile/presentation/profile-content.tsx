@@ -87,7 +87,8 @@ const styles = StyleSheet.create({
   column: { padding: 24 },
   titre: { color: AppColors.brandTeal, textAlign: 'center', marginTop: 12 },
   form: { marginTop: 32 },
-  saving: { marginTop: 24, height: 56 },
+  // As tall as the button it stands in for, so nothing below moves.
+  saving: { marginTop: 24, height: 72 },
   save: { marginTop: 24 },
   logout: { alignSelf: 'center', marginTop: 48 },
 });

@@ -5,6 +5,7 @@ import type { ImagePickerAsset } from 'expo-image-picker';
 import { ApiFailure } from '@/core/api/api-failure';
 import { authTokenProvider, AuthTokenNotifier } from '@/core/providers/auth-token';
 import { Member } from '@/features/members/domain/member';
+import { useMessenger } from '@/shared/messenger/messenger';
 import { memoryStorage } from '@/testing/memory-storage';
 import { renderWithProviders } from '@/testing/render';
 
@@ -168,8 +169,7 @@ describe('ProfileScreen, the nickname', () => {
     await tap('MODIFIER MON PSEUDO');
     view.unmount();
     await act(async () => sent.resolve('Pseudo modifie !'));
-    const again = renderWithProviders(<></>);
-    expect(again.queryByTestId('snack-bar')).toBeNull();
+    expect(useMessenger.getState().queue).toEqual([]);
   });
 });
 
