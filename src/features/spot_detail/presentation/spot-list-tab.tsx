@@ -1,0 +1,71 @@
+import { FlashList, type ListRenderItem } from '@shopify/flash-list';
+import type { UseQueryResult } from '@tanstack/react-query';
+import type { ViewStyle } from 'react-native';
+
+import { AppEmpty, type MaterialIconName } from '@/shared/app-empty';
+import { AppError } from '@/shared/app-error';
+import { AppLoader } from '@/shared/app-loader';
+import { QueryView } from '@/shared/query-view';
+
+import { BelowHeader, useCollapsingScroll } from './header/collapsing-scroll';
+
+interface SpotListTabProps<T> {
+  query: UseQueryResult<T[]>;
+  errorMessage: string;
+  onRetry: () => void;
+  emptyIcon: MaterialIconName;
+  emptyMessage: string;
+  renderItem: ListRenderItem<T>;
+  getItemType?: (item: T) => string;
+  /** Padding of the list's content; its top is added to the collapsing header's height. */
+  contentStyle: { paddingTop: number } & ViewStyle;
+}
+
+/** A spot tab that lists one load under the collapsing header, with its three states. */
+export function SpotListTab<T>({
+  query,
+  errorMessage,
+  onRetry,
+  emptyIcon,
+  emptyMessage,
+  renderItem,
+  getItemType,
+  contentStyle,
+}: SpotListTabProps<T>) {
+  const { onScroll, topInset } = useCollapsingScroll();
+  return (
+    <QueryView
+      query={query}
+      loading={
+        <BelowHeader>
+          <AppLoader />
+        </BelowHeader>
+      }
+      error={
+        <BelowHeader>
+          <AppError message={errorMessage} onRetry={onRetry} />
+        </BelowHeader>
+      }
+    >
+      {(items) =>
+        items.length === 0 ? (
+          <BelowHeader>
+            <AppEmpty icon={emptyIcon} message={emptyMessage} />
+          </BelowHeader>
+        ) : (
+          <FlashList
+            data={items}
+            renderItem={renderItem}
+            getItemType={getItemType}
+            onScroll={onScroll}
+            scrollEventThrottle={16}
+            contentContainerStyle={{
+              ...contentStyle,
+              paddingTop: topInset + contentStyle.paddingTop,
+            }}
+          />
+        )
+      }
+    </QueryView>
+  );
+}
