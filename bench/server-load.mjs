@@ -1,5 +1,7 @@
 // Load check of the local API: 200 concurrent keep-alive clients on GET /v1/releve/ for 10 s,
-// on loopback only. Not part of CI. Usage: node bench/server-load.mjs [--clients 200] [--seconds 10]
+// on loopback only. Not part of CI.
+// Usage: node bench/server-load.mjs [--clients 200] [--seconds 10] [--threads 6] [--origin http://127.0.0.1:8787]
+// Without --origin it starts its own server on a free port with a fresh data directory.
 import { spawn } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { Agent, get } from 'node:http';
@@ -14,6 +16,7 @@ if (!isMainThread) {
   // One worker drives its share of the clients; each client is one keep-alive connection.
   const { origin, clients, until } = workerData;
   const latencies = [];
+  const firsts = [];
   let ok = 0;
   const errors = {};
   const fail = (kind) => (errors[kind] = (errors[kind] ?? 0) + 1);
@@ -32,7 +35,8 @@ if (!isMainThread) {
             if (res.statusCode !== 200) fail(`status ${res.statusCode}`);
             else if (n++ % 50 === 0 && JSON.parse(body).length !== 8) fail('wrong body');
             else ok++;
-            latencies.push(performance.now() - started);
+            // Each client's first request includes connecting, while 200 connect at once.
+            (n === 1 ? firsts : latencies).push(performance.now() - started);
             done();
           });
           res.on('error', () => (fail('response error'), done()));
@@ -44,7 +48,7 @@ if (!isMainThread) {
     agent.destroy();
   };
   await Promise.all(Array.from({ length: clients }, client));
-  parentPort.postMessage({ ok, errors, latencies });
+  parentPort.postMessage({ ok, errors, latencies, firsts });
 } else {
   const args = process.argv.slice(2);
   const option = (name, fallback) => {
@@ -54,23 +58,33 @@ if (!isMainThread) {
   const clients = option('--clients', 200);
   const seconds = option('--seconds', 10);
   const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
-  const data = mkdtempSync(join(tmpdir(), 'vorelane-bench-'));
-
-  const server = spawn(process.execPath, ['--import', 'tsx', 'server/src/main.ts', '--quiet', '--port', '0', '--data', data], {
-    cwd: root,
-    stdio: ['ignore', 'pipe', 'inherit'],
-  });
-  const origin = await new Promise((done, reject) => {
-    let seen = '';
-    server.stdout.on('data', (chunk) => {
-      seen += chunk;
-      const m = /listening on (http:\/\/127\.0\.0\.1:\d+)\/v1/.exec(seen);
-      if (m) done(m[1]);
+  const originAt = args.indexOf('--origin');
+  let origin = originAt >= 0 ? args[originAt + 1] : null;
+  let server = null;
+  let data = null;
+  if (origin && !/^http:\/\/(127\.\d+\.\d+\.\d+|localhost|\[::1\])(:\d+)?$/.test(origin)) {
+    console.error('--origin must be a loopback address');
+    process.exit(2);
+  }
+  if (!origin) {
+    data = mkdtempSync(join(tmpdir(), 'vorelane-bench-'));
+    server = spawn(process.execPath, ['--import', 'tsx', 'server/src/main.ts', '--quiet', '--port', '0', '--data', data], {
+      cwd: root,
+      stdio: ['ignore', 'pipe', 'inherit'],
     });
-    server.once('exit', (code) => reject(new Error(`server exited with code ${code}`)));
-  });
+    origin = await new Promise((done, reject) => {
+      let seen = '';
+      server.stdout.on('data', (chunk) => {
+        seen += chunk;
+        const m = /listening on (http:\/\/127\.0\.0\.1:\d+)\/v1/.exec(seen);
+        if (m) done(m[1]);
+      });
+      server.once('exit', (code) => reject(new Error(`server exited with code ${code}`)));
+    });
+  }
 
-  const threads = Math.max(1, Math.min(4, availableParallelism() - 2, clients));
+  // Client threads beside the server's one; the server must be the bottleneck, not the load generator.
+  const threads = option('--threads', Math.max(1, Math.min(6, availableParallelism() - 2, clients)));
   console.log(`GET ${origin}${PATH}: ${clients} clients on ${threads} threads for ${seconds} s`);
   const until = Date.now() + seconds * 1000;
   const started = Date.now();
@@ -85,8 +99,8 @@ if (!isMainThread) {
     }),
   );
   const elapsed = (Date.now() - started) / 1000;
-  server.kill('SIGTERM');
-  rmSync(data, { recursive: true, force: true });
+  server?.kill('SIGTERM');
+  if (data) rmSync(data, { recursive: true, force: true });
 
   const ok = results.reduce((n, r) => n + r.ok, 0);
   const errors = {};
@@ -95,7 +109,9 @@ if (!isMainThread) {
   const pct = (p) => latencies[Math.min(latencies.length - 1, Math.floor((p / 100) * latencies.length))]?.toFixed(1);
   const errorCount = Object.values(errors).reduce((a, b) => a + b, 0);
   console.log(`${ok} answers in ${elapsed.toFixed(1)} s: ${Math.round(ok / elapsed)} requests/s`);
+  const firsts = results.flatMap((r) => r.firsts).sort((a, b) => a - b);
   console.log(`latency ms: p50 ${pct(50)}, p95 ${pct(95)}, p99 ${pct(99)}, max ${latencies.at(-1)?.toFixed(1)}`);
+  console.log(`first request of each client (connect included): max ${firsts.at(-1)?.toFixed(1)} ms`);
   console.log(errorCount === 0 ? 'no errors' : `errors: ${JSON.stringify(errors)}`);
   process.exit(errorCount === 0 ? 0 : 1);
 }
