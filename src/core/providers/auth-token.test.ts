@@ -46,11 +46,19 @@ describe('AuthTokenNotifier', () => {
     expect(restarted.state).toBe('t1');
   });
 
-  it('clearToken with nothing stored still publishes absent', async () => {
-    const { notifier, published } = start();
+  it('clearToken with nothing stored succeeds and leaves the state absent', async () => {
+    const { notifier } = start();
     await settle();
     await expect(notifier.clearToken()).resolves.toBeUndefined();
-    expect(published).toEqual([undefined]);
+    expect(notifier.state).toBeUndefined();
+  });
+
+  it('clearToken after sign-in deletes, then publishes absent', async () => {
+    const { storage, notifier, published } = start();
+    await notifier.setToken('t');
+    await notifier.clearToken();
+    expect(storage.entries.has('vl_auth_token')).toBe(false);
+    expect(published).toEqual(['t', undefined]);
   });
 
   it('an unreadable store leaves the member signed out without an unhandled rejection', async () => {

@@ -3,7 +3,7 @@ import { lazy } from '@/core/providers/lazy';
 import { authRepositoryProvider, type AuthRepository } from '@/features/auth/data/auth-repository';
 
 import { signInFailureMessage } from './auth-messages';
-import { useHolderState, WriteHolder } from './write-holder';
+import { useHolderState, WriteHolder } from '@/core/providers/write-holder';
 
 export const SignInIdle = Object.freeze({ kind: 'idle' as const });
 export const SignInLoading = Object.freeze({ kind: 'loading' as const });

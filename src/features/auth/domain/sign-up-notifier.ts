@@ -2,7 +2,7 @@ import { lazy } from '@/core/providers/lazy';
 import { authRepositoryProvider, type AuthRepository } from '@/features/auth/data/auth-repository';
 
 import { signUpFailureMessage } from './auth-messages';
-import { useHolderState, WriteHolder } from './write-holder';
+import { useHolderState, WriteHolder } from '@/core/providers/write-holder';
 
 export const SignUpIdle = Object.freeze({ kind: 'idle' as const });
 export const SignUpLoading = Object.freeze({ kind: 'loading' as const });

@@ -1,7 +1,6 @@
-import { createStore, type StoreApi } from 'zustand/vanilla';
-
 import { authTokenProvider, type AuthTokenNotifier } from '@/core/providers/auth-token';
 import { lazy } from '@/core/providers/lazy';
+import { WriteHolder } from '@/core/providers/write-holder';
 
 import type { FeedRepository } from '../data/feed-repository';
 import { feedRepositoryProvider, invalidateComments, invalidatePosts } from './feed-queries';
@@ -30,40 +29,28 @@ export interface SendOptions {
 }
 
 /** Publishes messages and comments, then makes the lists concerned load again. Never throws. */
-export class PostMessageNotifier {
-  private readonly store: StoreApi<{ state: PostMessageState }>;
-
+export class PostMessageNotifier extends WriteHolder<PostMessageState> {
   constructor(
     private readonly repository: () => FeedRepository,
     private readonly tokens: () => AuthTokenNotifier,
   ) {
-    this.store = createStore(() => ({ state: { kind: 'PostMessageIdle' } as PostMessageState }));
+    super({ kind: 'PostMessageIdle' });
   }
-
-  get state(): PostMessageState {
-    return this.store.getState().state;
-  }
-
-  subscribe = (listener: () => void): (() => void) => this.store.subscribe(listener);
 
   /** Completes once the state is final; callers read the outcome from `state`. */
   async send(text: string, { idParent = 0 }: SendOptions = {}): Promise<void> {
     if (text.trim() === '') return;
-    this.setState({ kind: 'PostMessageLoading' });
+    this.set({ kind: 'PostMessageLoading' });
     try {
       const repository = this.repository();
       const token = this.tokens().state ?? '';
       await repository.postMessage(text, idParent, token);
-      this.setState({ kind: 'PostMessageSuccess' });
+      this.set({ kind: 'PostMessageSuccess' });
       void invalidatePosts();
       if (idParent > 0) void invalidateComments(idParent);
     } catch (error) {
-      this.setState({ kind: 'PostMessageError', message: String(error) });
+      this.set({ kind: 'PostMessageError', message: String(error) });
     }
-  }
-
-  private setState(state: PostMessageState): void {
-    this.store.setState({ state });
   }
 }
 
