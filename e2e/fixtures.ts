@@ -22,7 +22,7 @@ export interface RecordedRequest {
 }
 
 /** A canned answer for matching requests; `path` may hold * wildcards. Cleared by each reset. */
-export interface FaultSpec {
+export interface FaultRule {
   method?: string;
   path: string;
   status?: number;
@@ -106,8 +106,8 @@ export class ClubServer {
     await this.call('DELETE', '/__test/requests');
   }
 
-  async fault(spec: FaultSpec): Promise<void> {
-    await this.call('POST', '/__test/faults', spec);
+  async fault(rule: FaultRule): Promise<void> {
+    await this.call('POST', '/__test/faults', rule);
   }
 
   async clearFaults(): Promise<void> {

@@ -19,7 +19,7 @@ export interface RecordedRequest {
 
 export type TokenCheck = 'valid' | 'invalid' | 'empty';
 
-export interface FaultSpec {
+export interface FaultRule {
   method?: string;
   path: string;
   status?: number;
@@ -30,7 +30,7 @@ export interface FaultSpec {
   times?: number;
 }
 
-export interface Fault extends FaultSpec {
+export interface Fault extends FaultRule {
   id: number;
   method: string;
   pattern: RegExp;
@@ -44,7 +44,7 @@ function globToRegExp(glob: string): RegExp {
   return new RegExp(`^${body}$`);
 }
 
-export type FaultCheck = { ok: true; spec: FaultSpec } | { ok: false; message: string };
+export type FaultCheck = { ok: true; rule: FaultRule } | { ok: false; message: string };
 
 /** Validates a fault as posted to /__test/faults. */
 export function parseFault(input: unknown): FaultCheck {
@@ -54,10 +54,10 @@ export function parseFault(input: unknown): FaultCheck {
   const unknown = Object.keys(o).filter((k) => !known.includes(k));
   if (unknown.length > 0) return { ok: false, message: `unknown keys: ${unknown.join(', ')}` };
   if (typeof o.path !== 'string' || !o.path.startsWith('/')) return { ok: false, message: '"path" must be a path pattern starting with /' };
-  const spec: FaultSpec = { path: o.path };
+  const rule: FaultRule = { path: o.path };
   if (o.method !== undefined) {
     if (typeof o.method !== 'string' || !/^([A-Za-z]+|\*)$/.test(o.method)) return { ok: false, message: '"method" must be a method name or *' };
-    spec.method = o.method.toUpperCase();
+    rule.method = o.method.toUpperCase();
   }
   const int = (key: string, lo: number, hi: number): number | undefined | string => {
     const v = o[key];
@@ -68,22 +68,22 @@ export function parseFault(input: unknown): FaultCheck {
   for (const [key, lo, hi] of [['status', 200, 599], ['delayMs', 0, 120_000], ['times', 1, 1_000_000]] as const) {
     const v = int(key, lo, hi);
     if (typeof v === 'string') return { ok: false, message: v };
-    if (v !== undefined) spec[key] = v;
+    if (v !== undefined) rule[key] = v;
   }
   for (const key of ['body', 'contentType'] as const) {
     const v = o[key];
     if (v === undefined) continue;
     if (typeof v !== 'string') return { ok: false, message: `"${key}" must be a string` };
-    spec[key] = v;
+    rule[key] = v;
   }
   if (o.drop !== undefined) {
     if (typeof o.drop !== 'boolean') return { ok: false, message: '"drop" must be a boolean' };
-    spec.drop = o.drop;
+    rule.drop = o.drop;
   }
-  if (spec.status === undefined && spec.body === undefined && !spec.drop && spec.delayMs === undefined) {
+  if (rule.status === undefined && rule.body === undefined && !rule.drop && rule.delayMs === undefined) {
     return { ok: false, message: 'a fault needs at least one of status, body, delayMs, drop' };
   }
-  return { ok: true, spec };
+  return { ok: true, rule };
 }
 
 const sleep = (ms: number): Promise<void> => new Promise((r) => setTimeout(r, ms));
@@ -101,8 +101,8 @@ export class TestControls {
     this.faults = [];
   }
 
-  addFault(spec: FaultSpec): Fault {
-    const fault: Fault = { ...spec, id: ++this.#faultSeq, method: spec.method ?? '*', pattern: globToRegExp(spec.path), hits: 0 };
+  addFault(rule: FaultRule): Fault {
+    const fault: Fault = { ...rule, id: ++this.#faultSeq, method: rule.method ?? '*', pattern: globToRegExp(rule.path), hits: 0 };
     this.faults.push(fault);
     return fault;
   }

@@ -29,7 +29,7 @@ describe('test controls', () => {
     assert.equal((await s.postJson('/__test/reset', {})).status, 200);
   });
 
-  const fault = async (spec: unknown): Promise<Response> => s.postJson('/__test/faults', spec);
+  const fault = async (rule: unknown): Promise<Response> => s.postJson('/__test/faults', rule);
   const requests = async (): Promise<RecordedRequest[]> => json<RecordedRequest[]>(await s.get('/__test/requests'));
 
   it('reset brings back the seed: writes, photos, sessions and faults are gone', async () => {
@@ -127,7 +127,7 @@ describe('test controls', () => {
       { path: '/v1/releve/', drop: 'yes' },
       { method: 'GET POST', path: '/v1/releve/', status: 500 },
     ];
-    for (const spec of bad) assert.equal((await fault(spec)).status, 400, JSON.stringify(spec));
+    for (const rule of bad) assert.equal((await fault(rule)).status, 400, JSON.stringify(rule));
     assert.equal((await s.post('/__test/faults', { a: 'b' })).status, 400);
     const created = await json<{ ids: number[] }>(await fault([{ path: '/a', status: 500 }, { path: '/b', delayMs: 5 }]));
     assert.equal(created.ids.length, 2);

@@ -79,7 +79,7 @@ export function testRoutes(deps: Deps, controls: TestControls): Hono<AppEnv> {
     for (const item of list) {
       const parsed = parseFault(item);
       if (!parsed.ok) return c.json({ error: parsed.message }, 400);
-      ids.push(controls.addFault(parsed.spec).id);
+      ids.push(controls.addFault(parsed.rule).id);
     }
     return c.json({ ids }, 201);
   });
