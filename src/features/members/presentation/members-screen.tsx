@@ -1,12 +1,13 @@
 import { FlashList } from '@shopify/flash-list';
 import { useQuery } from '@tanstack/react-query';
-import { RefreshControl, StyleSheet } from 'react-native';
+import { StyleSheet } from 'react-native';
 import { Text } from 'react-native-paper';
 
-import { AppColors, white } from '@/core/theme/colors';
+import { white } from '@/core/theme/colors';
 import { AppEmpty } from '@/shared/app-empty';
 import { AppError } from '@/shared/app-error';
 import { AppLoader } from '@/shared/app-loader';
+import { PullToRefresh } from '@/shared/pull-to-refresh';
 import { QueryView } from '@/shared/query-view';
 import { useRefresh } from '@/shared/use-refresh';
 
@@ -57,14 +58,7 @@ function MembersList({ members }: { members: Member[] }) {
       contentContainerStyle={styles.content}
       // A short list can still be pulled (iOS bounces only when asked to).
       alwaysBounceVertical
-      refreshControl={
-        <RefreshControl
-          refreshing={refreshing}
-          onRefresh={onRefresh}
-          colors={[AppColors.brandTeal]}
-          tintColor={AppColors.brandTeal}
-        />
-      }
+      refreshControl={<PullToRefresh refreshing={refreshing} onRefresh={onRefresh} />}
     />
   );
 }

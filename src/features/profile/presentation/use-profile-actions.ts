@@ -1,25 +1,14 @@
 import { useRouter } from 'expo-router';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useState } from 'react';
 
 import { authTokenProvider } from '@/core/providers/auth-token';
 import { Locations } from '@/core/router/locations';
+import { showFailure, showSuccess } from '@/shared/messenger/messenger';
+import { useMounted } from '@/shared/use-mounted';
 
 import { photoFileName } from '../domain/photo-file-name';
 import { invalidateCurrentMember, profileRepositoryProvider } from '../domain/profile-queries';
 import { encodePhoto, pickPhoto } from './pick-photo';
-import { showFailure, showSuccess } from './profile-messages';
-
-/** True while the screen is shown; every step after a wait checks it first. */
-function useMounted() {
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
-  return mounted;
-}
 
 const currentToken = () => authTokenProvider().state ?? '';
 
@@ -41,7 +30,7 @@ export function useProfileActions() {
         showSuccess(text);
         void invalidateCurrentMember();
       } catch (error) {
-        if (mounted.current) showFailure(error);
+        if (mounted.current) showFailure(String(error));
       } finally {
         if (mounted.current) setSaving(false);
       }
@@ -65,7 +54,7 @@ export function useProfileActions() {
       showSuccess(text);
       void invalidateCurrentMember();
     } catch (error) {
-      if (mounted.current) showFailure(error);
+      if (mounted.current) showFailure(String(error));
     } finally {
       if (mounted.current) setUploading(false);
     }
@@ -77,7 +66,7 @@ export function useProfileActions() {
     try {
       await authTokenProvider().clearToken();
     } catch (error) {
-      if (mounted.current) showFailure(error);
+      if (mounted.current) showFailure(String(error));
       return;
     }
     // The guard also drops every stack when the token goes; this covers a screen still shown.
