@@ -27,22 +27,28 @@ if (!isMainThread) {
     while (Date.now() < until) {
       const started = performance.now();
       await new Promise((done) => {
-        const req = get(origin + PATH, { agent, headers: { accept: 'application/json' } }, (res) => {
-          let body = '';
-          res.setEncoding('utf8');
-          res.on('data', (chunk) => (body += chunk));
-          res.on('end', () => {
-            if (res.statusCode !== 200) fail(`status ${res.statusCode}`);
-            else if (n++ % 50 === 0 && JSON.parse(body).length !== 8) fail('wrong body');
-            else ok++;
-            // Each client's first request includes connecting, while 200 connect at once.
-            (n === 1 ? firsts : latencies).push(performance.now() - started);
-            done();
-          });
-          res.on('error', () => (fail('response error'), done()));
-        });
+        const req = get(
+          origin + PATH,
+          { agent, headers: { accept: 'application/json' } },
+          (res) => {
+            let body = '';
+            res.setEncoding('utf8');
+            res.on('data', (chunk) => (body += chunk));
+            res.on('end', () => {
+              if (res.statusCode !== 200) fail(`status ${res.statusCode}`);
+              else if (n++ % 50 === 0 && JSON.parse(body).length !== 8) fail('wrong body');
+              else ok++;
+              // Each client's first request includes connecting, while 200 connect at once.
+              (n === 1 ? firsts : latencies).push(performance.now() - started);
+              done();
+            });
+            res.on('error', () => (fail('response error'), done()));
+          },
+        );
         req.on('error', (err) => (fail(err.code ?? 'request error'), done()));
-        req.setTimeout(5000, () => req.destroy(Object.assign(new Error('timeout'), { code: 'timeout' })));
+        req.setTimeout(5000, () =>
+          req.destroy(Object.assign(new Error('timeout'), { code: 'timeout' })),
+        );
       });
     }
     agent.destroy();
@@ -68,10 +74,14 @@ if (!isMainThread) {
   }
   if (!origin) {
     data = mkdtempSync(join(tmpdir(), 'vorelane-bench-'));
-    server = spawn(process.execPath, ['--import', 'tsx', 'server/src/main.ts', '--quiet', '--port', '0', '--data', data], {
-      cwd: root,
-      stdio: ['ignore', 'pipe', 'inherit'],
-    });
+    server = spawn(
+      process.execPath,
+      ['--import', 'tsx', 'server/src/main.ts', '--quiet', '--port', '0', '--data', data],
+      {
+        cwd: root,
+        stdio: ['ignore', 'pipe', 'inherit'],
+      },
+    );
     origin = await new Promise((done, reject) => {
       let seen = '';
       server.stdout.on('data', (chunk) => {
@@ -84,14 +94,19 @@ if (!isMainThread) {
   }
 
   // Client threads beside the server's one; the server must be the bottleneck, not the load generator.
-  const threads = option('--threads', Math.max(1, Math.min(6, availableParallelism() - 2, clients)));
+  const threads = option(
+    '--threads',
+    Math.max(1, Math.min(6, availableParallelism() - 2, clients)),
+  );
   console.log(`GET ${origin}${PATH}: ${clients} clients on ${threads} threads for ${seconds} s`);
   const until = Date.now() + seconds * 1000;
   const started = Date.now();
   const results = await Promise.all(
     Array.from({ length: threads }, (_, i) => {
       const share = Math.floor(clients / threads) + (i < clients % threads ? 1 : 0);
-      const worker = new Worker(fileURLToPath(import.meta.url), { workerData: { origin, clients: share, until } });
+      const worker = new Worker(fileURLToPath(import.meta.url), {
+        workerData: { origin, clients: share, until },
+      });
       return new Promise((done, reject) => {
         worker.once('message', done);
         worker.once('error', reject);
@@ -104,14 +119,20 @@ if (!isMainThread) {
 
   const ok = results.reduce((n, r) => n + r.ok, 0);
   const errors = {};
-  for (const r of results) for (const [k, v] of Object.entries(r.errors)) errors[k] = (errors[k] ?? 0) + v;
+  for (const r of results)
+    for (const [k, v] of Object.entries(r.errors)) errors[k] = (errors[k] ?? 0) + v;
   const latencies = results.flatMap((r) => r.latencies).sort((a, b) => a - b);
-  const pct = (p) => latencies[Math.min(latencies.length - 1, Math.floor((p / 100) * latencies.length))]?.toFixed(1);
+  const pct = (p) =>
+    latencies[Math.min(latencies.length - 1, Math.floor((p / 100) * latencies.length))]?.toFixed(1);
   const errorCount = Object.values(errors).reduce((a, b) => a + b, 0);
   console.log(`${ok} answers in ${elapsed.toFixed(1)} s: ${Math.round(ok / elapsed)} requests/s`);
   const firsts = results.flatMap((r) => r.firsts).sort((a, b) => a - b);
-  console.log(`latency ms: p50 ${pct(50)}, p95 ${pct(95)}, p99 ${pct(99)}, max ${latencies.at(-1)?.toFixed(1)}`);
-  console.log(`first request of each client (connect included): max ${firsts.at(-1)?.toFixed(1)} ms`);
+  console.log(
+    `latency ms: p50 ${pct(50)}, p95 ${pct(95)}, p99 ${pct(99)}, max ${latencies.at(-1)?.toFixed(1)}`,
+  );
+  console.log(
+    `first request of each client (connect included): max ${firsts.at(-1)?.toFixed(1)} ms`,
+  );
   console.log(errorCount === 0 ? 'no errors' : `errors: ${JSON.stringify(errors)}`);
   process.exit(errorCount === 0 ? 0 : 1);
 }

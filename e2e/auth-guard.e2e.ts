@@ -6,7 +6,11 @@ test('a signed-out deep link to a spot ends on the login screen', async ({ page 
   await expect(page.getByLabel('SE CONNECTER')).toBeVisible();
 });
 
-test('with a stored token, a 401 to a POST lands on the login screen and back stays out of the app', async ({ page, club, baseURL }) => {
+test('with a stored token, a 401 to a POST lands on the login screen and back stays out of the app', async ({
+  page,
+  club,
+  baseURL,
+}) => {
   const appOrigin = baseURL ?? '';
   await club.signInWithStoredToken(page);
   await page.goto('/feed');

@@ -40,8 +40,16 @@ export class ClubServer {
     private readonly http: APIRequestContext,
   ) {}
 
-  private async call(method: 'GET' | 'POST' | 'DELETE', path: string, data?: unknown): Promise<unknown> {
-    const res = await this.http.fetch(this.origin + path, { method, data, failOnStatusCode: false });
+  private async call(
+    method: 'GET' | 'POST' | 'DELETE',
+    path: string,
+    data?: unknown,
+  ): Promise<unknown> {
+    const res = await this.http.fetch(this.origin + path, {
+      method,
+      data,
+      failOnStatusCode: false,
+    });
     if (!res.ok()) throw new Error(`${method} ${path}: ${res.status()} ${await res.text()}`);
     return res.json();
   }
@@ -57,7 +65,9 @@ export class ClubServer {
 
   /** The last code e-mailed to `email`. */
   async lastCode(email: string): Promise<string> {
-    const mail = (await this.call('GET', `/__test/outbox?email=${encodeURIComponent(email)}`)) as { code: string };
+    const mail = (await this.call('GET', `/__test/outbox?email=${encodeURIComponent(email)}`)) as {
+      code: string;
+    };
     return mail.code;
   }
 
@@ -123,35 +133,41 @@ interface Fixtures {
 }
 
 export const test = base.extend<Fixtures>({
-  club: async ({ playwright }, use) => {
+  club: async ({ playwright }, provide) => {
     const origin = process.env.E2E_API_ORIGIN;
-    if (!origin) throw new Error('E2E_API_ORIGIN is not set: run the browser tests with `npm run e2e`');
+    if (!origin)
+      throw new Error('E2E_API_ORIGIN is not set: run the browser tests with `npm run e2e`');
     const http = await playwright.request.newContext();
-    await use(new ClubServer(origin, http));
+    await provide(new ClubServer(origin, http));
     await http.dispose();
   },
 
   resetClub: [
-    async ({ club }, use) => {
+    async ({ club }, provide) => {
       await club.reset();
-      await use();
+      await provide();
     },
     { auto: true },
   ],
 
-  context: async ({ context }, use) => {
+  context: async ({ context }, provide) => {
     // Nothing outside this machine: article pages, webcams and the like are refused.
     await context.route(
-      (url) => (url.protocol === 'http:' || url.protocol === 'https:' || url.protocol === 'ws:' || url.protocol === 'wss:') && !LOOPBACK.test(url.hostname),
+      (url) =>
+        (url.protocol === 'http:' ||
+          url.protocol === 'https:' ||
+          url.protocol === 'ws:' ||
+          url.protocol === 'wss:') &&
+        !LOOPBACK.test(url.hostname),
       (route) => route.abort('blockedbyclient'),
     );
-    await use(context);
+    await provide(context);
   },
 
-  page: async ({ page }, use) => {
+  page: async ({ page }, provide) => {
     const errors: string[] = [];
     page.on('pageerror', (err) => errors.push(err.stack ?? err.message));
-    await use(page);
+    await provide(page);
     expect(errors, 'uncaught errors in the page').toEqual([]);
   },
 });

@@ -6,7 +6,16 @@
 //
 // Every run has its own ports, data and output folder, so several can run side by side.
 import { spawn } from 'node:child_process';
-import { existsSync, mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync, createWriteStream } from 'node:fs';
+import {
+  existsSync,
+  mkdirSync,
+  mkdtempSync,
+  readdirSync,
+  readFileSync,
+  rmSync,
+  writeFileSync,
+  createWriteStream,
+} from 'node:fs';
 import { tmpdir } from 'node:os';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -33,7 +42,14 @@ async function cleanup(code) {
   cleaning = true;
   for (const child of children) stop(child);
   await staticServer?.close();
-  await Promise.all([...children].map((c) => new Promise((r) => (c.exitCode !== null || c.signalCode !== null ? r() : c.once('exit', r)))));
+  await Promise.all(
+    [...children].map(
+      (c) =>
+        new Promise((r) =>
+          c.exitCode !== null || c.signalCode !== null ? r() : c.once('exit', r),
+        ),
+    ),
+  );
   if (process.env.E2E_KEEP === '1') log(`kept ${work}`);
   else if (code === 0) rmSync(work, { recursive: true, force: true });
   else {
@@ -47,14 +63,21 @@ async function cleanup(code) {
 function stop(child) {
   if (child.exitCode !== null || child.signalCode !== null) return;
   child.kill('SIGTERM');
-  setTimeout(() => child.exitCode === null && child.signalCode === null && child.kill('SIGKILL'), 5000).unref();
+  setTimeout(
+    () => child.exitCode === null && child.signalCode === null && child.kill('SIGKILL'),
+    5000,
+  ).unref();
 }
 
 for (const signal of ['SIGINT', 'SIGTERM']) process.on(signal, () => void cleanup(130));
 
 function run(command, args, env = {}) {
   return new Promise((resolveRun) => {
-    const child = spawn(command, args, { cwd: ROOT, stdio: 'inherit', env: { ...process.env, ...env } });
+    const child = spawn(command, args, {
+      cwd: ROOT,
+      stdio: 'inherit',
+      env: { ...process.env, ...env },
+    });
     children.add(child);
     child.on('exit', (code, signal) => {
       children.delete(child);
@@ -69,7 +92,17 @@ function startApi(port) {
   const out = createWriteStream(logFile);
   const child = spawn(
     process.execPath,
-    ['--import', 'tsx', 'server/src/main.ts', '--test', '--quiet', '--port', String(port), '--data', join(work, 'data')],
+    [
+      '--import',
+      'tsx',
+      'server/src/main.ts',
+      '--test',
+      '--quiet',
+      '--port',
+      String(port),
+      '--data',
+      join(work, 'data'),
+    ],
     { cwd: ROOT, stdio: ['ignore', 'pipe', 'pipe'] },
   );
   children.add(child);
@@ -90,7 +123,11 @@ function startApi(port) {
     });
     child.once('exit', (code) => {
       clearTimeout(timer);
-      reject(new Error(`the API exited with code ${code}; see ${logFile}:\n${readFileSync(logFile, 'utf8').slice(-2000)}`));
+      reject(
+        new Error(
+          `the API exited with code ${code}; see ${logFile}:\n${readFileSync(logFile, 'utf8').slice(-2000)}`,
+        ),
+      );
     });
   });
 }
@@ -131,19 +168,30 @@ async function build(dist, apiOrigin) {
   };
   log(`building the web export for ${apiOrigin}`);
   const expo = join(ROOT, 'node_modules', 'expo', 'bin', 'cli');
-  const code = await run(process.execPath, [expo, 'export', '--platform', 'web', '--output-dir', dist], env);
+  const code = await run(
+    process.execPath,
+    [expo, 'export', '--platform', 'web', '--output-dir', dist],
+    env,
+  );
   if (code !== 0) throw new Error(`expo export failed with code ${code}`);
   if (!bundleText(dist).includes(apiOrigin)) {
-    throw new Error(`the export does not contain ${apiOrigin}: EXPO_PUBLIC_API_ORIGIN was not inlined`);
+    throw new Error(
+      `the export does not contain ${apiOrigin}: EXPO_PUBLIC_API_ORIGIN was not inlined`,
+    );
   }
-  writeFileSync(join(dist, MARKER), JSON.stringify({ apiOrigin, builtAt: new Date().toISOString() }));
+  writeFileSync(
+    join(dist, MARKER),
+    JSON.stringify({ apiOrigin, builtAt: new Date().toISOString() }),
+  );
 }
 
 async function main() {
   const wanted = process.env.E2E_DIST ? resolve(process.env.E2E_DIST) : null;
   const reusable = wanted !== null && existsSync(join(wanted, 'index.html'));
   if (process.env.E2E_SKIP_BUILD === '1' && !reusable) {
-    return fail(wanted ? `E2E_SKIP_BUILD: no export in ${wanted}` : 'E2E_SKIP_BUILD needs E2E_DIST');
+    return fail(
+      wanted ? `E2E_SKIP_BUILD: no export in ${wanted}` : 'E2E_SKIP_BUILD needs E2E_DIST',
+    );
   }
 
   let apiOrigin;
@@ -151,13 +199,16 @@ async function main() {
   if (reusable) {
     dist = wanted;
     const origin = builtFor(dist);
-    if (!origin) return fail(`cannot tell which API origin ${dist} was built for; set E2E_API_ORIGIN`);
+    if (!origin)
+      return fail(`cannot tell which API origin ${dist} was built for; set E2E_API_ORIGIN`);
     const port = Number(new URL(origin).port);
     log(`reusing the export in ${dist} (built for ${origin})`);
     try {
       apiOrigin = await startApi(port);
     } catch (err) {
-      return fail(`${err.message}\nport ${port} is baked into that export; free it or rebuild without E2E_DIST`);
+      return fail(
+        `${err.message}\nport ${port} is baked into that export; free it or rebuild without E2E_DIST`,
+      );
     }
   } else {
     // The port is baked into the build: take one from the API before building.
@@ -170,11 +221,15 @@ async function main() {
   staticServer = await serveStatic(dist);
   log(`app ${staticServer.origin}, API ${apiOrigin} (test mode)`);
 
-  const code = await run(join(ROOT, 'node_modules', '.bin', 'playwright'), ['test', '-c', 'e2e/playwright.config.ts', ...process.argv.slice(2)], {
-    E2E_BASE_URL: staticServer.origin,
-    E2E_API_ORIGIN: apiOrigin,
-    E2E_OUTPUT_DIR: join(work, 'results'),
-  });
+  const code = await run(
+    join(ROOT, 'node_modules', '.bin', 'playwright'),
+    ['test', '-c', 'e2e/playwright.config.ts', ...process.argv.slice(2)],
+    {
+      E2E_BASE_URL: staticServer.origin,
+      E2E_API_ORIGIN: apiOrigin,
+      E2E_OUTPUT_DIR: join(work, 'results'),
+    },
+  );
   return cleanup(code);
 }
 

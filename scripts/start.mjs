@@ -59,10 +59,14 @@ function track(child, name) {
 
 function startApi() {
   const child = track(
-    spawn(process.execPath, ['--import', 'tsx', 'server/src/main.ts', '--port', port, '--data', join(ROOT, '.data')], {
-      cwd: ROOT,
-      stdio: ['ignore', 'pipe', 'pipe'],
-    }),
+    spawn(
+      process.execPath,
+      ['--import', 'tsx', 'server/src/main.ts', '--port', port, '--data', join(ROOT, '.data')],
+      {
+        cwd: ROOT,
+        stdio: ['ignore', 'pipe', 'pipe'],
+      },
+    ),
     'The API',
   );
   const prefix = (stream, out) => {
@@ -106,11 +110,15 @@ console.log(`
 
 // Expo's own entry point rather than npx, so that stopping the child stops Expo itself.
 track(
-  spawn(process.execPath, [join(ROOT, 'node_modules', 'expo', 'bin', 'cli'), 'start', '--web', ...expoArgs], {
-    cwd: ROOT,
-    stdio: 'inherit',
-    // Expo would otherwise rewrite tsconfig.json to its liking on every start.
-    env: { EXPO_NO_TYPESCRIPT_SETUP: '1', ...process.env, EXPO_PUBLIC_API_ORIGIN: apiOrigin },
-  }),
+  spawn(
+    process.execPath,
+    [join(ROOT, 'node_modules', 'expo', 'bin', 'cli'), 'start', '--web', ...expoArgs],
+    {
+      cwd: ROOT,
+      stdio: 'inherit',
+      // Expo would otherwise rewrite tsconfig.json to its liking on every start.
+      env: { EXPO_NO_TYPESCRIPT_SETUP: '1', ...process.env, EXPO_PUBLIC_API_ORIGIN: apiOrigin },
+    },
+  ),
   'Expo',
 );

@@ -17,7 +17,9 @@ export function originAllowed(origin: string, extra: readonly string[]): boolean
   if (extra.includes('*') || extra.includes(origin)) return true;
   try {
     const url = new URL(origin);
-    return (url.protocol === 'http:' || url.protocol === 'https:') && LOOPBACK_HOST.test(url.hostname);
+    return (
+      (url.protocol === 'http:' || url.protocol === 'https:') && LOOPBACK_HOST.test(url.hostname)
+    );
   } catch {
     return false;
   }
@@ -37,7 +39,10 @@ function cors(extra: readonly string[]): MiddlewareHandler<AppEnv> {
       if (allowed) {
         headers.set('access-control-allow-origin', origin);
         headers.set('access-control-allow-methods', 'GET, POST, OPTIONS');
-        headers.set('access-control-allow-headers', c.req.header('access-control-request-headers') ?? 'Content-Type, Accept');
+        headers.set(
+          'access-control-allow-headers',
+          c.req.header('access-control-request-headers') ?? 'Content-Type, Accept',
+        );
         headers.set('access-control-max-age', '600');
       }
       return new Response(null, { status: 204, headers });
@@ -53,7 +58,9 @@ function requestLog(deps: Deps): MiddlewareHandler<AppEnv> {
     const started = performance.now();
     await next();
     // The path only: a query could carry something that must not be printed.
-    deps.log.info(`${c.req.method} ${c.req.path} ${c.res.status} ${(performance.now() - started).toFixed(1)}ms`);
+    deps.log.info(
+      `${c.req.method} ${c.req.path} ${c.res.status} ${(performance.now() - started).toFixed(1)}ms`,
+    );
   };
 }
 

@@ -4,7 +4,11 @@ import type { Clock } from './clock.ts';
 import type { Db } from './db.ts';
 import type { Outbox } from './outbox.ts';
 
-const scryptAsync = promisify(scrypt) as (password: string, salt: Buffer, keylen: number) => Promise<Buffer>;
+const scryptAsync = promisify(scrypt) as (
+  password: string,
+  salt: Buffer,
+  keylen: number,
+) => Promise<Buffer>;
 
 export const CODE_TTL_MS = 15 * 60 * 1000;
 export const MAX_CODE_ATTEMPTS = 5;
@@ -58,7 +62,11 @@ export class Auth {
     if (!EMAIL.test(email)) return { ok: false, message: 'Adresse e-mail invalide' };
     const member = this.memberByEmail(email);
     if (!member) {
-      return { ok: false, message: "Cette adresse n'est pas celle d'un membre du club. Contacte le bureau pour adherer." };
+      return {
+        ok: false,
+        message:
+          "Cette adresse n'est pas celle d'un membre du club. Contacte le bureau pour adherer.",
+      };
     }
     const code = String(randomInt(0, 1_000_000)).padStart(6, '0');
     const salt = randomBytes(16);
@@ -87,8 +95,11 @@ export class Auth {
     const member = this.memberByEmail(emailInput);
     if (!member) return refused;
     const row = this.db
-      .prepare('SELECT salt, hash, expires_at AS expiresAt, attempts FROM access_codes WHERE member_id = ?')
-      .get(member.id) as { salt: Buffer; hash: Buffer; expiresAt: number; attempts: number } | undefined;
+      .prepare(
+        'SELECT salt, hash, expires_at AS expiresAt, attempts FROM access_codes WHERE member_id = ?',
+      )
+      .get(member.id) as
+      { salt: Buffer; hash: Buffer; expiresAt: number; attempts: number } | undefined;
     if (!row) return { ok: false, message: "Aucun code en cours : demande un code d'acces" };
     if (row.expiresAt <= this.clock.now()) {
       this.db.prepare('DELETE FROM access_codes WHERE member_id = ?').run(member.id);
@@ -97,7 +108,9 @@ export class Auth {
     // Count the try before the slow hash, in one conditional update, so parallel guesses
     // cannot slip past the limit.
     const counted = this.db
-      .prepare('UPDATE access_codes SET attempts = attempts + 1 WHERE member_id = ? AND attempts < ?')
+      .prepare(
+        'UPDATE access_codes SET attempts = attempts + 1 WHERE member_id = ? AND attempts < ?',
+      )
       .run(member.id, MAX_CODE_ATTEMPTS);
     if (counted.changes === 0) {
       return { ok: false, message: 'Trop de codes incorrects : demande un nouveau code' };
@@ -106,8 +119,12 @@ export class Auth {
     const candidate = await codeHash(code, row.salt);
     if (!/^\d{6}$/.test(code) || !timingSafeEqual(candidate, row.hash)) {
       const left = MAX_CODE_ATTEMPTS - row.attempts - 1;
-      if (left <= 0) return { ok: false, message: 'Trop de codes incorrects : demande un nouveau code' };
-      return { ok: false, message: `Email ou code incorrect (encore ${left} essai${left > 1 ? 's' : ''})` };
+      if (left <= 0)
+        return { ok: false, message: 'Trop de codes incorrects : demande un nouveau code' };
+      return {
+        ok: false,
+        message: `Email ou code incorrect (encore ${left} essai${left > 1 ? 's' : ''})`,
+      };
     }
     const still = this.db
       .prepare('DELETE FROM access_codes WHERE member_id = ? AND hash = ?')
@@ -117,7 +134,9 @@ export class Auth {
     const token = randomBytes(32).toString('base64url');
     const now = this.clock.now();
     this.db
-      .prepare('INSERT INTO sessions (token_hash, member_id, created_at, expires_at) VALUES (?, ?, ?, ?)')
+      .prepare(
+        'INSERT INTO sessions (token_hash, member_id, created_at, expires_at) VALUES (?, ?, ?, ?)',
+      )
       .run(tokenHash(token), member.id, now, now + SESSION_TTL_MS);
     return { ok: true, value: token };
   }

@@ -63,19 +63,32 @@ export function parseCli(argv: readonly string[], baseDir: string): CliOptions {
         opts.port = port;
         break;
       }
-      case '--host': opts.host = value(); break;
+      case '--host':
+        opts.host = value();
+        break;
       case '--data': {
         const dir = value();
         opts.dataDir = isAbsolute(dir) ? dir : resolve(baseDir, dir);
         break;
       }
-      case '--cors-origin': opts.corsOrigins.push(value()); break;
-      case '--test': opts.test = true; break;
-      case '--reset': opts.reset = true; break;
-      case '--quiet': opts.quiet = true; break;
+      case '--cors-origin':
+        opts.corsOrigins.push(value());
+        break;
+      case '--test':
+        opts.test = true;
+        break;
+      case '--reset':
+        opts.reset = true;
+        break;
+      case '--quiet':
+        opts.quiet = true;
+        break;
       case '--help':
-      case '-h': opts.help = true; break;
-      default: throw new CliError(`unknown option: ${arg}`);
+      case '-h':
+        opts.help = true;
+        break;
+      default:
+        throw new CliError(`unknown option: ${arg}`);
     }
   }
   return opts;

@@ -25,10 +25,16 @@ export interface PrevisionJson {
 }
 
 /** Swell from the west-north-west, building with the wind; too small to matter below 0.3 m. */
-function waves(spot: Spot, index: number, ms: number, wind: number): { height: number; period: number; dir: number } {
+function waves(
+  spot: Spot,
+  index: number,
+  ms: number,
+  wind: number,
+): { height: number; period: number; dir: number } {
   if (!spot.swell) return { height: 0, period: 0, dir: 0 };
   const hours = ms / 3_600_000;
-  const height = Math.round((0.1 + wind / 22 + 0.6 * (valueNoise(800 + index, hours / 9) - 0.3)) * 10) / 10;
+  const height =
+    Math.round((0.1 + wind / 22 + 0.6 * (valueNoise(800 + index, hours / 9) - 0.3)) * 10) / 10;
   if (height < 0.3) return { height: 0, period: 0, dir: 0 };
   const period = Math.round(6 + 6 * valueNoise(900, hours / 18));
   const dir = Math.round(285 + 30 * (valueNoise(950, hours / 12) - 0.5));
@@ -41,9 +47,20 @@ export function forecast(spot: Spot, index: number, nowMs: number): PrevisionJso
   for (let d = 0; d < FORECAST_DAYS; d++) {
     const dayStart = localMidnight(nowMs, d);
     out.push({
-      ok: 'true', date_lbl: dayHeaderText(dayStart), spotname: spot.id, heure: '',
-      moyenne: 0, rafale: 0, ori: 0, ori_txt: '', color: 0, color_rafale: 0,
-      wave_height: 0, wave_period: 0, wave_dir: 0, temperature: 0,
+      ok: 'true',
+      date_lbl: dayHeaderText(dayStart),
+      spotname: spot.id,
+      heure: '',
+      moyenne: 0,
+      rafale: 0,
+      ori: 0,
+      ori_txt: '',
+      color: 0,
+      color_rafale: 0,
+      wave_height: 0,
+      wave_period: 0,
+      wave_dir: 0,
+      temperature: 0,
     });
     const p = zonedParts(dayStart);
     for (const hour of FORECAST_HOURS) {

@@ -11,7 +11,9 @@ export const MAX_GENERATED_POSTS = 20_000;
  * with the posts they answered.
  */
 export function generateFeed(db: Db, count: number, nowMs: number): void {
-  const members = (db.prepare('SELECT id FROM members ORDER BY id').all() as { id: number }[]).map((m) => m.id);
+  const members = (db.prepare('SELECT id FROM members ORDER BY id').all() as { id: number }[]).map(
+    (m) => m.id,
+  );
   const insert = db.prepare(
     `INSERT INTO posts (parent_id, member_id, type, title, content, url, image, likes, created_at)
      VALUES (NULL, ?, ?, ?, ?, ?, ?, ?, ?)`,

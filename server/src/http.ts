@@ -42,7 +42,11 @@ export function ok(c: Ctx, message: string, extra: Record<string, string> = {}):
   return c.json({ statut: 'OK', message, ...extra });
 }
 
-export function refuse(c: Ctx, message: string, status: 200 | 400 | 401 | 404 | 413 | 500 = 200): Response {
+export function refuse(
+  c: Ctx,
+  message: string,
+  status: 200 | 400 | 401 | 404 | 413 | 500 = 200,
+): Response {
   return c.json({ statut: 'ERREUR', message }, status);
 }
 
@@ -53,14 +57,18 @@ export async function readForm(c: Ctx): Promise<Form> {
   const cached = c.get('form');
   if (cached) return cached;
   const type = (c.req.header('content-type') ?? '').toLowerCase();
-  const entries: Array<[string, string]> = [];
+  const entries: [string, string][] = [];
   if (c.req.method === 'POST') {
     if (type.startsWith('multipart/form-data')) {
       const data = await c.req.raw.clone().formData();
       data.forEach((value, key) => {
         if (typeof value === 'string') entries.push([key, value]);
       });
-    } else if (type === '' || type.startsWith('application/x-www-form-urlencoded') || type.startsWith('text/plain')) {
+    } else if (
+      type === '' ||
+      type.startsWith('application/x-www-form-urlencoded') ||
+      type.startsWith('text/plain')
+    ) {
       for (const entry of new URLSearchParams(await c.req.text())) entries.push(entry);
     }
   }
@@ -82,7 +90,5 @@ export function absolute(c: Ctx, path: string): string {
 }
 
 export function codePoints(text: string): number {
-  let n = 0;
-  for (const _ of text) n++;
-  return n;
+  return Array.from(text).length;
 }

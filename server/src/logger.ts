@@ -19,5 +19,10 @@ export function consoleLogger(quiet: boolean): Logger {
 /** Keeps the lines in memory, for tests that check what would have been printed. */
 export function memoryLogger(): Logger & { lines: string[] } {
   const lines: string[] = [];
-  return { lines, info: (m) => lines.push(m), always: (m) => lines.push(m), error: (m) => lines.push(m) };
+  return {
+    lines,
+    info: (m) => lines.push(m),
+    always: (m) => lines.push(m),
+    error: (m) => lines.push(m),
+  };
 }

@@ -14,7 +14,10 @@ export interface OutboxMail {
  * which is the one place a code may appear in clear.
  */
 export class Outbox {
-  constructor(private readonly db: Db, private readonly log: Logger) {}
+  constructor(
+    private readonly db: Db,
+    private readonly log: Logger,
+  ) {}
 
   send(mail: OutboxMail): void {
     this.db
@@ -25,7 +28,9 @@ export class Outbox {
 
   last(email: string): OutboxMail | null {
     const row = this.db
-      .prepare('SELECT email, subject, body, code, sent_at AS sentAt FROM outbox WHERE email = ? ORDER BY id DESC LIMIT 1')
+      .prepare(
+        'SELECT email, subject, body, code, sent_at AS sentAt FROM outbox WHERE email = ? ORDER BY id DESC LIMIT 1',
+      )
       .get(email) as OutboxMail | undefined;
     return row ?? null;
   }

@@ -7,7 +7,10 @@ type Rgb = readonly [number, number, number];
 
 class Canvas {
   readonly px: Uint8Array;
-  constructor(readonly width: number, readonly height: number) {
+  constructor(
+    readonly width: number,
+    readonly height: number,
+  ) {
     this.px = new Uint8Array(width * height * 3);
   }
 
@@ -35,7 +38,14 @@ class Canvas {
   }
 
   /** Blends `c` wherever `coverage` (0 to 1, anti-aliased by the caller) is positive, within a box. */
-  paint(x0: number, y0: number, x1: number, y1: number, c: Rgb, coverage: (x: number, y: number) => number): void {
+  paint(
+    x0: number,
+    y0: number,
+    x1: number,
+    y1: number,
+    c: Rgb,
+    coverage: (x: number, y: number) => number,
+  ): void {
     const xa = Math.max(0, Math.floor(x0));
     const xb = Math.min(this.width - 1, Math.ceil(x1));
     const ya = Math.max(0, Math.floor(y0));
@@ -46,8 +56,13 @@ class Canvas {
   }
 
   disc(cx: number, cy: number, r: number, c: Rgb, alpha = 1): void {
-    this.paint(cx - r - 1, cy - r - 1, cx + r + 1, cy + r + 1, c, (x, y) =>
-      alpha * clamp(r - Math.hypot(x - cx, y - cy) + 0.5, 0, 1),
+    this.paint(
+      cx - r - 1,
+      cy - r - 1,
+      cx + r + 1,
+      cy + r + 1,
+      c,
+      (x, y) => alpha * clamp(r - Math.hypot(x - cx, y - cy) + 0.5, 0, 1),
     );
   }
 
@@ -55,11 +70,18 @@ class Canvas {
     const dx = bx - ax;
     const dy = by - ay;
     const len2 = dx * dx + dy * dy || 1;
-    this.paint(Math.min(ax, bx) - width, Math.min(ay, by) - width, Math.max(ax, bx) + width, Math.max(ay, by) + width, c, (x, y) => {
-      const t = clamp(((x - ax) * dx + (y - ay) * dy) / len2, 0, 1);
-      const d = Math.hypot(x - (ax + t * dx), y - (ay + t * dy));
-      return alpha * clamp(width / 2 - d + 0.5, 0, 1);
-    });
+    this.paint(
+      Math.min(ax, bx) - width,
+      Math.min(ay, by) - width,
+      Math.max(ax, bx) + width,
+      Math.max(ay, by) + width,
+      c,
+      (x, y) => {
+        const t = clamp(((x - ax) * dx + (y - ay) * dy) / len2, 0, 1);
+        const d = Math.hypot(x - (ax + t * dx), y - (ay + t * dy));
+        return alpha * clamp(width / 2 - d + 0.5, 0, 1);
+      },
+    );
   }
 
   png(): Buffer {
@@ -69,7 +91,9 @@ class Canvas {
 
 function mix(a: Rgb, b: Rgb, t: number): Rgb {
   const u = clamp(t, 0, 1);
-  return [a[0] + (b[0] - a[0]) * u, a[1] + (b[1] - a[1]) * u, a[2] + (b[2] - a[2]) * u].map(Math.round) as unknown as Rgb;
+  return [a[0] + (b[0] - a[0]) * u, a[1] + (b[1] - a[1]) * u, a[2] + (b[2] - a[2]) * u].map(
+    Math.round,
+  ) as unknown as Rgb;
 }
 
 function hsl(h: number, s: number, l: number): Rgb {
@@ -94,18 +118,107 @@ export interface SceneStyle {
 }
 
 export const SCENES: Record<string, SceneStyle> = {
-  'coucher-sillon': { skyTop: [38, 46, 92], skyHorizon: [247, 160, 92], sea: [52, 70, 110], sand: [196, 150, 110], sun: [255, 214, 140], kites: 3, clouds: 2, horizon: 0.55 },
-  'lancieux-ailes': { skyTop: [70, 140, 210], skyHorizon: [190, 225, 245], sea: [40, 130, 150], sand: [226, 205, 160], sun: [255, 250, 220], kites: 5, clouds: 3, horizon: 0.5 },
-  'grain-ouest': { skyTop: [50, 58, 70], skyHorizon: [128, 138, 146], sea: [60, 80, 88], sand: [150, 140, 120], sun: null, kites: 1, clouds: 7, horizon: 0.52 },
-  'plage-nettoyee': { skyTop: [96, 160, 220], skyHorizon: [210, 230, 240], sea: [60, 150, 170], sand: [232, 214, 172], sun: [255, 252, 230], kites: 0, clouds: 2, horizon: 0.45 },
-  'session-hiver': { skyTop: [120, 150, 180], skyHorizon: [220, 228, 232], sea: [70, 110, 125], sand: [180, 170, 150], sun: [250, 245, 235], kites: 2, clouds: 4, horizon: 0.5 },
-  'ecole-debutants': { skyTop: [60, 150, 230], skyHorizon: [175, 220, 250], sea: [30, 150, 170], sand: [236, 216, 170], sun: [255, 248, 210], kites: 4, clouds: 1, horizon: 0.48 },
-  'regate-granville': { skyTop: [45, 110, 190], skyHorizon: [160, 205, 235], sea: [25, 95, 140], sand: [210, 190, 150], sun: [255, 250, 225], kites: 8, clouds: 2, horizon: 0.58 },
-  'materiel-vente': { skyTop: [90, 120, 160], skyHorizon: [200, 205, 215], sea: [80, 120, 140], sand: [205, 185, 150], sun: null, kites: 1, clouds: 3, horizon: 0.4 },
-  'aube-saint-briac': { skyTop: [70, 70, 120], skyHorizon: [250, 196, 170], sea: [90, 100, 140], sand: [200, 170, 150], sun: [255, 230, 190], kites: 1, clouds: 1, horizon: 0.6 },
+  'coucher-sillon': {
+    skyTop: [38, 46, 92],
+    skyHorizon: [247, 160, 92],
+    sea: [52, 70, 110],
+    sand: [196, 150, 110],
+    sun: [255, 214, 140],
+    kites: 3,
+    clouds: 2,
+    horizon: 0.55,
+  },
+  'lancieux-ailes': {
+    skyTop: [70, 140, 210],
+    skyHorizon: [190, 225, 245],
+    sea: [40, 130, 150],
+    sand: [226, 205, 160],
+    sun: [255, 250, 220],
+    kites: 5,
+    clouds: 3,
+    horizon: 0.5,
+  },
+  'grain-ouest': {
+    skyTop: [50, 58, 70],
+    skyHorizon: [128, 138, 146],
+    sea: [60, 80, 88],
+    sand: [150, 140, 120],
+    sun: null,
+    kites: 1,
+    clouds: 7,
+    horizon: 0.52,
+  },
+  'plage-nettoyee': {
+    skyTop: [96, 160, 220],
+    skyHorizon: [210, 230, 240],
+    sea: [60, 150, 170],
+    sand: [232, 214, 172],
+    sun: [255, 252, 230],
+    kites: 0,
+    clouds: 2,
+    horizon: 0.45,
+  },
+  'session-hiver': {
+    skyTop: [120, 150, 180],
+    skyHorizon: [220, 228, 232],
+    sea: [70, 110, 125],
+    sand: [180, 170, 150],
+    sun: [250, 245, 235],
+    kites: 2,
+    clouds: 4,
+    horizon: 0.5,
+  },
+  'ecole-debutants': {
+    skyTop: [60, 150, 230],
+    skyHorizon: [175, 220, 250],
+    sea: [30, 150, 170],
+    sand: [236, 216, 170],
+    sun: [255, 248, 210],
+    kites: 4,
+    clouds: 1,
+    horizon: 0.48,
+  },
+  'regate-granville': {
+    skyTop: [45, 110, 190],
+    skyHorizon: [160, 205, 235],
+    sea: [25, 95, 140],
+    sand: [210, 190, 150],
+    sun: [255, 250, 225],
+    kites: 8,
+    clouds: 2,
+    horizon: 0.58,
+  },
+  'materiel-vente': {
+    skyTop: [90, 120, 160],
+    skyHorizon: [200, 205, 215],
+    sea: [80, 120, 140],
+    sand: [205, 185, 150],
+    sun: null,
+    kites: 1,
+    clouds: 3,
+    horizon: 0.4,
+  },
+  'aube-saint-briac': {
+    skyTop: [70, 70, 120],
+    skyHorizon: [250, 196, 170],
+    sea: [90, 100, 140],
+    sand: [200, 170, 150],
+    sun: [255, 230, 190],
+    kites: 1,
+    clouds: 1,
+    horizon: 0.6,
+  },
 };
 
-const KITE_COLOURS: Rgb[] = [[230, 57, 70], [255, 183, 3], [33, 158, 188], [251, 133, 0], [131, 56, 236], [6, 214, 160], [239, 71, 111]];
+const KITE_COLOURS: Rgb[] = [
+  [230, 57, 70],
+  [255, 183, 3],
+  [33, 158, 188],
+  [251, 133, 0],
+  [131, 56, 236],
+  [6, 214, 160],
+  [239, 71, 111],
+];
 
 /** A beach scene, 800 x 500: sky, sea, sand, a few kites. */
 export function drawScene(key: string, style: SceneStyle): Buffer {
@@ -133,12 +246,17 @@ export function drawScene(key: string, style: SceneStyle): Buffer {
       // Swell: darker bands that widen towards the shore.
       const band = Math.sin((y - horizon) * (0.35 - 0.25 * t) + Math.sin(x / 60 + y / 9) * 1.5);
       c = mix(c, [255, 255, 255], band > 0.93 ? 0.35 : 0);
-      if (style.sun && Math.abs(x - sunX) < 40 + t * 120 && hash01(x >> 2, y) > 0.55) c = mix(c, style.sun, 0.45 * (1 - t));
+      if (style.sun && Math.abs(x - sunX) < 40 + t * 120 && hash01(x >> 2, y) > 0.55)
+        c = mix(c, style.sun, 0.45 * (1 - t));
       return c;
     }
     const t = (y - shore) / (H - shore);
     const foam = y - shore < 6 + 4 * Math.sin(x / 40) ? 0.7 : 0;
-    return mix(mix(style.sand, [255, 255, 255], foam), mix(style.sand, [90, 70, 50], 0.25), t * 0.8);
+    return mix(
+      mix(style.sand, [255, 255, 255], foam),
+      mix(style.sand, [90, 70, 50], 0.25),
+      t * 0.8,
+    );
   });
 
   if (style.sun) canvas.disc(sunX, sunY, 26, style.sun, 0.95);
@@ -148,7 +266,13 @@ export function drawScene(key: string, style: SceneStyle): Buffer {
     const cy = horizon * (0.1 + 0.5 * hash01(seed, 20 + i));
     const grey = style.sun ? 245 : 150;
     for (let k = 0; k < 6; k++) {
-      canvas.disc(cx + (k - 2.5) * 26, cy + 10 * Math.sin(k * 1.7), 22 + 14 * hash01(seed + i, k), [grey, grey, grey + 5], 0.55);
+      canvas.disc(
+        cx + (k - 2.5) * 26,
+        cy + 10 * Math.sin(k * 1.7),
+        22 + 14 * hash01(seed + i, k),
+        [grey, grey, grey + 5],
+        0.55,
+      );
     }
   }
 

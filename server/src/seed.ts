@@ -34,7 +34,13 @@ export function seed(db: Db, nowMs: number): void {
     );
     const memberIds = new Map<string, number>();
     SEED_MEMBERS.forEach((m, i) => {
-      const info = insertMember.run(m.email, m.pseudo, m.titre, m.photo ? avatarPath(m.key) : '', nowMs - (800 - i) * 86_400_000);
+      const info = insertMember.run(
+        m.email,
+        m.pseudo,
+        m.titre,
+        m.photo ? avatarPath(m.key) : '',
+        nowMs - (800 - i) * 86_400_000,
+      );
       memberIds.set(m.key, Number(info.lastInsertRowid));
     });
     const memberId = (key: string): number => {
@@ -49,23 +55,47 @@ export function seed(db: Db, nowMs: number): void {
     );
     const insertArticle = db.prepare('INSERT INTO articles (slug, title, body) VALUES (?, ?, ?)');
 
-    const dated = SEED_POSTS.map((post) => ({ post, at: instant(post.when, nowMs) })).sort((a, b) => a.at - b.at);
+    const dated = SEED_POSTS.map((post) => ({ post, at: instant(post.when, nowMs) })).sort(
+      (a, b) => a.at - b.at,
+    );
     const postIds: number[] = [];
     for (const { post, at } of dated) {
       const url = post.article ? articlePath(post.article.slug) : '';
       const info = insertPost.run(
-        null, memberId(post.author), post.article ? 'article' : 'message', post.title ?? '', post.content,
-        url, post.picture ? scenePath(post.picture) : '', post.likes, at,
+        null,
+        memberId(post.author),
+        post.article ? 'article' : 'message',
+        post.title ?? '',
+        post.content,
+        url,
+        post.picture ? scenePath(post.picture) : '',
+        post.likes,
+        at,
       );
       postIds.push(Number(info.lastInsertRowid));
-      if (post.article) insertArticle.run(post.article.slug, post.title ?? '', JSON.stringify(post.article.paragraphs));
+      if (post.article)
+        insertArticle.run(
+          post.article.slug,
+          post.title ?? '',
+          JSON.stringify(post.article.paragraphs),
+        );
     }
     dated.forEach(({ post, at }, i) => {
       const comments = post.comments ?? [];
       comments.forEach((c, k) => {
         // Never in the future, even for a post seeded minutes ago.
         const when = Math.min(at + c.after * 60_000, nowMs - (comments.length - k) * 60_000);
-        insertPost.run(postIds[i] ?? null, memberId(c.author), 'commentaire', '', c.content, '', '', 0, Math.max(at + 1000, when));
+        insertPost.run(
+          postIds[i] ?? null,
+          memberId(c.author),
+          'commentaire',
+          '',
+          c.content,
+          '',
+          '',
+          0,
+          Math.max(at + 1000, when),
+        );
       });
     });
   })();

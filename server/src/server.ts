@@ -54,7 +54,13 @@ export async function startServer(opts: ServerOptions): Promise<RunningServer> {
   if (created) reseed();
 
   const deps: Deps = {
-    db, auth, clock, outbox, dataDir: opts.dataDir, uploadsDir, log: opts.log,
+    db,
+    auth,
+    clock,
+    outbox,
+    dataDir: opts.dataDir,
+    uploadsDir,
+    log: opts.log,
     logRequests: opts.logRequests ?? false,
     corsOrigins: opts.corsOrigins,
     test: opts.test ? new TestControls(auth) : null,

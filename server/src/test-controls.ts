@@ -40,7 +40,10 @@ export interface Fault extends FaultRule {
 const MAX_RECORDED = 2000;
 
 function globToRegExp(glob: string): RegExp {
-  const body = glob.split('*').map((part) => part.replace(/[.+?^${}()|[\]\\]/g, '\\$&')).join('.*');
+  const body = glob
+    .split('*')
+    .map((part) => part.replace(/[.+?^${}()|[\]\\]/g, '\\$&'))
+    .join('.*');
   return new RegExp(`^${body}$`);
 }
 
@@ -48,24 +51,32 @@ export type FaultCheck = { ok: true; rule: FaultRule } | { ok: false; message: s
 
 /** Validates a fault as posted to /__test/faults. */
 export function parseFault(input: unknown): FaultCheck {
-  if (typeof input !== 'object' || input === null || Array.isArray(input)) return { ok: false, message: 'expected a JSON object' };
+  if (typeof input !== 'object' || input === null || Array.isArray(input))
+    return { ok: false, message: 'expected a JSON object' };
   const o = input as Record<string, unknown>;
   const known = ['method', 'path', 'status', 'delayMs', 'body', 'contentType', 'drop', 'times'];
   const unknown = Object.keys(o).filter((k) => !known.includes(k));
   if (unknown.length > 0) return { ok: false, message: `unknown keys: ${unknown.join(', ')}` };
-  if (typeof o.path !== 'string' || !o.path.startsWith('/')) return { ok: false, message: '"path" must be a path pattern starting with /' };
+  if (typeof o.path !== 'string' || !o.path.startsWith('/'))
+    return { ok: false, message: '"path" must be a path pattern starting with /' };
   const rule: FaultRule = { path: o.path };
   if (o.method !== undefined) {
-    if (typeof o.method !== 'string' || !/^([A-Za-z]+|\*)$/.test(o.method)) return { ok: false, message: '"method" must be a method name or *' };
+    if (typeof o.method !== 'string' || !/^([A-Za-z]+|\*)$/.test(o.method))
+      return { ok: false, message: '"method" must be a method name or *' };
     rule.method = o.method.toUpperCase();
   }
   const int = (key: string, lo: number, hi: number): number | undefined | string => {
     const v = o[key];
     if (v === undefined) return undefined;
-    if (typeof v !== 'number' || !Number.isInteger(v) || v < lo || v > hi) return `"${key}" must be an integer from ${lo} to ${hi}`;
+    if (typeof v !== 'number' || !Number.isInteger(v) || v < lo || v > hi)
+      return `"${key}" must be an integer from ${lo} to ${hi}`;
     return v;
   };
-  for (const [key, lo, hi] of [['status', 200, 599], ['delayMs', 0, 120_000], ['times', 1, 1_000_000]] as const) {
+  for (const [key, lo, hi] of [
+    ['status', 200, 599],
+    ['delayMs', 0, 120_000],
+    ['times', 1, 1_000_000],
+  ] as const) {
     const v = int(key, lo, hi);
     if (typeof v === 'string') return { ok: false, message: v };
     if (v !== undefined) rule[key] = v;
@@ -80,7 +91,12 @@ export function parseFault(input: unknown): FaultCheck {
     if (typeof o.drop !== 'boolean') return { ok: false, message: '"drop" must be a boolean' };
     rule.drop = o.drop;
   }
-  if (rule.status === undefined && rule.body === undefined && !rule.drop && rule.delayMs === undefined) {
+  if (
+    rule.status === undefined &&
+    rule.body === undefined &&
+    !rule.drop &&
+    rule.delayMs === undefined
+  ) {
     return { ok: false, message: 'a fault needs at least one of status, body, delayMs, drop' };
   }
   return { ok: true, rule };
@@ -102,7 +118,13 @@ export class TestControls {
   }
 
   addFault(rule: FaultRule): Fault {
-    const fault: Fault = { ...rule, id: ++this.#faultSeq, method: rule.method ?? '*', pattern: globToRegExp(rule.path), hits: 0 };
+    const fault: Fault = {
+      ...rule,
+      id: ++this.#faultSeq,
+      method: rule.method ?? '*',
+      pattern: globToRegExp(rule.path),
+      hits: 0,
+    };
     this.faults.push(fault);
     return fault;
   }
@@ -112,7 +134,8 @@ export class TestControls {
     for (const f of this.faults) {
       if ((f.method === '*' || f.method === method) && f.pattern.test(path)) {
         f.hits++;
-        if (f.times !== undefined && f.hits >= f.times) this.faults = this.faults.filter((x) => x !== f);
+        if (f.times !== undefined && f.hits >= f.times)
+          this.faults = this.faults.filter((x) => x !== f);
         return f;
       }
     }
@@ -164,10 +187,18 @@ export class TestControls {
         const status = fault.status ?? 200;
         const body =
           fault.body ??
-          JSON.stringify({ statut: 'ERREUR', message: status === 401 ? 'Ta session a expire, reconnecte-toi' : `Erreur simulee (${status})` });
+          JSON.stringify({
+            statut: 'ERREUR',
+            message:
+              status === 401 ? 'Ta session a expire, reconnecte-toi' : `Erreur simulee (${status})`,
+          });
         c.res = new Response(body, {
           status,
-          headers: { 'content-type': fault.contentType ?? (fault.body === undefined ? 'application/json' : 'text/plain; charset=utf-8') },
+          headers: {
+            'content-type':
+              fault.contentType ??
+              (fault.body === undefined ? 'application/json' : 'text/plain; charset=utf-8'),
+          },
         });
         entry.status = status;
         return c.res;

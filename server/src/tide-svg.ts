@@ -26,7 +26,7 @@ const f1 = (n: number): string => n.toFixed(1);
 export function tideSvg(spot: Spot, dayStart: number, nowMs: number): string {
   const day = tideDay(spot, dayStart);
   const span = day.end - day.start;
-  const samples: Array<[number, number]> = [];
+  const samples: [number, number][] = [];
   for (let t = day.start; t <= day.end; t += 10 * 60_000) samples.push([t, tideHeight(spot, t)]);
   const top = Math.max(14, Math.ceil(Math.max(...samples.map(([, h]) => h)) / 2) * 2);
   const x = (t: number): number => LEFT + ((t - day.start) / span) * PLOT_W;
@@ -70,7 +70,9 @@ export function tideSvg(spot: Spot, dayStart: number, nowMs: number): string {
     );
   }
 
-  const line = samples.map(([t, h], i) => `${i === 0 ? 'M' : 'L'}${f1(x(t))} ${f1(y(h))}`).join(' ');
+  const line = samples
+    .map(([t, h], i) => `${i === 0 ? 'M' : 'L'}${f1(x(t))} ${f1(y(h))}`)
+    .join(' ');
   out.push(
     `<path d="${line} L${f1(x(day.end))} ${f1(y(0))} L${f1(x(day.start))} ${f1(y(0))} Z" fill="url(#water)"/>`,
     `<path d="${line}" fill="none" stroke="${TEAL}" stroke-width="2.5"/>`,
@@ -102,5 +104,3 @@ export function tideSvg(spot: Spot, dayStart: number, nowMs: number): string {
   out.push('</svg>');
   return out.join('\n');
 }
-
-

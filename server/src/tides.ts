@@ -35,7 +35,8 @@ const COEFFICIENT_UNIT = 5.37;
 export function tideHeight(spot: Pick<Spot, 'tideLag' | 'tideScale'>, ms: number): number {
   const hours = (ms - spot.tideLag * 60_000 - REFERENCE_MS) / 3_600_000;
   let h = 0;
-  for (const c of CONSTITUENTS) h += c.amplitude * Math.cos(((c.speed * hours + c.phase) * Math.PI) / 180);
+  for (const c of CONSTITUENTS)
+    h += c.amplitude * Math.cos(((c.speed * hours + c.phase) * Math.PI) / 180);
   return spot.tideScale * (MEAN_LEVEL + h);
 }
 
@@ -48,7 +49,11 @@ export interface Extreme {
 const REFERENCE_SPOT = { tideLag: 0, tideScale: 1 };
 
 /** High and low waters between two instants, found on a two-minute grid and refined by a parabola. */
-export function extremes(spot: Pick<Spot, 'tideLag' | 'tideScale'>, from: number, to: number): Extreme[] {
+export function extremes(
+  spot: Pick<Spot, 'tideLag' | 'tideScale'>,
+  from: number,
+  to: number,
+): Extreme[] {
   const step = 2 * 60_000;
   const out: Extreme[] = [];
   let prev = tideHeight(spot, from - step);
@@ -74,14 +79,17 @@ export function coefficientAt(highWaterMs: number): number {
   const around = extremes(REFERENCE_SPOT, highWaterMs - 8 * 3_600_000, highWaterMs + 8 * 3_600_000);
   let best: Extreme | null = null;
   for (const e of around) {
-    if (e.high && (!best || Math.abs(e.at - highWaterMs) < Math.abs(best.at - highWaterMs))) best = e;
+    if (e.high && (!best || Math.abs(e.at - highWaterMs) < Math.abs(best.at - highWaterMs)))
+      best = e;
   }
   if (!best) return 0;
   const hw = best;
   const lows = around.filter((e) => !e.high);
   const before = lows.filter((e) => e.at < hw.at).pop();
   const after = lows.find((e) => e.at > hw.at);
-  const lowLevels = [before, after].filter((e): e is Extreme => e !== undefined).map((e) => e.height);
+  const lowLevels = [before, after]
+    .filter((e): e is Extreme => e !== undefined)
+    .map((e) => e.height);
   const low = lowLevels.reduce((a, b) => a + b, 0) / (lowLevels.length || 1);
   const coefficient = Math.round(((hw.height - low) / (2 * COEFFICIENT_UNIT)) * 100);
   return Math.min(120, Math.max(20, coefficient));

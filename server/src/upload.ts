@@ -2,7 +2,8 @@ export const MAX_UPLOAD_BYTES = 5 * 1024 * 1024;
 
 export type ImageKind = 'jpg' | 'png' | 'webp';
 
-export type DecodedImage = { ok: true; kind: ImageKind; bytes: Buffer } | { ok: false; message: string };
+export type DecodedImage =
+  { ok: true; kind: ImageKind; bytes: Buffer } | { ok: false; message: string };
 
 const BASE64 = /^[A-Za-z0-9+/]*={0,2}$/;
 
@@ -14,7 +15,10 @@ export function sniffImage(bytes: Uint8Array): ImageKind | null {
   if (
     bytes.length >= 12 &&
     starts(0x52, 0x49, 0x46, 0x46) && // RIFF
-    bytes[8] === 0x57 && bytes[9] === 0x45 && bytes[10] === 0x42 && bytes[11] === 0x50 // WEBP
+    bytes[8] === 0x57 &&
+    bytes[9] === 0x45 &&
+    bytes[10] === 0x42 &&
+    bytes[11] === 0x50 // WEBP
   ) {
     return 'webp';
   }
@@ -32,7 +36,8 @@ export function decodeImage(base64: string): DecodedImage {
     return { ok: false, message: "L'image n'est pas un Base64 valide" };
   }
   const bytes = Buffer.from(base64, 'base64');
-  if (bytes.length > MAX_UPLOAD_BYTES) return { ok: false, message: 'Image trop lourde (5 Mo maximum)' };
+  if (bytes.length > MAX_UPLOAD_BYTES)
+    return { ok: false, message: 'Image trop lourde (5 Mo maximum)' };
   const kind = sniffImage(bytes);
   if (!kind) return { ok: false, message: 'Format non pris en charge (JPEG, PNG ou WebP)' };
   return { ok: true, kind, bytes };

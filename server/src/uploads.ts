@@ -7,7 +7,10 @@ export const UPLOADS_URL = '/media/uploads/';
 export const UPLOAD_NAME = /^[a-f0-9]{32}\.(jpg|png|webp)$/;
 
 /** Stores a checked picture under a name of our own; gives its address path. */
-export async function saveUpload(dir: string, image: { kind: ImageKind; bytes: Buffer }): Promise<string> {
+export async function saveUpload(
+  dir: string,
+  image: { kind: ImageKind; bytes: Buffer },
+): Promise<string> {
   await mkdir(dir, { recursive: true });
   const name = `${randomBytes(16).toString('hex')}.${image.kind}`;
   await writeFile(join(dir, name), image.bytes, { flag: 'wx' });

@@ -13,7 +13,24 @@ export const OFFLINE_FOR_MS = 5 * 3600_000 + 20 * 60_000;
 
 const REGION_SEED = 7001;
 const DIRECTION_SEED = 7002;
-const COMPASS = ['N', 'NNE', 'NE', 'ENE', 'E', 'ESE', 'SE', 'SSE', 'S', 'SSO', 'SO', 'OSO', 'O', 'ONO', 'NO', 'NNO'] as const;
+const COMPASS = [
+  'N',
+  'NNE',
+  'NE',
+  'ENE',
+  'E',
+  'ESE',
+  'SE',
+  'SSE',
+  'S',
+  'SSO',
+  'SO',
+  'OSO',
+  'O',
+  'ONO',
+  'NO',
+  'NNO',
+] as const;
 
 export interface Wind {
   min: number;
@@ -49,14 +66,16 @@ export function windAt(spot: Spot, spotIndex: number, ms: number): Wind {
   const gust = 3 + Math.round((4 + avgRaw / 4) * hash01(400 + spotIndex, Math.floor(minutes * 2)));
   const regionalDir = 200 + 150 * valueNoise(DIRECTION_SEED, minutes / 840);
   const wobble = 24 * (valueNoise(500 + spotIndex, minutes / 4) - 0.5);
-  const direction = Math.round((((regionalDir + spot.veer + wobble) % 360) + 360) % 360 * 10) / 10;
+  const direction =
+    Math.round(((((regionalDir + spot.veer + wobble) % 360) + 360) % 360) * 10) / 10;
   return { min: Math.max(0, avg - lull), avg, max: avg + gust, direction };
 }
 
 /** Air temperature in °C: a winter-cold, summer-mild coast with a daily swing. */
 export function temperatureAt(spotIndex: number, ms: number): number {
   const local = zonedParts(ms);
-  const dayOfYear = (Date.UTC(local.year, local.month - 1, local.day) - Date.UTC(local.year, 0, 1)) / 86_400_000;
+  const dayOfYear =
+    (Date.UTC(local.year, local.month - 1, local.day) - Date.UTC(local.year, 0, 1)) / 86_400_000;
   const seasonal = 12.5 - 6 * Math.cos((2 * Math.PI * (dayOfYear - 25)) / 365);
   const hour = local.hour + local.minute / 60;
   const daily = 3 * Math.sin((Math.PI * (hour - 9)) / 12);

@@ -30,14 +30,29 @@ function partsFromIntl(ms: number): ZonedParts {
   const out: ZonedParts = { year: 0, month: 0, day: 0, hour: 0, minute: 0, second: 0, weekday: 0 };
   for (const part of partsFormat.formatToParts(new Date(ms))) {
     switch (part.type) {
-      case 'year': out.year = Number(part.value); break;
-      case 'month': out.month = Number(part.value); break;
-      case 'day': out.day = Number(part.value); break;
-      case 'hour': out.hour = Number(part.value); break;
-      case 'minute': out.minute = Number(part.value); break;
-      case 'second': out.second = Number(part.value); break;
-      case 'weekday': out.weekday = WEEKDAYS[part.value] ?? 0; break;
-      default: break;
+      case 'year':
+        out.year = Number(part.value);
+        break;
+      case 'month':
+        out.month = Number(part.value);
+        break;
+      case 'day':
+        out.day = Number(part.value);
+        break;
+      case 'hour':
+        out.hour = Number(part.value);
+        break;
+      case 'minute':
+        out.minute = Number(part.value);
+        break;
+      case 'second':
+        out.second = Number(part.value);
+        break;
+      case 'weekday':
+        out.weekday = WEEKDAYS[part.value] ?? 0;
+        break;
+      default:
+        break;
     }
   }
   return out;
@@ -108,7 +123,11 @@ export function parseIsoDay(text: string): number | null {
   if (!m) return null;
   const [year, month, day] = [Number(m[1]), Number(m[2]), Number(m[3])];
   const check = new Date(Date.UTC(year, month - 1, day));
-  if (check.getUTCFullYear() !== year || check.getUTCMonth() !== month - 1 || check.getUTCDate() !== day) {
+  if (
+    check.getUTCFullYear() !== year ||
+    check.getUTCMonth() !== month - 1 ||
+    check.getUTCDate() !== day
+  ) {
     return null;
   }
   return zonedToUtc(year, month, day);

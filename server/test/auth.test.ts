@@ -32,13 +32,19 @@ describe('sign-up and sign-in', () => {
   it('answers a random 256-bit token that opens the member profile, and a code works only once', async () => {
     await s.post('/v1/membre/signup', { email: DEMO_EMAIL });
     const code = s.lastCode(DEMO_EMAIL) ?? '';
-    const first = await json<Envelope>(await s.post('/v1/membre/signin', { email: DEMO_EMAIL, code }));
+    const first = await json<Envelope>(
+      await s.post('/v1/membre/signin', { email: DEMO_EMAIL, code }),
+    );
     assert.equal(first.statut, 'OK');
     assert.match(first.token ?? '', /^[A-Za-z0-9_-]{43}$/);
-    const me = await json<Record<string, string>>(await s.post('/v1/membre/me', { token: first.token ?? '' }));
+    const me = await json<Record<string, string>>(
+      await s.post('/v1/membre/me', { token: first.token ?? '' }),
+    );
     assert.deepEqual(me, { pseudo: 'Camille', photo: '', titre: 'Adherent' });
 
-    const again = await json<Envelope>(await s.post('/v1/membre/signin', { email: DEMO_EMAIL, code }));
+    const again = await json<Envelope>(
+      await s.post('/v1/membre/signin', { email: DEMO_EMAIL, code }),
+    );
     assert.equal(again.statut, 'ERREUR');
     assert.equal(again.token, undefined);
     const other = await s.signIn();
@@ -65,11 +71,19 @@ describe('sign-up and sign-in', () => {
   });
 
   it('lets a code expire after 15 minutes', async () => {
-    for (const [wait, expected] of [[CODE_TTL_MS - 1000, 'OK'], [CODE_TTL_MS + 1000, 'ERREUR']] as const) {
+    for (const [wait, expected] of [
+      [CODE_TTL_MS - 1000, 'OK'],
+      [CODE_TTL_MS + 1000, 'ERREUR'],
+    ] as const) {
       s.clock.set(Date.parse('2026-05-10T10:00:00Z'));
       await s.post('/v1/membre/signup', { email: DEMO_EMAIL });
       s.clock.advance(wait);
-      const body = await json<Envelope>(await s.post('/v1/membre/signin', { email: DEMO_EMAIL, code: s.lastCode(DEMO_EMAIL) ?? '' }));
+      const body = await json<Envelope>(
+        await s.post('/v1/membre/signin', {
+          email: DEMO_EMAIL,
+          code: s.lastCode(DEMO_EMAIL) ?? '',
+        }),
+      );
       assert.equal(body.statut, expected, `after ${wait} ms`);
     }
   });
@@ -80,10 +94,14 @@ describe('sign-up and sign-in', () => {
       const code = s.lastCode(DEMO_EMAIL) ?? '';
       const bad = code === '000000' ? '111111' : '000000';
       for (let i = 0; i < wrong; i++) {
-        const body = await json<Envelope>(await s.post('/v1/membre/signin', { email: DEMO_EMAIL, code: i % 2 ? bad : 'abc' }));
+        const body = await json<Envelope>(
+          await s.post('/v1/membre/signin', { email: DEMO_EMAIL, code: i % 2 ? bad : 'abc' }),
+        );
         assert.equal(body.statut, 'ERREUR');
       }
-      const last = await json<Envelope>(await s.post('/v1/membre/signin', { email: DEMO_EMAIL, code }));
+      const last = await json<Envelope>(
+        await s.post('/v1/membre/signin', { email: DEMO_EMAIL, code }),
+      );
       assert.equal(last.statut, wrong === 4 ? 'OK' : 'ERREUR', `${wrong} wrong tries`);
     }
   });
@@ -91,11 +109,19 @@ describe('sign-up and sign-in', () => {
   it('counts parallel guesses against the limit', async () => {
     await s.post('/v1/membre/signup', { email: DEMO_EMAIL });
     const code = s.lastCode(DEMO_EMAIL) ?? '';
-    const guesses = Array.from({ length: 12 }, (_, i) => String((Number(code) + 1 + i) % 1_000_000).padStart(6, '0'));
-    await Promise.all(guesses.map((g) => s.post('/v1/membre/signin', { email: DEMO_EMAIL, code: g })));
-    const row = s.server.db.prepare('SELECT attempts FROM access_codes').get() as { attempts: number };
+    const guesses = Array.from({ length: 12 }, (_, i) =>
+      String((Number(code) + 1 + i) % 1_000_000).padStart(6, '0'),
+    );
+    await Promise.all(
+      guesses.map((g) => s.post('/v1/membre/signin', { email: DEMO_EMAIL, code: g })),
+    );
+    const row = s.server.db.prepare('SELECT attempts FROM access_codes').get() as {
+      attempts: number;
+    };
     assert.equal(row.attempts, 5);
-    const body = await json<Envelope>(await s.post('/v1/membre/signin', { email: DEMO_EMAIL, code }));
+    const body = await json<Envelope>(
+      await s.post('/v1/membre/signin', { email: DEMO_EMAIL, code }),
+    );
     assert.equal(body.statut, 'ERREUR');
   });
 
@@ -105,10 +131,14 @@ describe('sign-up and sign-in', () => {
     await s.post('/v1/membre/signup', { email: DEMO_EMAIL });
     const fresh = s.lastCode(DEMO_EMAIL) ?? '';
     if (old !== fresh) {
-      const body = await json<Envelope>(await s.post('/v1/membre/signin', { email: DEMO_EMAIL, code: old }));
+      const body = await json<Envelope>(
+        await s.post('/v1/membre/signin', { email: DEMO_EMAIL, code: old }),
+      );
       assert.equal(body.statut, 'ERREUR');
     }
-    const body = await json<Envelope>(await s.post('/v1/membre/signin', { email: DEMO_EMAIL, code: fresh }));
+    const body = await json<Envelope>(
+      await s.post('/v1/membre/signin', { email: DEMO_EMAIL, code: fresh }),
+    );
     assert.equal(body.statut, 'OK');
   });
 
@@ -131,17 +161,21 @@ describe('token-carrying writes', () => {
   });
   after(() => s.close());
 
-  const routes: Array<[string, Record<string, string>]> = [
+  const routes: [string, Record<string, string>][] = [
     ['/v1/membre/me', {}],
     ['/v1/profil/', { pseudo: 'Nouveau' }],
     ['/v1/message/add', { content: 'Salut', images: '', id_parent: '0' }],
   ];
   for (const [path, fields] of routes) {
     it(`${path} answers 401 with an envelope for a missing, empty, unknown or expired token`, async () => {
-      const tokens: Array<string | undefined> = [undefined, '', 'x'.repeat(43), expired];
+      const tokens: (string | undefined)[] = [undefined, '', 'x'.repeat(43), expired];
       for (const token of tokens) {
         const res = await s.post(path, token === undefined ? fields : { ...fields, token });
-        assert.equal(res.status, 401, `token ${token === expired ? 'expired' : JSON.stringify(token)}`);
+        assert.equal(
+          res.status,
+          401,
+          `token ${token === expired ? 'expired' : JSON.stringify(token)}`,
+        );
         const body = await json<Envelope>(res);
         assert.equal(body.statut, 'ERREUR');
         assert.ok(body.message);
@@ -151,7 +185,10 @@ describe('token-carrying writes', () => {
 
   it('takes the last "token" when the field is repeated, as the app overwrites it in place', async () => {
     const token = await s.signIn();
-    const res = await s.post('/v1/membre/me', [['token', 'stale'], ['token', token]]);
+    const res = await s.post('/v1/membre/me', [
+      ['token', 'stale'],
+      ['token', token],
+    ]);
     assert.equal(res.status, 200);
   });
 });

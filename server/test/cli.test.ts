@@ -14,18 +14,43 @@ describe('command line', () => {
 
   it('reads every option, in both spellings, relative paths from the directory it was typed in', () => {
     const opts = parseCli(
-      ['--port', '9001', '--data=tmp/club', '--test', '--host', '0.0.0.0', '--reset', '--quiet', '--cors-origin', 'https://a.fr', '--cors-origin=*'],
+      [
+        '--port',
+        '9001',
+        '--data=tmp/club',
+        '--test',
+        '--host',
+        '0.0.0.0',
+        '--reset',
+        '--quiet',
+        '--cors-origin',
+        'https://a.fr',
+        '--cors-origin=*',
+      ],
       '/home/me/vorelane',
     );
     assert.deepEqual(opts, {
-      port: 9001, host: '0.0.0.0', dataDir: '/home/me/vorelane/tmp/club', test: true, reset: true, quiet: true,
-      corsOrigins: ['https://a.fr', '*'], help: false,
+      port: 9001,
+      host: '0.0.0.0',
+      dataDir: '/home/me/vorelane/tmp/club',
+      test: true,
+      reset: true,
+      quiet: true,
+      corsOrigins: ['https://a.fr', '*'],
+      help: false,
     });
     assert.equal(parseCli(['--data', '/abs/dir'], '/x').dataDir, '/abs/dir');
   });
 
   it('rejects bad input', () => {
-    for (const argv of [['--port', 'http'], ['--port', '70000'], ['--port'], ['--data', '--test'], ['--tset'], ['extra']]) {
+    for (const argv of [
+      ['--port', 'http'],
+      ['--port', '70000'],
+      ['--port'],
+      ['--data', '--test'],
+      ['--tset'],
+      ['extra'],
+    ]) {
       assert.throws(() => parseCli(argv, '/'), CliError, argv.join(' '));
     }
   });

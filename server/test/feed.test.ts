@@ -19,8 +19,21 @@ interface PostJson {
 }
 
 const MONTHS: Record<string, number> = {
-  janvier: 1, fevrier: 2, février: 2, mars: 3, avril: 4, mai: 5, juin: 6, juillet: 7,
-  aout: 8, août: 8, septembre: 9, octobre: 10, novembre: 11, decembre: 12, décembre: 12,
+  janvier: 1,
+  fevrier: 2,
+  février: 2,
+  mars: 3,
+  avril: 4,
+  mai: 5,
+  juin: 6,
+  juillet: 7,
+  aout: 8,
+  août: 8,
+  septembre: 9,
+  octobre: 10,
+  novembre: 11,
+  decembre: 12,
+  décembre: 12,
 };
 
 /**
@@ -35,7 +48,12 @@ function feedDays(text: string, now: Date): number | null {
   const month = MONTHS[(words[1] ?? '').toLowerCase()];
   if (month === undefined) return null;
   const parts = Object.fromEntries(
-    new Intl.DateTimeFormat('en-US', { timeZone: 'Europe/Paris', year: 'numeric', month: 'numeric', day: 'numeric' })
+    new Intl.DateTimeFormat('en-US', {
+      timeZone: 'Europe/Paris',
+      year: 'numeric',
+      month: 'numeric',
+      day: 'numeric',
+    })
       .formatToParts(now)
       .map((p) => [p.type, p.value]),
   );
@@ -62,29 +80,64 @@ describe('feed', () => {
     assert.ok(feed.length >= 30);
     for (const p of feed) {
       assert.match(p.id, /^\d+$/);
-      for (const key of ['type', 'title', 'content', 'url', 'image_src', 'date', 'auteur', 'img_auteur'] as const) {
+      for (const key of [
+        'type',
+        'title',
+        'content',
+        'url',
+        'image_src',
+        'date',
+        'auteur',
+        'img_auteur',
+      ] as const) {
         assert.equal(typeof p[key], 'string', `${p.id}.${key}`);
       }
       assert.ok(Number.isInteger(p.nb_like) && Number.isInteger(p.nb_comments));
       assert.equal(typeof p.user_like, 'boolean');
     }
     const days = feed.map((p) => feedDays(p.date, new Date(NOW)) ?? Infinity);
-    assert.deepEqual(days, [...days].sort((a, b) => a - b));
+    assert.deepEqual(
+      days,
+      [...days].sort((a, b) => a - b),
+    );
   });
 
   it('writes dates that the feed turns into every kind of relative date, never into the future', () => {
     const days = feed.map((p) => feedDays(p.date, new Date(NOW)));
-    assert.ok(days.every((d) => d !== null && d >= 0), JSON.stringify(feed.map((p) => p.date)));
-    const kinds = new Set(days.map((d) => (d === 0 ? 'today' : d === 1 ? 'yesterday' : d! < 7 ? 'days' : d! < 30 ? 'weeks' : 'absolute')));
+    assert.ok(
+      days.every((d) => d !== null && d >= 0),
+      JSON.stringify(feed.map((p) => p.date)),
+    );
+    const kinds = new Set(
+      days.map((d) =>
+        d === 0
+          ? 'today'
+          : d === 1
+            ? 'yesterday'
+            : d! < 7
+              ? 'days'
+              : d! < 30
+                ? 'weeks'
+                : 'absolute',
+      ),
+    );
     assert.deepEqual([...kinds].sort(), ['absolute', 'days', 'today', 'weeks', 'yesterday']);
-    assert.ok(feed.some((p) => /^\d+(er)? \S+ \d{4}$/.test(p.date)), 'an older post with its year');
-    assert.ok(feed.some((p) => /^\d+(er)? \S+ à \d\dh\d\d$/.test(p.date)), 'a post of this year with its time');
+    assert.ok(
+      feed.some((p) => /^\d+(er)? \S+ \d{4}$/.test(p.date)),
+      'an older post with its year',
+    );
+    assert.ok(
+      feed.some((p) => /^\d+(er)? \S+ à \d\dh\d\d$/.test(p.date)),
+      'a post of this year with its time',
+    );
   });
 
   it('has articles with a served page, long contents, titles and pictures', async () => {
     const articles = feed.filter((p) => p.url !== '');
     assert.ok(articles.length >= 5);
-    assert.ok(articles.every((a) => a.title !== '' && a.content.length > 200 && a.type === 'article'));
+    assert.ok(
+      articles.every((a) => a.title !== '' && a.content.length > 200 && a.type === 'article'),
+    );
     assert.ok(articles.some((a) => a.image_src === '') && articles.some((a) => a.image_src !== ''));
     const page = await fetch(articles[0]!.url);
     assert.equal(page.status, 200);
@@ -93,13 +146,21 @@ describe('feed', () => {
   });
 
   it('links pictures and photos that are served as PNG from this server', async () => {
-    const links = [...new Set(feed.flatMap((p) => [p.image_src, p.img_auteur]).filter((u) => u !== ''))];
+    const links = [
+      ...new Set(feed.flatMap((p) => [p.image_src, p.img_auteur]).filter((u) => u !== '')),
+    ];
     assert.ok(links.length > 5 && links.every((u) => u.startsWith(s.origin)));
-    assert.ok(feed.some((p) => p.img_auteur === ''), 'an author without photo');
+    assert.ok(
+      feed.some((p) => p.img_auteur === ''),
+      'an author without photo',
+    );
     for (const url of links.slice(0, 4)) {
       const res = await fetch(url);
       assert.equal(res.headers.get('content-type'), 'image/png');
-      assert.deepEqual([...new Uint8Array(await res.arrayBuffer()).subarray(0, 4)], [0x89, 0x50, 0x4e, 0x47]);
+      assert.deepEqual(
+        [...new Uint8Array(await res.arrayBuffer()).subarray(0, 4)],
+        [0x89, 0x50, 0x4e, 0x47],
+      );
     }
   });
 
@@ -110,7 +171,11 @@ describe('feed', () => {
       assert.equal(comments.length, p.nb_comments, p.id);
       if (comments.length > 0) withComments++;
       assert.ok(comments.every((c) => c.url === '' && c.auteur !== '' && c.content !== ''));
-      assert.ok(comments.every((c) => (feedDays(c.date, new Date(NOW)) ?? -1) <= (feedDays(p.date, new Date(NOW)) ?? -1)));
+      assert.ok(
+        comments.every(
+          (c) => (feedDays(c.date, new Date(NOW)) ?? -1) <= (feedDays(p.date, new Date(NOW)) ?? -1),
+        ),
+      );
     }
     assert.ok(withComments >= 8);
   });
@@ -125,7 +190,7 @@ describe('feed', () => {
 });
 
 describe('date texts across the calendar', () => {
-  const cases: Array<[string, string, string]> = [
+  const cases: [string, string, string][] = [
     ['2026-03-01T10:00:00Z', '2026-03-10T09:00:00Z', '1er mars à 11h00'],
     ['2026-08-12T16:05:00Z', '2026-09-01T09:00:00Z', '12 août à 18h05'],
     ['2025-12-31T20:00:00Z', '2026-01-02T09:00:00Z', '31 décembre 2025'],
@@ -139,12 +204,15 @@ describe('date texts across the calendar', () => {
     });
   }
 
-  it('keeps a freshly seeded feed in the past on New Year\'s Day', async () => {
+  it("keeps a freshly seeded feed in the past on New Year's Day", async () => {
     const s = await startTestServer({ now: '2026-01-01T00:20:00+01:00' });
     try {
       const feed = await json<PostJson[]>(await s.get('/v1/message/'));
       const days = feed.map((p) => feedDays(p.date, new Date('2026-01-01T00:20:00+01:00')));
-      assert.ok(days.every((d) => d !== null && d >= 0), JSON.stringify(feed.slice(0, 4).map((p) => p.date)));
+      assert.ok(
+        days.every((d) => d !== null && d >= 0),
+        JSON.stringify(feed.slice(0, 4).map((p) => p.date)),
+      );
     } finally {
       await s.close();
     }
@@ -161,12 +229,16 @@ describe('publishing', () => {
   after(() => s.close());
 
   const publish = (fields: Record<string, string>) =>
-    s.post('/v1/message/add', { content: '', images: '', token, id_parent: '0', ...fields }).then((r) => json<Envelope>(r));
+    s
+      .post('/v1/message/add', { content: '', images: '', token, id_parent: '0', ...fields })
+      .then((r) => json<Envelope>(r));
 
   it('refuses empty, oversized and misplaced messages', async () => {
     const feed = await json<PostJson[]>(await s.get('/v1/message/'));
-    const comment = (await json<PostJson[]>(await s.get(`/v1/message/commentaires/${feed[0]!.id}`)))[0]!;
-    const refusals: Array<[string, Record<string, string>]> = [
+    const comment = (
+      await json<PostJson[]>(await s.get(`/v1/message/commentaires/${feed[0]!.id}`))
+    )[0]!;
+    const refusals: [string, Record<string, string>][] = [
       ['empty', { content: '' }],
       ['blank', { content: ' \n\t ' }],
       ['5001 characters', { content: 'é'.repeat(5001) }],
@@ -183,8 +255,11 @@ describe('publishing', () => {
     assert.equal((await json<PostJson[]>(await s.get('/v1/message/'))).length, feed.length);
   });
 
-  it('publishes a trimmed message on top of the feed, under the member\'s name and today\'s date', async () => {
-    const body = await publish({ content: '\n  Qui vient au Sillon ?  \n', images: FIXTURES.png.toString('base64') });
+  it("publishes a trimmed message on top of the feed, under the member's name and today's date", async () => {
+    const body = await publish({
+      content: '\n  Qui vient au Sillon ?  \n',
+      images: FIXTURES.png.toString('base64'),
+    });
     assert.deepEqual(body, { statut: 'OK', message: 'Message publie !' });
     const top = (await json<PostJson[]>(await s.get('/v1/message/')))[0]!;
     assert.equal(top.content, 'Qui vient au Sillon ?');

@@ -30,7 +30,10 @@ describe('generated feed', () => {
     const posts = await feed();
     assert.equal(posts.length, 5000);
     const ids = posts.map((p) => Number(p.id));
-    assert.ok(ids.every((id, i) => i === 0 || id < ids[i - 1]!), 'newest first');
+    assert.ok(
+      ids.every((id, i) => i === 0 || id < ids[i - 1]!),
+      'newest first',
+    );
     assert.equal(new Set(posts.map((p) => p.auteur)).size > 1, true);
     assert.ok(posts.every((p) => p.nb_comments === 0));
     assert.equal(new Set(posts.map((p) => p.content)).size > 10, true);

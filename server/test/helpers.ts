@@ -8,7 +8,7 @@ import { startServer, type RunningServer } from '../src/server.ts';
 
 export { DEMO_EMAIL };
 
-export type Fields = Record<string, string> | Array<[string, string]>;
+export type Fields = Record<string, string> | [string, string][];
 
 export interface TestServer {
   origin: string;
@@ -36,7 +36,8 @@ export interface StartOptions {
 export async function startTestServer(opts: StartOptions = {}): Promise<TestServer> {
   const dataDir = mkdtempSync(join(tmpdir(), 'vorelane-server-test-'));
   const clock = new Clock();
-  if (opts.now !== undefined) clock.set(typeof opts.now === 'number' ? opts.now : Date.parse(opts.now));
+  if (opts.now !== undefined)
+    clock.set(typeof opts.now === 'number' ? opts.now : Date.parse(opts.now));
   const log = memoryLogger();
   const server = await startServer({
     port: 0,
@@ -61,16 +62,29 @@ export async function startTestServer(opts: StartOptions = {}): Promise<TestServ
     post: (path, fields, headers = {}) =>
       fetch(origin + path, {
         method: 'POST',
-        headers: { 'content-type': 'application/x-www-form-urlencoded', accept: 'application/json', ...headers },
+        headers: {
+          'content-type': 'application/x-www-form-urlencoded',
+          accept: 'application/json',
+          ...headers,
+        },
         body: form(fields),
       }),
     postJson: (path, body) =>
-      fetch(origin + path, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) }),
+      fetch(origin + path, {
+        method: 'POST',
+        headers: { 'content-type': 'application/json' },
+        body: JSON.stringify(body),
+      }),
     lastCode: (email) =>
-      (server.db.prepare('SELECT code FROM outbox WHERE email = ? ORDER BY id DESC LIMIT 1').get(email) as { code: string } | undefined)
-        ?.code,
+      (
+        server.db
+          .prepare('SELECT code FROM outbox WHERE email = ? ORDER BY id DESC LIMIT 1')
+          .get(email) as { code: string } | undefined
+      )?.code,
     async signIn(email = DEMO_EMAIL) {
-      const up = (await (await self.post('/v1/membre/signup', { email })).json()) as { statut: string };
+      const up = (await (await self.post('/v1/membre/signup', { email })).json()) as {
+        statut: string;
+      };
       if (up.statut !== 'OK') throw new Error(`signup refused for ${email}`);
       const res = await self.post('/v1/membre/signin', { email, code: self.lastCode(email) ?? '' });
       const body = (await res.json()) as { statut: string; token?: string };
@@ -101,7 +115,14 @@ export const FIXTURES = {
     'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAIAAACQd1PeAAAADElEQVR4nGP4z8AAAAMBAQDJ/pLvAAAAAElFTkSuQmCC',
     'base64',
   ),
-  jpg: Buffer.from([0xff, 0xd8, 0xff, 0xe0, 0x00, 0x10, 0x4a, 0x46, 0x49, 0x46, 0x00, 0x01, 0xff, 0xd9]),
-  webp: Buffer.concat([Buffer.from('RIFF'), Buffer.from([26, 0, 0, 0]), Buffer.from('WEBPVP8L'), Buffer.alloc(14)]),
+  jpg: Buffer.from([
+    0xff, 0xd8, 0xff, 0xe0, 0x00, 0x10, 0x4a, 0x46, 0x49, 0x46, 0x00, 0x01, 0xff, 0xd9,
+  ]),
+  webp: Buffer.concat([
+    Buffer.from('RIFF'),
+    Buffer.from([26, 0, 0, 0]),
+    Buffer.from('WEBPVP8L'),
+    Buffer.alloc(14),
+  ]),
   gif: Buffer.from('GIF89a\x01\x00\x01\x00\x00\x00\x00;', 'latin1'),
 };

@@ -13,12 +13,16 @@ interface MemberJson {
 
 describe('picture checks', () => {
   it('tells the type by the first bytes only', () => {
-    const cases: Array<[string, Buffer, string | null]> = [
+    const cases: [string, Buffer, string | null][] = [
       ['png', FIXTURES.png, 'png'],
       ['jpeg', FIXTURES.jpg, 'jpg'],
       ['webp', FIXTURES.webp, 'webp'],
       ['gif', FIXTURES.gif, null],
-      ['riff that is not webp', Buffer.concat([Buffer.from('RIFF\0\0\0\0WAVE'), Buffer.alloc(4)]), null],
+      [
+        'riff that is not webp',
+        Buffer.concat([Buffer.from('RIFF\0\0\0\0WAVE'), Buffer.alloc(4)]),
+        null,
+      ],
       ['truncated png signature', FIXTURES.png.subarray(0, 5), null],
       ['empty', Buffer.alloc(0), null],
     ];
@@ -31,7 +35,7 @@ describe('picture checks', () => {
     assert.ok(jpg.endsWith('='));
     const big = Buffer.alloc(MAX_UPLOAD_BYTES + 1, 0);
     FIXTURES.png.copy(big);
-    const cases: Array<[string, string, boolean]> = [
+    const cases: [string, string, boolean][] = [
       ['valid', png, true],
       ['url-safe alphabet', png.replace(/\+/g, '-').replace(/\//g, '_') + '-', false],
       ['padded', jpg, true],
@@ -54,11 +58,13 @@ describe('profile', () => {
   });
   after(() => s.close());
 
-  const me = async (): Promise<MemberJson> => json<MemberJson>(await s.post('/v1/membre/me', { token }));
-  const update = (fields: Record<string, string>) => s.post('/v1/profil/', { ...fields, token }).then((r) => json<Envelope>(r));
+  const me = async (): Promise<MemberJson> =>
+    json<MemberJson>(await s.post('/v1/membre/me', { token }));
+  const update = (fields: Record<string, string>) =>
+    s.post('/v1/profil/', { ...fields, token }).then((r) => json<Envelope>(r));
 
   it('changes the nickname, trimmed, from 1 to 40 characters', async () => {
-    const cases: Array<[string, string | null]> = [
+    const cases: [string, string | null][] = [
       ['', null],
       ['   ', null],
       ['a'.repeat(41), null],
@@ -79,8 +85,15 @@ describe('profile', () => {
   });
 
   it('stores each accepted photo type under its own name and serves it with its type', async () => {
-    for (const [kind, type] of [['png', 'image/png'], ['jpg', 'image/jpeg'], ['webp', 'image/webp']] as const) {
-      const body = await update({ image: FIXTURES[kind].toString('base64'), name: '../../../etc/passwd.png' });
+    for (const [kind, type] of [
+      ['png', 'image/png'],
+      ['jpg', 'image/jpeg'],
+      ['webp', 'image/webp'],
+    ] as const) {
+      const body = await update({
+        image: FIXTURES[kind].toString('base64'),
+        name: '../../../etc/passwd.png',
+      });
       assert.deepEqual(body, { statut: 'OK', message: 'Photo mise a jour !' }, kind);
       const { photo } = await me();
       assert.match(photo, new RegExp(`^${s.origin}/media/uploads/[a-f0-9]{32}\\.${kind}$`));
@@ -121,6 +134,8 @@ describe('profile', () => {
     assert.ok(members.length >= 12);
     assert.deepEqual(Object.keys(members[0]!), ['pseudo', 'photo', 'titre']);
     assert.ok(['Adherent', 'Moniteur', 'Bureau'].every((t) => members.some((m) => m.titre === t)));
-    assert.ok(members.some((m) => m.photo === '') && members.some((m) => m.photo.startsWith(s.origin)));
+    assert.ok(
+      members.some((m) => m.photo === '') && members.some((m) => m.photo.startsWith(s.origin)),
+    );
   });
 });

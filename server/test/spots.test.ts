@@ -8,7 +8,16 @@ import { json, startTestServer, type TestServer } from './helpers.ts';
 type Json = Record<string, unknown>;
 
 const NOW = '2026-07-14T13:07:00Z';
-const IDS = ['lancieux', 'saint-malo', 'saint-lunaire', 'granville', 'dinard', 'saint-briac', 'cancale', 'erquy'];
+const IDS = [
+  'lancieux',
+  'saint-malo',
+  'saint-lunaire',
+  'granville',
+  'dinard',
+  'saint-briac',
+  'cancale',
+  'erquy',
+];
 const TIME = /^\d\dh\d\d$/;
 
 function assertReading(r: Json, where: string): void {
@@ -20,8 +29,12 @@ function assertReading(r: Json, where: string): void {
   }
   assert.equal(typeof r.ori, 'number');
   const [min, avg, max] = [r.min, r.moyenne, r.max] as number[];
-  assert.ok(min! >= 0 && min! <= avg! && avg! <= max! && max! < 80, `${where}: ${min} ${avg} ${max}`);
-  for (const key of ['color_min', 'color_max']) assert.ok((r[key] as number) >= 0 && (r[key] as number) <= 25);
+  assert.ok(
+    min! >= 0 && min! <= avg! && avg! <= max! && max! < 80,
+    `${where}: ${min} ${avg} ${max}`,
+  );
+  for (const key of ['color_min', 'color_max'])
+    assert.ok((r[key] as number) >= 0 && (r[key] as number) <= 25);
   assert.ok((r.ori as number) >= 0 && (r.ori as number) < 360);
   assert.match(r.temperature as string, /^(-?\d+\.\d)?$/);
 }
@@ -35,7 +48,10 @@ describe('readings', () => {
 
   it('lists one live-looking reading per spot, in the club order, with cancale offline', async () => {
     const readings = await json<Json[]>(await s.get('/v1/releve/'));
-    assert.deepEqual(readings.map((r) => r.spotname), IDS);
+    assert.deepEqual(
+      readings.map((r) => r.spotname),
+      IDS,
+    );
     for (const r of readings) {
       assertReading(r, r.spotname as string);
       assert.equal(r.spot_image, `${r.spotname}.jpg`);
@@ -47,11 +63,14 @@ describe('readings', () => {
         assert.equal(r.heure, '15h07');
       }
     }
-    assert.ok(readings.some((r) => r.temperature === '') && readings.some((r) => r.temperature !== ''));
+    assert.ok(
+      readings.some((r) => r.temperature === '') && readings.some((r) => r.temperature !== ''),
+    );
   });
 
   it('moves with the clock: the same within a step, new figures over the next minutes', async () => {
-    const read = async (): Promise<string> => JSON.stringify(await json(await s.get('/v1/releve/')));
+    const read = async (): Promise<string> =>
+      JSON.stringify(await json(await s.get('/v1/releve/')));
     s.clock.set(Date.parse(NOW));
     const first = await read();
     s.clock.advance(LIVE_STEP_MS / 3);
@@ -65,7 +84,7 @@ describe('readings', () => {
     s.clock.set(Date.parse(NOW));
   });
 
-  it('gives a spot\'s recent readings newest first, ten minutes apart', async () => {
+  it("gives a spot's recent readings newest first, ten minutes apart", async () => {
     const rows = await json<Json[]>(await s.get('/v1/releve/spot/saint-malo'));
     assert.ok(rows.length >= 12);
     rows.forEach((r, i) => assertReading(r, `row ${i}`));
@@ -85,8 +104,12 @@ describe('readings', () => {
     const pos = await json<Json>(await s.get('/v1/releve/anemo/saint-malo'));
     assert.equal(typeof pos.latitude, 'number');
     assert.equal(typeof pos.longitude, 'number');
-    assert.ok(Math.abs((pos.latitude as number) - 48.65) < 0.1 && Math.abs((pos.longitude as number) + 2) < 0.1);
-    for (const id of ['erquy', 'nowhere']) assert.equal((await s.get(`/v1/releve/anemo/${id}`)).status, 206, id);
+    assert.ok(
+      Math.abs((pos.latitude as number) - 48.65) < 0.1 &&
+        Math.abs((pos.longitude as number) + 2) < 0.1,
+    );
+    for (const id of ['erquy', 'nowhere'])
+      assert.equal((await s.get(`/v1/releve/anemo/${id}`)).status, 206, id);
   });
 });
 
@@ -100,8 +123,17 @@ describe('tides', () => {
   it('gives seven days from today, every field a text, heights in metres and times of day', async () => {
     const days = await json<Json[]>(await s.get('/v1/maree/spot/granville'));
     assert.equal(days.length, 7);
-    assert.deepEqual(days.map((d) => d.date_technique), ['14', '15', '16', '17', '18', '19', '20'].map((d) => `2026-07-${d}`));
-    assert.deepEqual(days.slice(0, 2).map((d) => [d.lbl_nom_jour, d.lbl_chiffre_jour]), [['Mar', '14'], ['Mer', '15']]);
+    assert.deepEqual(
+      days.map((d) => d.date_technique),
+      ['14', '15', '16', '17', '18', '19', '20'].map((d) => `2026-07-${d}`),
+    );
+    assert.deepEqual(
+      days.slice(0, 2).map((d) => [d.lbl_nom_jour, d.lbl_chiffre_jour]),
+      [
+        ['Mar', '14'],
+        ['Mer', '15'],
+      ],
+    );
     for (const d of days) {
       assert.ok(Object.values(d).every((v) => typeof v === 'string'));
       assert.equal(Object.keys(d).length, 15);
@@ -138,20 +170,28 @@ describe('tides', () => {
       assert.ok(gap > 4.5 && gap < 8, `gap ${gap} h`);
     }
     const coefficients = month.filter((e) => e.high).map((e) => coefficientAt(e.at));
-    assert.ok(Math.max(...coefficients) >= 95 && Math.min(...coefficients) <= 50, `${Math.min(...coefficients)}..${Math.max(...coefficients)}`);
+    assert.ok(
+      Math.max(...coefficients) >= 95 && Math.min(...coefficients) <= 50,
+      `${Math.min(...coefficients)}..${Math.max(...coefficients)}`,
+    );
   });
 
   it('has 23 and 25 hour days at the changes of clock time', () => {
     const spot = SPOTS[0]!;
-    for (const [day, hours] of [['2026-03-29T00:00:00+01:00', 23], ['2026-10-25T00:00:00+02:00', 25]] as const) {
+    for (const [day, hours] of [
+      ['2026-03-29T00:00:00+01:00', 23],
+      ['2026-10-25T00:00:00+02:00', 25],
+    ] as const) {
       const d = tideDay(spot, Date.parse(day));
       assert.equal((d.end - d.start) / 3_600_000, hours, day);
     }
   });
 
-  it('draws the day\'s graph as SVG, cross-origin readable, with the day\'s tide times', async () => {
+  it("draws the day's graph as SVG, cross-origin readable, with the day's tide times", async () => {
     const [today] = await json<Json[]>(await s.get('/v1/maree/spot/saint-malo'));
-    const res = await s.get(`/v1/maree/svg/saint-malo?date=${today!.date_technique as string}`, { origin: 'http://127.0.0.1:19006' });
+    const res = await s.get(`/v1/maree/svg/saint-malo?date=${today!.date_technique as string}`, {
+      origin: 'http://127.0.0.1:19006',
+    });
     assert.equal(res.status, 200);
     assert.match(res.headers.get('content-type') ?? '', /^image\/svg\+xml/);
     assert.equal(res.headers.get('access-control-allow-origin'), 'http://127.0.0.1:19006');
@@ -162,11 +202,12 @@ describe('tides', () => {
       const time = today![key] as string;
       if (time !== '-') assert.ok(svg.includes(`>${time}<`), `${key} ${time}`);
     }
-    for (const label of ['00h', '12h', '24h', '0 m', 'Marée à Saint-Malo', 'mardi 14 juillet 2026']) assert.ok(svg.includes(label), label);
+    for (const label of ['00h', '12h', '24h', '0 m', 'Marée à Saint-Malo', 'mardi 14 juillet 2026'])
+      assert.ok(svg.includes(label), label);
   });
 
   it('refuses a graph for a malformed date or an unknown spot', async () => {
-    const cases: Array<[string, number]> = [
+    const cases: [string, number][] = [
       ['/v1/maree/svg/saint-malo?date=2026-02-30', 400],
       ['/v1/maree/svg/saint-malo?date=14/07/2026', 400],
       ['/v1/maree/svg/saint-malo', 400],
@@ -187,12 +228,23 @@ describe('forecasts', () => {
   it('gives three days, each a header followed by its slots', async () => {
     const entries = await json<Json[]>(await s.get('/v1/prevision/spot/saint-malo'));
     const headers = entries.filter((e) => e.date_lbl !== '');
-    assert.deepEqual(headers.map((h) => h.date_lbl), ['Mardi 14 juillet', 'Mercredi 15 juillet', 'Jeudi 16 juillet']);
+    assert.deepEqual(
+      headers.map((h) => h.date_lbl),
+      ['Mardi 14 juillet', 'Mercredi 15 juillet', 'Jeudi 16 juillet'],
+    );
     assert.equal(entries[0]!.date_lbl, 'Mardi 14 juillet');
     const slots = entries.filter((e) => e.date_lbl === '');
     assert.equal(slots.length, 18);
     for (const e of slots) {
-      for (const key of ['moyenne', 'rafale', 'color', 'color_rafale', 'wave_period', 'wave_dir', 'temperature']) {
+      for (const key of [
+        'moyenne',
+        'rafale',
+        'color',
+        'color_rafale',
+        'wave_period',
+        'wave_dir',
+        'temperature',
+      ]) {
         assert.ok(Number.isInteger(e[key]), key);
       }
       assert.equal(typeof e.ori, 'number');
@@ -207,7 +259,9 @@ describe('forecasts', () => {
 
   it('has waves on exposed spots and none in the sheltered ones', async () => {
     const waves = async (id: string): Promise<number[]> =>
-      (await json<Json[]>(await s.get(`/v1/prevision/spot/${id}`))).filter((e) => e.date_lbl === '').map((e) => e.wave_period as number);
+      (await json<Json[]>(await s.get(`/v1/prevision/spot/${id}`)))
+        .filter((e) => e.date_lbl === '')
+        .map((e) => e.wave_period as number);
     assert.ok((await waves('saint-lunaire')).some((p) => p > 0));
     assert.ok((await waves('dinard')).every((p) => p === 0));
   });

@@ -1,15 +1,26 @@
 import assert from 'node:assert/strict';
 import { readdirSync } from 'node:fs';
-import { join } from 'node:path';
 import { after, before, beforeEach, describe, it } from 'node:test';
 import type { RecordedRequest } from '../src/test-controls.ts';
-import { DEMO_EMAIL, FIXTURES, json, startTestServer, type Envelope, type TestServer } from './helpers.ts';
+import {
+  DEMO_EMAIL,
+  FIXTURES,
+  json,
+  startTestServer,
+  type Envelope,
+  type TestServer,
+} from './helpers.ts';
 
 describe('without --test', () => {
   it('has no test controls', async () => {
     const s = await startTestServer();
     try {
-      for (const [method, path] of [['POST', '/__test/reset'], ['GET', '/__test/outbox'], ['GET', '/__test/requests'], ['POST', '/__test/faults']]) {
+      for (const [method, path] of [
+        ['POST', '/__test/reset'],
+        ['GET', '/__test/outbox'],
+        ['GET', '/__test/requests'],
+        ['POST', '/__test/faults'],
+      ]) {
         const res = await fetch(s.origin + path!, { method });
         assert.equal(res.status, 404, path);
       }
@@ -30,7 +41,8 @@ describe('test controls', () => {
   });
 
   const fault = async (rule: unknown): Promise<Response> => s.postJson('/__test/faults', rule);
-  const requests = async (): Promise<RecordedRequest[]> => json<RecordedRequest[]>(await s.get('/__test/requests'));
+  const requests = async (): Promise<RecordedRequest[]> =>
+    json<RecordedRequest[]>(await s.get('/__test/requests'));
 
   it('reset brings back the seed: writes, photos, sessions and faults are gone', async () => {
     const token = await s.signIn();
@@ -40,32 +52,52 @@ describe('test controls', () => {
     await fault({ path: '/v1/releve/', status: 500 });
     const feedBefore = await json<unknown[]>(await s.get('/v1/message/'));
 
-    const reset = await json<{ ok: boolean; frozen: boolean }>(await s.postJson('/__test/reset', {}));
+    const reset = await json<{ ok: boolean; frozen: boolean }>(
+      await s.postJson('/__test/reset', {}),
+    );
     assert.deepEqual([reset.ok, reset.frozen], [true, false]);
     assert.equal((await s.post('/v1/membre/me', { token })).status, 401);
-    assert.equal((await json<unknown[]>(await s.get('/v1/message/'))).length, feedBefore.length - 1);
-    assert.ok(!(await json<Array<{ pseudo: string }>>(await s.get('/v1/membre/'))).some((m) => m.pseudo === 'Changé'));
+    assert.equal(
+      (await json<unknown[]>(await s.get('/v1/message/'))).length,
+      feedBefore.length - 1,
+    );
+    assert.ok(
+      !(await json<{ pseudo: string }[]>(await s.get('/v1/membre/'))).some(
+        (m) => m.pseudo === 'Changé',
+      ),
+    );
     assert.equal((await s.get('/v1/releve/')).status, 200);
-    assert.deepEqual(readdirSync(s.dataDir).filter((f) => f === 'uploads'), []);
+    assert.deepEqual(
+      readdirSync(s.dataDir).filter((f) => f === 'uploads'),
+      [],
+    );
     assert.equal((await s.get('/__test/outbox?email=demo@vorelane.fr')).status, 404);
   });
 
   it('reset with "now" freezes the clock there; a plain reset returns to real time', async () => {
-    const frozen = await json<{ now: string; frozen: boolean }>(await s.postJson('/__test/reset', { now: '2025-03-10T12:00:00Z' }));
+    const frozen = await json<{ now: string; frozen: boolean }>(
+      await s.postJson('/__test/reset', { now: '2025-03-10T12:00:00Z' }),
+    );
     assert.deepEqual(frozen, { ok: true, now: '2025-03-10T12:00:00.000Z', frozen: true });
-    const [tide] = await json<Array<{ date_technique: string }>>(await s.get('/v1/maree/spot/dinard'));
+    const [tide] = await json<{ date_technique: string }[]>(await s.get('/v1/maree/spot/dinard'));
     assert.equal(tide!.date_technique, '2025-03-10');
-    const moved = await json<{ now: string }>(await s.postJson('/__test/clock', { advanceMs: 90_000 }));
+    const moved = await json<{ now: string }>(
+      await s.postJson('/__test/clock', { advanceMs: 90_000 }),
+    );
     assert.equal(moved.now, '2025-03-10T12:01:30.000Z');
     assert.equal((await s.postJson('/__test/reset', { now: 'hier' })).status, 400);
-    const real = await json<{ now: string; frozen: boolean }>(await s.postJson('/__test/reset', {}));
+    const real = await json<{ now: string; frozen: boolean }>(
+      await s.postJson('/__test/reset', {}),
+    );
     assert.ok(!real.frozen && Math.abs(Date.parse(real.now) - Date.now()) < 5000);
   });
 
   it('the outbox gives the last code sent to an address', async () => {
     await s.post('/v1/membre/signup', { email: DEMO_EMAIL });
     await s.post('/v1/membre/signup', { email: DEMO_EMAIL });
-    const mail = await json<{ email: string; code: string; body: string }>(await s.get('/__test/outbox?email=Demo@Vorelane.fr'));
+    const mail = await json<{ email: string; code: string; body: string }>(
+      await s.get('/__test/outbox?email=Demo@Vorelane.fr'),
+    );
     assert.equal(mail.email, DEMO_EMAIL);
     assert.equal(mail.code, s.lastCode(DEMO_EMAIL));
     assert.ok(mail.body.includes(mail.code));
@@ -84,7 +116,12 @@ describe('test controls', () => {
   });
 
   it('a fault matches a path pattern and can give a raw body with its own content type', async () => {
-    await fault({ path: '/v1/releve/spot/*', status: 200, body: '{"statut":"OK"}', contentType: 'application/json' });
+    await fault({
+      path: '/v1/releve/spot/*',
+      status: 200,
+      body: '{"statut":"OK"}',
+      contentType: 'application/json',
+    });
     for (const id of ['lancieux', 'saint-briac']) {
       const res = await s.get(`/v1/releve/spot/${id}`);
       assert.equal(res.status, 200);
@@ -129,7 +166,12 @@ describe('test controls', () => {
     ];
     for (const rule of bad) assert.equal((await fault(rule)).status, 400, JSON.stringify(rule));
     assert.equal((await s.post('/__test/faults', { a: 'b' })).status, 400);
-    const created = await json<{ ids: number[] }>(await fault([{ path: '/a', status: 500 }, { path: '/b', delayMs: 5 }]));
+    const created = await json<{ ids: number[] }>(
+      await fault([
+        { path: '/a', status: 500 },
+        { path: '/b', delayMs: 5 },
+      ]),
+    );
     assert.equal(created.ids.length, 2);
     assert.equal((await json<unknown[]>(await s.get('/__test/faults'))).length, 2);
     await fetch(`${s.origin}/__test/faults`, { method: 'DELETE' });
@@ -139,7 +181,12 @@ describe('test controls', () => {
   it('records what was sent, with header and field names and the token only as matched or not', async () => {
     const token = await s.signIn();
     await fetch(`${s.origin}/__test/requests`, { method: 'DELETE' });
-    await s.post('/v1/message/add', [['content', 'Salut'], ['images', ''], ['token', token], ['id_parent', '0']]);
+    await s.post('/v1/message/add', [
+      ['content', 'Salut'],
+      ['images', ''],
+      ['token', token],
+      ['id_parent', '0'],
+    ]);
     await s.post('/v1/membre/me', { token: 'made-up' });
     await s.post('/v1/membre/me', { token: '' });
     await s.get(`/v1/releve/?token=${token}`, { accept: 'application/json', 'x-extra': '1' });
@@ -160,8 +207,13 @@ describe('test controls', () => {
     assert.ok(log[3]!.headers.includes('x-extra') && log[3]!.headers.includes('accept'));
     assert.deepEqual(log[3]!.fields, []);
     assert.ok(!JSON.stringify(log).includes(token));
-    const since = await json<RecordedRequest[]>(await s.get(`/__test/requests?since=${log[2]!.seq}`));
-    assert.deepEqual(since.map((r) => r.seq), [log[3]!.seq]);
+    const since = await json<RecordedRequest[]>(
+      await s.get(`/__test/requests?since=${log[2]!.seq}`),
+    );
+    assert.deepEqual(
+      since.map((r) => r.seq),
+      [log[3]!.seq],
+    );
   });
 });
 
@@ -173,7 +225,7 @@ describe('CORS', () => {
   after(() => s.close());
 
   it('allows loopback origins and the ones given, not others', async () => {
-    const cases: Array<[string, boolean]> = [
+    const cases: [string, boolean][] = [
       ['http://127.0.0.1:4173', true],
       ['http://localhost:8081', true],
       ['http://[::1]:3000', true],
@@ -192,7 +244,11 @@ describe('CORS', () => {
   it('answers a preflight and its errors with the header too', async () => {
     const pre = await fetch(`${s.origin}/v1/message/add`, {
       method: 'OPTIONS',
-      headers: { origin: 'http://localhost:8081', 'access-control-request-method': 'POST', 'access-control-request-headers': 'content-type' },
+      headers: {
+        origin: 'http://localhost:8081',
+        'access-control-request-method': 'POST',
+        'access-control-request-headers': 'content-type',
+      },
     });
     assert.equal(pre.status, 204);
     assert.equal(pre.headers.get('access-control-allow-origin'), 'http://localhost:8081');

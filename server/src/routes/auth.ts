@@ -13,7 +13,9 @@ export function authRoutes(deps: Deps): Hono<AppEnv> {
   app.post('/membre/signin', async (c) => {
     const form = await readForm(c);
     const result = await deps.auth.signIn(form.get('email') ?? '', form.get('code') ?? '');
-    return result.ok ? ok(c, 'Connexion reussie', { token: result.value }) : refuse(c, result.message);
+    return result.ok
+      ? ok(c, 'Connexion reussie', { token: result.value })
+      : refuse(c, result.message);
   });
 
   return app;

@@ -1,6 +1,16 @@
 import { Hono } from 'hono';
 import { postDateText } from '../french.ts';
-import { absolute, codePoints, ok, readForm, refuse, SESSION_REFUSED, type AppEnv, type Ctx, type Deps } from '../http.ts';
+import {
+  absolute,
+  codePoints,
+  ok,
+  readForm,
+  refuse,
+  SESSION_REFUSED,
+  type AppEnv,
+  type Ctx,
+  type Deps,
+} from '../http.ts';
 import { saveUpload } from '../uploads.ts';
 import { decodeImage } from '../upload.ts';
 
@@ -27,8 +37,12 @@ const SELECT_POSTS = `
 
 export function feedRoutes(deps: Deps): Hono<AppEnv> {
   const app = new Hono<AppEnv>({ strict: false });
-  const feed = deps.db.prepare(`${SELECT_POSTS} WHERE p.parent_id IS NULL ORDER BY p.created_at DESC, p.id DESC`);
-  const comments = deps.db.prepare(`${SELECT_POSTS} WHERE p.parent_id = ? ORDER BY p.created_at, p.id`);
+  const feed = deps.db.prepare(
+    `${SELECT_POSTS} WHERE p.parent_id IS NULL ORDER BY p.created_at DESC, p.id DESC`,
+  );
+  const comments = deps.db.prepare(
+    `${SELECT_POSTS} WHERE p.parent_id = ? ORDER BY p.created_at, p.id`,
+  );
   const topLevel = deps.db.prepare('SELECT 1 FROM posts WHERE id = ? AND parent_id IS NULL');
   const insert = deps.db.prepare(
     `INSERT INTO posts (parent_id, member_id, type, title, content, url, image, likes, created_at)
@@ -70,7 +84,8 @@ export function feedRoutes(deps: Deps): Hono<AppEnv> {
 
     const content = (form.get('content') ?? '').trim();
     if (content === '') return refuse(c, 'Le message est vide');
-    if (codePoints(content) > MAX_POST_LENGTH) return refuse(c, `Le message depasse ${MAX_POST_LENGTH} caracteres`);
+    if (codePoints(content) > MAX_POST_LENGTH)
+      return refuse(c, `Le message depasse ${MAX_POST_LENGTH} caracteres`);
 
     const parentText = (form.get('id_parent') ?? '0').trim();
     if (!/^\d{1,15}$/.test(parentText)) return refuse(c, 'Message introuvable');
@@ -84,7 +99,14 @@ export function feedRoutes(deps: Deps): Hono<AppEnv> {
       if (!decoded.ok) return refuse(c, decoded.message);
       image = await saveUpload(deps.uploadsDir, decoded);
     }
-    insert.run(parent === 0 ? null : parent, member.id, parent === 0 ? 'message' : 'commentaire', content, image, deps.clock.now());
+    insert.run(
+      parent === 0 ? null : parent,
+      member.id,
+      parent === 0 ? 'message' : 'commentaire',
+      content,
+      image,
+      deps.clock.now(),
+    );
     return ok(c, parent === 0 ? 'Message publie !' : 'Commentaire publie !');
   });
 

@@ -1,6 +1,16 @@
 import { Hono } from 'hono';
 import type { Member } from '../auth.ts';
-import { absolute, codePoints, ok, readForm, refuse, SESSION_REFUSED, type AppEnv, type Ctx, type Deps } from '../http.ts';
+import {
+  absolute,
+  codePoints,
+  ok,
+  readForm,
+  refuse,
+  SESSION_REFUSED,
+  type AppEnv,
+  type Ctx,
+  type Deps,
+} from '../http.ts';
 import { decodeImage } from '../upload.ts';
 import { removeUpload, saveUpload } from '../uploads.ts';
 
@@ -19,7 +29,7 @@ export function memberRoutes(deps: Deps): Hono<AppEnv> {
   const setPhoto = deps.db.prepare('UPDATE members SET photo = ? WHERE id = ?');
 
   app.get('/membre', (c) => {
-    const members = all.all() as Array<Pick<Member, 'pseudo' | 'photo' | 'titre'>>;
+    const members = all.all() as Pick<Member, 'pseudo' | 'photo' | 'titre'>[];
     members.sort((a, b) => collator.compare(a.pseudo, b.pseudo));
     return c.json(members.map((m) => memberJson(c, m)));
   });
@@ -53,7 +63,8 @@ export function memberRoutes(deps: Deps): Hono<AppEnv> {
       const pseudo = pseudoInput.trim();
       const length = codePoints(pseudo);
       if (length === 0) return refuse(c, 'Le pseudo est vide');
-      if (length > MAX_PSEUDO_LENGTH) return refuse(c, `Le pseudo depasse ${MAX_PSEUDO_LENGTH} caracteres`);
+      if (length > MAX_PSEUDO_LENGTH)
+        return refuse(c, `Le pseudo depasse ${MAX_PSEUDO_LENGTH} caracteres`);
       if (/\p{Cc}/u.test(pseudo)) return refuse(c, 'Le pseudo contient des caracteres interdits');
       setPseudo.run(pseudo, member.id);
       return ok(c, 'Pseudo modifie !');

@@ -62,14 +62,20 @@ export function pageRoutes(deps: Deps): Hono<AppEnv> {
     const key = /^([a-z0-9-]+)\.png$/.exec(c.req.param('file'))?.[1];
     const png = key && AVATAR_KEYS.has(key) ? pictureFor('avatar', key) : null;
     if (!png) return c.text('Image introuvable', 404);
-    return c.body(new Uint8Array(png), 200, { 'content-type': 'image/png', 'cache-control': 'public, max-age=86400' });
+    return c.body(new Uint8Array(png), 200, {
+      'content-type': 'image/png',
+      'cache-control': 'public, max-age=86400',
+    });
   });
 
   app.get('/media/pictures/:file', (c) => {
     const key = /^([a-z0-9-]+)\.png$/.exec(c.req.param('file'))?.[1];
     const png = key ? pictureFor('scene', key) : null;
     if (!png) return c.text('Image introuvable', 404);
-    return c.body(new Uint8Array(png), 200, { 'content-type': 'image/png', 'cache-control': 'public, max-age=86400' });
+    return c.body(new Uint8Array(png), 200, {
+      'content-type': 'image/png',
+      'cache-control': 'public, max-age=86400',
+    });
   });
 
   app.get('/media/uploads/:file', async (c) => {

@@ -20,7 +20,8 @@ export function spotRoutes(deps: Deps): Hono<AppEnv> {
   app.get('/releve', (c) => {
     const now = deps.clock.now();
     const step = Math.floor(now / LIVE_STEP_MS);
-    if (live?.step !== step) live = { step, body: JSON.stringify(SPOTS.map((spot, i) => liveReading(spot, i, now))) };
+    if (live?.step !== step)
+      live = { step, body: JSON.stringify(SPOTS.map((spot, i) => liveReading(spot, i, now))) };
     return c.body(live.body, 200, { 'content-type': 'application/json' });
   });
 
@@ -52,7 +53,8 @@ export function spotRoutes(deps: Deps): Hono<AppEnv> {
     const day = parseIsoDay(c.req.query('date') ?? '');
     if (day === null) return c.text('Date invalide (AAAA-MM-JJ attendu)', 400);
     const now = deps.clock.now();
-    if (Math.abs(day - now) > 400 * 86_400_000) return c.text('Date hors de la periode couverte', 404);
+    if (Math.abs(day - now) > 400 * 86_400_000)
+      return c.text('Date hors de la periode couverte', 404);
     return c.body(tideSvg(found.spot, day, now), 200, {
       'content-type': 'image/svg+xml; charset=utf-8',
       // The current-time marker moves; the app's image cache keeps what it has anyway.

@@ -33,7 +33,11 @@ export function testRoutes(deps: Deps, controls: TestControls): Hono<AppEnv> {
     deps.clock.set(now ?? null);
     controls.clear();
     deps.reseed();
-    return c.json({ ok: true, now: new Date(deps.clock.now()).toISOString(), frozen: deps.clock.frozen });
+    return c.json({
+      ok: true,
+      now: new Date(deps.clock.now()).toISOString(),
+      frozen: deps.clock.frozen,
+    });
   });
 
   app.post('/clock', async (c) => {
@@ -44,7 +48,8 @@ export function testRoutes(deps: Deps, controls: TestControls): Hono<AppEnv> {
     if (now === 'bad') return c.json({ error: '"now" must be an ISO date or null' }, 400);
     if (now !== undefined) deps.clock.set(now);
     if (o.advanceMs !== undefined) {
-      if (typeof o.advanceMs !== 'number' || !Number.isFinite(o.advanceMs)) return c.json({ error: '"advanceMs" must be a number' }, 400);
+      if (typeof o.advanceMs !== 'number' || !Number.isFinite(o.advanceMs))
+        return c.json({ error: '"advanceMs" must be a number' }, 400);
       deps.clock.advance(o.advanceMs);
     }
     return c.json({ now: new Date(deps.clock.now()).toISOString(), frozen: deps.clock.frozen });
@@ -54,7 +59,12 @@ export function testRoutes(deps: Deps, controls: TestControls): Hono<AppEnv> {
     const body = await readJson(await c.req.text());
     if (!body.ok) return c.json({ error: 'invalid JSON' }, 400);
     const count = (body.value as { count?: unknown }).count;
-    if (typeof count !== 'number' || !Number.isInteger(count) || count < 0 || count > MAX_GENERATED_POSTS) {
+    if (
+      typeof count !== 'number' ||
+      !Number.isInteger(count) ||
+      count < 0 ||
+      count > MAX_GENERATED_POSTS
+    ) {
       return c.json({ error: `"count" must be an integer from 0 to ${MAX_GENERATED_POSTS}` }, 400);
     }
     generateFeed(deps.db, count, deps.clock.now());
@@ -63,8 +73,18 @@ export function testRoutes(deps: Deps, controls: TestControls): Hono<AppEnv> {
 
   app.get('/outbox', (c) => {
     const email = c.req.query('email');
-    const toJson = (m: { email: string; subject: string; body: string; code: string; sentAt: number }) => ({
-      email: m.email, subject: m.subject, body: m.body, code: m.code, sentAt: new Date(m.sentAt).toISOString(),
+    const toJson = (m: {
+      email: string;
+      subject: string;
+      body: string;
+      code: string;
+      sentAt: number;
+    }) => ({
+      email: m.email,
+      subject: m.subject,
+      body: m.body,
+      code: m.code,
+      sentAt: new Date(m.sentAt).toISOString(),
     });
     if (email === undefined) return c.json(deps.outbox.all().map(toJson));
     const last = deps.outbox.last(normaliseEmail(email));
