@@ -1,5 +1,7 @@
+import { setUpTests } from 'react-native-reanimated';
+
 // Reanimated ships its own jest setup; use it rather than hand-written mocks.
-require('react-native-reanimated').setUpTests?.();
+setUpTests();
 
 // Icon fonts load asynchronously in the app; under Jest they count as loaded from the start.
 jest.mock('expo-font', () => ({

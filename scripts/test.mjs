@@ -62,10 +62,20 @@ try {
 const server = await run('server tests', 'npm', ['test', '--workspace', 'server'], { capture: true });
 add(count(server.output, /ℹ pass (\d+)/g, /ℹ fail (\d+)/g));
 
-await run('web export', npx, ['expo', 'export', '--platform', 'web', '--output-dir', join(scratch, 'web')]);
-await run('android export (Hermes bundle)', npx, [
-  'expo', 'export', '--platform', 'android', '--output-dir', join(scratch, 'android'),
-]);
+// Metro's shared cache ignores EXPO_PUBLIC_* values: each build gets a cache of its own.
+const ownCache = { env: { TMPDIR: scratch } };
+await run(
+  'web export',
+  npx,
+  ['expo', 'export', '--platform', 'web', '--output-dir', join(scratch, 'web')],
+  ownCache,
+);
+await run(
+  'android export (Hermes bundle)',
+  npx,
+  ['expo', 'export', '--platform', 'android', '--output-dir', join(scratch, 'android')],
+  ownCache,
+);
 
 const e2e = await run('browser tests', 'npm', ['run', 'e2e'], { capture: true });
 add(count(e2e.output, /(\d+) passed/g, /(\d+) failed/g));
