@@ -1,25 +1,10 @@
 /**
  * One field table per record type; decoding, encoding, equality, hash and text form are all
- * derived from it. Decoding sits on the hot path of every list, so it is one flat loop over
- * parallel arrays with no per-field closures.
+ * derived from it. Decoding is built per type in `record-decoder.ts`.
  */
+import { BOOL, DecodeError, INT, makeDecoder, REAL, TEXT, type Rule } from './record-decoder';
 
-export class DecodeError extends Error {
-  constructor(
-    readonly recordName: string,
-    readonly key: string,
-    readonly expected: string,
-  ) {
-    super(`${recordName}: "${key}" should be ${expected}`);
-    this.name = 'DecodeError';
-  }
-}
-
-const TEXT = 0;
-const INT = 1;
-const BOOL = 2;
-const REAL = 3;
-type Rule = typeof TEXT | typeof INT | typeof BOOL | typeof REAL;
+export { DecodeError, doubleFromJson } from './record-decoder';
 
 /** The reading rules by name, for code that walks a field table. */
 export const FieldRules = { text: TEXT, int: INT, bool: BOOL, real: REAL } as const;
@@ -64,22 +49,6 @@ export interface RecordType<F extends Fields> {
   create(values?: Partial<RecordOf<F>>): RecordOf<F>;
 }
 
-const DECIMAL = /^\s*[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?\s*$/;
-
-/** The lenient real rule on its own, for values read outside a record. */
-export function doubleFromJson(value: unknown): number {
-  if (value === null || value === undefined) return 0;
-  if (typeof value === 'number') return value;
-  const text = textForm(value);
-  return DECIMAL.test(text) ? Number(text) : 0;
-}
-
-function textForm(value: unknown): string {
-  if (typeof value === 'string') return value;
-  if (typeof value === 'object') return JSON.stringify(value);
-  return String(value);
-}
-
 /** Reals always show a fraction ("270.0"), so a real reads differently from an integer. */
 function formatValue(value: string | number | boolean, rule: Rule): string {
   if (rule === REAL && Number.isInteger(value)) return (value as number).toFixed(1);
@@ -98,45 +67,16 @@ export function defineRecord<F extends Fields>(recordName: string, fields: F): R
   const keys = names.map((name) => fields[name]!.key);
   const rules = names.map((name) => fields[name]!.rule);
   const fallbacks = names.map((name) => fields[name]!.fallback);
-  const expected = ['a string', 'a number', 'a boolean', 'a real'];
-  // Cloning a template of the final shape skips the hidden-class transitions of adding fields.
-  const template: Record<string, unknown> = {};
-  for (let i = 0; i < count; i++) template[names[i]!] = fallbacks[i];
+  const decode = makeDecoder({ recordName, names, keys, rules, fallbacks });
 
   function fromJson(json: unknown): RecordOf<F> {
-    if (typeof json !== 'object' || json === null || Array.isArray(json)) {
-      throw new DecodeError(recordName, '(element)', 'an object');
-    }
-    const source = json as Record<string, unknown>;
-    const out: Record<string, unknown> = { ...template };
-    for (let i = 0; i < count; i++) {
-      const value = source[keys[i]!];
-      // A missing key or null keeps the template's fallback.
-      if (value === undefined || value === null) continue;
-      const rule = rules[i];
-      let result: unknown;
-      if (rule === TEXT) {
-        if (typeof value !== 'string') throw new DecodeError(recordName, keys[i]!, expected[rule]!);
-        result = value;
-      } else if (rule === INT) {
-        if (typeof value !== 'number') throw new DecodeError(recordName, keys[i]!, expected[rule]!);
-        // Adding 0 turns -0 (from truncating -0.5) into 0.
-        result = Math.trunc(value) + 0;
-      } else if (rule === BOOL) {
-        if (typeof value !== 'boolean') throw new DecodeError(recordName, keys[i]!, expected[rule]!);
-        result = value;
-      } else {
-        result = doubleFromJson(value);
-      }
-      out[names[i]!] = result;
-    }
-    return out as RecordOf<F>;
+    return decode(json) as RecordOf<F>;
   }
 
   function listFromJson(json: unknown): RecordOf<F>[] {
     if (!Array.isArray(json)) throw new DecodeError(recordName, '(list)', 'an array');
     const list = new Array<RecordOf<F>>(json.length);
-    for (let i = 0; i < json.length; i++) list[i] = fromJson(json[i]);
+    for (let i = 0; i < json.length; i++) list[i] = decode(json[i]) as RecordOf<F>;
     return list;
   }
 
