@@ -23,6 +23,8 @@ import { serveStatic } from './static-server.mjs';
 
 const ROOT = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 const MARKER = 'e2e-build.json';
+/** The API time-out baked into the test build; the browser tests read it from the marker. */
+const E2E_API_TIMEOUT_MS = 3000;
 const work = mkdtempSync(join(tmpdir(), 'vorelane-e2e-'));
 const children = new Set();
 let staticServer = null;
@@ -141,6 +143,13 @@ function bundleText(dist) {
     .join('\n');
 }
 
+/** The API time-out an export was built with: an export from before the marker said has the app's 10 s. */
+function builtTimeoutMs(dist) {
+  const marker = join(dist, MARKER);
+  if (!existsSync(marker)) return 10_000;
+  return JSON.parse(readFileSync(marker, 'utf8')).apiTimeoutMs ?? 10_000;
+}
+
 /** The API origin an existing export was built for. */
 function builtFor(dist) {
   if (process.env.E2E_API_ORIGIN) return process.env.E2E_API_ORIGIN;
@@ -162,6 +171,10 @@ async function build(dist, apiOrigin) {
     EXPO_PUBLIC_API_ORIGIN: apiOrigin,
     // The club website's spot pages are served by the local API too, so no test leaves loopback.
     EXPO_PUBLIC_WEBSITE_ORIGIN: apiOrigin,
+    // Time-out faults fail after 3 s instead of the app's 10 s, so the fault suites stay short.
+    EXPO_PUBLIC_API_TIMEOUT_MS: String(E2E_API_TIMEOUT_MS),
+    // Test build: mounts the screen that throws on purpose (the crash suite).
+    EXPO_PUBLIC_E2E: '1',
     EXPO_NO_TELEMETRY: '1',
     EXPO_NO_TYPESCRIPT_SETUP: '1',
     CI: '1',
@@ -181,7 +194,11 @@ async function build(dist, apiOrigin) {
   }
   writeFileSync(
     join(dist, MARKER),
-    JSON.stringify({ apiOrigin, builtAt: new Date().toISOString() }),
+    JSON.stringify({
+      apiOrigin,
+      apiTimeoutMs: E2E_API_TIMEOUT_MS,
+      builtAt: new Date().toISOString(),
+    }),
   );
 }
 
@@ -227,6 +244,7 @@ async function main() {
     {
       E2E_BASE_URL: staticServer.origin,
       E2E_API_ORIGIN: apiOrigin,
+      E2E_API_TIMEOUT_MS: String(builtTimeoutMs(dist)),
       E2E_OUTPUT_DIR: join(work, 'results'),
     },
   );

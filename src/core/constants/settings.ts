@@ -27,6 +27,8 @@ export const Settings = {
   websiteOrigin: (process.env.EXPO_PUBLIC_WEBSITE_ORIGIN || 'https://www.vorelane.fr').replace(/\/+$/, ''),
   /** Connect and receive time-out of every API call. */
   apiTimeoutMs: positiveInteger(process.env.EXPO_PUBLIC_API_TIMEOUT_MS, 10_000),
+  /** Only the browser-test build sets it; a normal build has no test-only screen. */
+  testBuild: process.env.EXPO_PUBLIC_E2E === '1',
   webcamVideoIds: {
     'saint-malo': process.env.EXPO_PUBLIC_WEBCAM_SAINT_MALO || 'Xb7nJq2VtY4',
     granville: process.env.EXPO_PUBLIC_WEBCAM_GRANVILLE || 'Kp3rW9sLmQ8',

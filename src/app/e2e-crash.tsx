@@ -1,0 +1,1 @@
+export { CrashProbeScreen as default } from '@/core/app/crash-probe-screen';
