@@ -216,6 +216,28 @@ describe('ProfileScreen, the photo', () => {
     expect(screen.queryByTestId('snack-bar')).toBeNull();
   });
 
+  it('a double tap on the gallery choice opens one gallery and sends one photo', async () => {
+    await showProfile(Member.create({ pseudo: 'Lou' }));
+    const gallery = deferred<ImagePickerAsset | null>();
+    jest.mocked(pickPhoto).mockReturnValueOnce(gallery.promise).mockResolvedValue(null);
+    jest.mocked(encodePhoto).mockResolvedValue({ base64: 'AAEC/w==', extension: 'jpeg' });
+    const upload = jest.spyOn(repository, 'updatePhoto').mockResolvedValue('Photo mise a jour !');
+
+    await tap('Changer la photo de profil');
+    await closing(() => {
+      const choice = screen.getByLabelText('Choisir depuis la galerie');
+      fireEvent.press(choice);
+      fireEvent.press(choice);
+    });
+    expect(pickPhoto).toHaveBeenCalledTimes(1);
+    await act(async () => gallery.resolve(picked));
+    expect(upload).toHaveBeenCalledTimes(1);
+
+    // Once that photo is sent, the gallery opens again.
+    await chooseFromGallery();
+    expect(pickPhoto).toHaveBeenCalledTimes(2);
+  });
+
   it('a photo that cannot be read shows the red message and frees the avatar', async () => {
     await showProfile(Member.create({ pseudo: 'Lou' }));
     jest.mocked(pickPhoto).mockResolvedValue(picked);

@@ -1,5 +1,6 @@
+import type { ImagePickerAsset } from 'expo-image-picker';
 import { useRouter } from 'expo-router';
-import { useCallback, useState } from 'react';
+import { useCallback, useRef, useState } from 'react';
 
 import { authTokenProvider } from '@/core/providers/auth-token';
 import { Locations } from '@/core/router/locations';
@@ -38,27 +39,41 @@ export function useProfileActions() {
     [mounted],
   );
 
+  const uploadPhoto = useCallback(
+    async (asset: ImagePickerAsset) => {
+      setUploading(true);
+      try {
+        const photo = await encodePhoto(asset);
+        const name = photoFileName(photo.extension, Date.now());
+        const text = await profileRepositoryProvider().updatePhoto(
+          photo.base64,
+          name,
+          currentToken(),
+        );
+        if (!mounted.current) return;
+        showSuccess(text);
+        void invalidateCurrentMember();
+      } catch (error) {
+        if (mounted.current) showFailure(String(error));
+      } finally {
+        if (mounted.current) setUploading(false);
+      }
+    },
+    [mounted],
+  );
+
+  // The sheet's choice can be tapped again while the sheet closes: one gallery, one upload.
+  const photoUnderWay = useRef(false);
   const pickAndUploadPhoto = useCallback(async () => {
-    const asset = await pickPhoto();
-    if (asset === null || !mounted.current) return;
-    setUploading(true);
+    if (photoUnderWay.current) return;
+    photoUnderWay.current = true;
     try {
-      const photo = await encodePhoto(asset);
-      const name = photoFileName(photo.extension, Date.now());
-      const text = await profileRepositoryProvider().updatePhoto(
-        photo.base64,
-        name,
-        currentToken(),
-      );
-      if (!mounted.current) return;
-      showSuccess(text);
-      void invalidateCurrentMember();
-    } catch (error) {
-      if (mounted.current) showFailure(String(error));
+      const asset = await pickPhoto();
+      if (asset !== null && mounted.current) await uploadPhoto(asset);
     } finally {
-      if (mounted.current) setUploading(false);
+      photoUnderWay.current = false;
     }
-  }, [mounted]);
+  }, [mounted, uploadPhoto]);
 
   /** Runs once the member has confirmed the sign-out. */
   const logout = useCallback(async () => {
