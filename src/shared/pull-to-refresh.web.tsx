@@ -29,9 +29,12 @@ export function PullToRefresh({ refreshing, onRefresh, style, children }: Refres
       onPanResponderMove: (_, { dy }) => setPull(Math.max(0, dy)),
       onPanResponderRelease: (_, { dy }) => {
         setPull(0);
+        clearSelection();
         if (dy >= TRIGGER) onRefresh?.();
       },
       onPanResponderTerminate: () => setPull(0),
+      // A mouse drag over text selects it too, and the browser's selection would end the pull.
+      onPanResponderTerminationRequest: () => false,
     });
   }, [onRefresh]);
   const shown = refreshing || pull > 0;
@@ -58,6 +61,11 @@ export function PullToRefresh({ refreshing, onRefresh, style, children }: Refres
       )}
     </View>
   );
+}
+
+/** A selection left by a pull would turn the next mouse pull over it into a drag of its text. */
+function clearSelection(): void {
+  window.getSelection()?.removeAllRanges();
 }
 
 /** react-native-web hands over the DOM event's target: no element above it may be scrolled. */
