@@ -12,14 +12,18 @@ export const REFUSAL = 'Refus du club : reessaie plus tard';
  */
 const IN_FLIGHT_MS = 400;
 
+/** The client's time-out in the build under test, as the harness reports it. */
+const CLIENT_TIMEOUT_MS = Number(process.env.E2E_API_TIMEOUT_MS) || 10_000;
+
 /**
- * Longer than the client's time-out in any build (10 s by default, less in a test build), and
- * a status rather than the real answer, so the late request changes nothing on the server.
+ * Far past the client's time-out, so a failure shown within OUTCOME_TIMEOUT_MS can only be the
+ * client giving up; and a status rather than the real answer, so the late request changes
+ * nothing on the server.
  */
-const BEYOND_TIME_OUT_MS = 12_000;
+const BEYOND_TIME_OUT_MS = CLIENT_TIMEOUT_MS + 30_000;
 
 /** How long a failure may take to show: the time-out case waits for the client to give up. */
-export const OUTCOME_TIMEOUT_MS = BEYOND_TIME_OUT_MS + 5_000;
+export const OUTCOME_TIMEOUT_MS = CLIENT_TIMEOUT_MS + 5_000;
 
 export const FAULTS: Record<FaultName, Omit<FaultRule, 'method' | 'path'>> = {
   '500': { status: 500, delayMs: IN_FLIGHT_MS },
