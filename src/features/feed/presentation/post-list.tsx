@@ -5,6 +5,7 @@ import { useCallback } from 'react';
 import { articleLocation, commentsLocation } from '@/core/router/locations';
 import { PullToRefresh } from '@/shared/pull-to-refresh';
 import { useRefresh } from '@/shared/use-refresh';
+import { useRenderWindow } from '@/shared/use-render-window';
 
 import { invalidatePosts } from '../domain/feed-queries';
 import { isArticle, type Post } from '../domain/post';
@@ -14,6 +15,7 @@ import { PostCard } from './post-card';
 export function PostList({ posts }: { posts: readonly Post[] }) {
   const router = useRouter();
   const { refreshing, onRefresh } = useRefresh(invalidatePosts);
+  const { shown, onEndReached } = useRenderWindow(posts);
 
   const renderItem = useCallback(
     ({ item }: { item: Post }) => {
@@ -27,8 +29,10 @@ export function PostList({ posts }: { posts: readonly Post[] }) {
 
   return (
     <FlashList
-      data={posts}
+      data={shown}
       renderItem={renderItem}
+      onEndReached={onEndReached}
+      onEndReachedThreshold={3}
       keyExtractor={(post, index) => `${index}:${post.id}`}
       alwaysBounceVertical
       refreshControl={<PullToRefresh refreshing={refreshing} onRefresh={onRefresh} />}
