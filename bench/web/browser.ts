@@ -1,0 +1,92 @@
+import { accessSync, constants, readFileSync, realpathSync } from 'node:fs';
+import { delimiter, dirname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+import { chromium, type Browser, type BrowserContext, type Page } from '@playwright/test';
+
+/** The system's Chromium: CHROMIUM_PATH, else the first chromium on PATH. */
+export function chromiumPath(): string {
+  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
+  for (const dir of (process.env.PATH ?? '').split(delimiter)) {
+    for (const name of ['chromium', 'chromium-browser']) {
+      try {
+        accessSync(join(dir, name), constants.X_OK);
+        return realpathSync(join(dir, name));
+      } catch {
+        // not in this folder
+      }
+    }
+  }
+  throw new Error('Chromium not found: put it on PATH or set CHROMIUM_PATH');
+}
+
+export function launch(): Promise<Browser> {
+  return chromium.launch({
+    executablePath: chromiumPath(),
+    args: [
+      '--disable-gpu',
+      '--disable-quic',
+      '--no-first-run',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+      // Nothing leaves the machine. Names, not request interception, which would turn the HTTP cache off.
+      '--host-resolver-rules=MAP * ~NOTFOUND, EXCLUDE 127.0.0.1, EXCLUDE localhost',
+    ],
+  });
+}
+
+/**
+ * A new context is a new profile: empty HTTP cache and storage, so every page starts cold; the
+ * phone-sized window of the browser tests.
+ */
+export function coldContext(browser: Browser): Promise<BrowserContext> {
+  return browser.newContext({ viewport: { width: 412, height: 915 }, locale: 'fr-FR', timezoneId: 'Europe/Paris' });
+}
+
+/** What the watcher saw, in milliseconds since the navigation started. */
+export type Marks = Record<string, number>;
+
+const PROBE = readFileSync(join(dirname(fileURLToPath(import.meta.url)), 'page-probe.js'), 'utf8');
+
+/**
+ * Before any of the app's scripts: a per-frame check that notes when each target (a CSS
+ * selector, or `text:` and a text) is first visible, and a list of long tasks.
+ */
+export async function watchFor(page: Page, targets: Record<string, string>): Promise<void> {
+  await page.addInitScript({ content: `${PROBE}\nwindow.__bench.watch(${JSON.stringify(targets)});` });
+}
+
+export async function marks(page: Page, names: string[], timeoutMs = 30_000): Promise<Marks> {
+  await page.waitForFunction(`${JSON.stringify(names)}.every((n) => n in window.__bench.marks)`, undefined, { timeout: timeoutMs });
+  return (await page.evaluate('({ ...window.__bench.marks })')) as Marks;
+}
+
+/** Forgets the long tasks seen so far, to time only what follows. */
+export async function clearLongTasks(page: Page): Promise<void> {
+  await page.evaluate('window.__bench.longTasks.length = 0');
+}
+
+export async function longTasks(page: Page): Promise<number[]> {
+  return (await page.evaluate('[...window.__bench.longTasks]')) as number[];
+}
+
+/** When the answer of the first request whose address holds `part` ended, and how long it took. */
+export async function resourceTiming(page: Page, part: string): Promise<{ start: number; end: number; duration: number } | null> {
+  return (await page.evaluate(`window.__bench.resource(${JSON.stringify(part)})`)) as { start: number; end: number; duration: number } | null;
+}
+
+/** Scrolls the list holding `selector` to its end; false if it has no end to reach. */
+export async function scrollToEnd(page: Page, selector: string, screensPerFrame: number): Promise<boolean> {
+  return (await page.evaluate(`window.__bench.scrollToEnd(${JSON.stringify(selector)}, ${screensPerFrame})`)) as boolean;
+}
+
+/** Counts the page's calls to the API in flight (window.__bench.apiInFlight()). */
+export async function trackApiCalls(page: Page): Promise<void> {
+  await page.addInitScript({ content: `${PROBE}\nwindow.__bench.trackApi();` });
+}
+
+/** Stores the auth token where the web build keeps it, before the app starts. */
+export async function storeToken(page: Page, token: string): Promise<void> {
+  await page.addInitScript({ content: `window.localStorage.setItem('vl_auth_token', ${JSON.stringify(token)});` });
+}

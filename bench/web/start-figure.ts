@@ -1,0 +1,73 @@
+import type { Browser, Page } from '@playwright/test';
+
+import { BLANK_TEXT } from '../bundle/reference-apps';
+import type { ClubApi } from '../lib/club-api';
+import type { Row } from '../lib/rows';
+import { interleave, median } from '../lib/stats';
+import { coldContext, marks, resourceTiming, storeToken, watchFor } from './browser';
+import type { Served } from './static-server';
+
+export const CARD = '[data-testid="post-card"]';
+
+/** One cold start of `url`: milliseconds from navigation to `target` visible, and the page's own timings. */
+export async function coldStart(
+  browser: Browser,
+  url: string,
+  target: string,
+  token: string | null,
+  inspect?: (page: Page) => Promise<void>,
+  extraScript?: string,
+): Promise<number> {
+  const context = await coldContext(browser);
+  try {
+    const page = await context.newPage();
+    if (token !== null) await storeToken(page, token);
+    await watchFor(page, { shown: target });
+    if (extraScript) await page.addInitScript({ content: extraScript });
+    await page.goto(url);
+    const { shown } = await marks(page, ['shown']);
+    await inspect?.(page);
+    return shown!;
+  } finally {
+    await context.close();
+  }
+}
+
+/** Web start: the login screen and the signed-in feed, each against the blank app's start. */
+export async function startRows(browser: Browser, app: Served, blank: Served, api: ClubApi): Promise<Row[]> {
+  const token = await api.token();
+  const times = await interleave({
+    blank: () => coldStart(browser, blank.origin, `text:${BLANK_TEXT}`, null),
+    login: () => coldStart(browser, `${app.origin}/`, 'text:Connexion', null),
+    feed: async () => {
+      let serverTime = 0;
+      const shown = await coldStart(browser, `${app.origin}/`, CARD, token, async (page) => {
+        const answer = await resourceTiming(page, '/v1/message/');
+        if (!answer) throw new Error('the feed was shown without a call to /v1/message/');
+        serverTime = answer.duration;
+      });
+      return shown - serverTime;
+    },
+  });
+  const blankTime = median(times.blank);
+  return [
+    {
+      figure: '3. web start: "Connexion" visible / blank app\'s text visible',
+      ours: median(times.login),
+      reference: blankTime,
+      unit: 'ms',
+      bound: 'max',
+      target: 2,
+      note: 'cold cache, from navigation start',
+    },
+    {
+      figure: '3. web start, stored token: first feed card visible - server time / blank app',
+      ours: median(times.feed),
+      reference: blankTime,
+      unit: 'ms',
+      bound: 'max',
+      target: 3,
+      note: 'the /v1/message/ call\'s own duration taken off',
+    },
+  ];
+}
