@@ -12,6 +12,8 @@ export function createQueryClient(): QueryClient {
         gcTime: Infinity,
         // A failure shows the screen's error view at once; the member retries by hand.
         retry: false,
+        // A failed load stays failed when a screen shows it again: only its retry button reloads.
+        retryOnMount: false,
         // Coming back to the app or the network never reloads a list by itself.
         refetchOnWindowFocus: false,
         refetchOnReconnect: false,
