@@ -27,6 +27,8 @@ export function LoginForm({ loading }: { loading: boolean }) {
   const codeField = useRef<LoginFieldHandle>(null);
 
   const submit = () => {
+    // A disabled field still hands on the keyboard's done key (a second Enter on the web).
+    if (loading) return;
     const found = { email: validateEmail(email), code: validateCode(code) };
     setErrors(found);
     if (found.email !== null || found.code !== null) return;

@@ -15,6 +15,8 @@ export function RegisterForm({ loading }: { loading: boolean }) {
   const [error, setError] = useState<string | null>(null);
 
   const submit = () => {
+    // A disabled field still hands on the keyboard's done key (a second Enter on the web).
+    if (loading) return;
     const found = validateEmail(email);
     setError(found);
     if (found !== null) return;
