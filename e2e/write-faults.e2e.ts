@@ -17,8 +17,9 @@ const SMALL_PNG = Buffer.from(
   'base64',
 );
 
-// Five faults and the send after them, per form; the time-out cases wait for the client.
-test.describe.configure({ timeout: (FAULT_NAMES.length + 1) * OUTCOME_TIMEOUT_MS });
+// Five faults, the keyboard case and the send after them, per form; the time-out cases wait for
+// the client.
+test.describe.configure({ timeout: (FAULT_NAMES.length + 2) * OUTCOME_TIMEOUT_MS });
 
 test.afterAll(() => {
   const { tried, passed } = readTally();
@@ -48,6 +49,12 @@ test('sign-in: every fault ends in its snack bar, with both fields kept', async 
       await email.fill(DEMO_EMAIL);
       await code.fill('482913');
       await submit.dblclick();
+    },
+    async attemptByKeyboard() {
+      await email.fill(DEMO_EMAIL);
+      await code.fill('482913');
+      await code.press('Enter');
+      await code.press('Enter');
     },
     outcome: signInOutcome,
     async expectReady() {
@@ -83,6 +90,11 @@ test('code request: every fault ends in its snack bar, with the address kept', a
     async attempt() {
       await field.fill(DEMO_EMAIL);
       await send.dblclick();
+    },
+    async attemptByKeyboard() {
+      await field.fill(DEMO_EMAIL);
+      await field.press('Enter');
+      await field.press('Enter');
     },
     outcome: signUpOutcome,
     async expectReady() {

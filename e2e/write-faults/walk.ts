@@ -14,6 +14,8 @@ export interface WriteForm {
   open(): Promise<void>;
   /** Types what the member types, then taps the send control twice in quick succession. */
   attempt(): Promise<void>;
+  /** For a field whose keyboard action submits: types, then presses that key twice. */
+  attemptByKeyboard?(): Promise<void>;
   outcome(fault: FaultName): Outcome;
   /** What was typed is still in its field, and the field and the send control are usable. */
   expectReady(): Promise<void>;
@@ -100,17 +102,18 @@ async function runCase(
   form: WriteForm,
   fault: FaultName,
   sent: Request[],
+  attempt: () => Promise<void>,
 ) {
   await club.clearFaults();
   await club.fault({ method: 'POST', path: form.path, ...FAULTS[fault] });
   await form.open();
   await club.clearRequests();
   sent.length = 0;
-  await form.attempt();
+  await attempt();
   // The request has reached the server before any outcome is looked at.
   await expect.poll(async () => (await writesSent(club, form.path)).length).toBeGreaterThan(0);
   await expectOutcome(page, form, form.outcome(fault));
-  expect(sent, 'requests the page sent for one double tap').toHaveLength(1);
+  expect(sent, 'requests the page sent for one double submission').toHaveLength(1);
   const received = await writesSent(club, form.path);
   // Chromium sends a request again, once, when a reused keep-alive connection dies before any
   // answer; the page still sees a single request.
@@ -138,7 +141,13 @@ export async function walkFaults(page: Page, club: ClubServer, form: WriteForm):
   const failed: string[] = [];
   const sent = pageWrites(page, form.path);
   for (const fault of FAULT_NAMES) {
-    await counted(fault, failed, () => runCase(page, club, form, fault, sent));
+    await counted(fault, failed, () => runCase(page, club, form, fault, sent, form.attempt));
+  }
+  const byKeyboard = form.attemptByKeyboard;
+  if (byKeyboard) {
+    await counted('500, keyboard action pressed twice', failed, () =>
+      runCase(page, club, form, '500', sent, byKeyboard),
+    );
   }
   await counted('faults cleared', failed, async () => {
     await club.clearFaults();
