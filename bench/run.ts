@@ -81,11 +81,11 @@ async function main(): Promise<number> {
       if ([3, 4, 5].some((f) => wanted.has(f))) {
         browser = await launch();
         const app = await serve(builds.out('app', 'web'));
-        const blank = await serve(builds.out('blank', 'web'));
-        served.push(app, blank);
+        const refs = { blank: await serve(builds.out('blank', 'web')), router: await serve(builds.out('router', 'web')), stack: await serve(builds.out('stack', 'web')) };
+        served.push(app, refs.blank, refs.router, refs.stack);
         if (wanted.has(3)) {
           log('figure 3: web start, cold cache');
-          rows.push(...(await startRows(browser, app, blank, api)));
+          rows.push(...(await startRows(browser, app, refs, api)));
         }
         if (wanted.has(4)) {
           log('figure 4: the feed with 5,000 posts against 20');

@@ -4,9 +4,9 @@ import { join } from 'node:path';
 import { ROOT } from '../lib/paths';
 import { log } from '../lib/proc';
 import { bundleFiles, exportProject, hasExport, type Platform } from './export';
-import { createBlankApp, createRouterApp } from './reference-apps';
+import { createBlankApp, createRouterApp, createStackApp } from './reference-apps';
 
-export type Project = 'app' | 'blank' | 'router';
+export type Project = 'app' | 'blank' | 'router' | 'stack';
 
 export interface Builds {
   dir: string;
@@ -24,16 +24,17 @@ export function builtFor(dir: string): string | null {
 
 /**
  * Every export the figures need, in `dir`: the app (its web build aimed at the local API) and the
- * two reference apps. Exports already there for the same API origin are kept.
+ * reference apps. Exports already there for the same API origin are kept.
  */
 export async function buildAll(dir: string, apiOrigin: string): Promise<Builds> {
   const builds: Builds = { dir, apiOrigin, out: (project, platform) => join(dir, `${project}-${platform}`) };
   const fresh = builtFor(dir) !== apiOrigin;
   const needed = (project: Project, platform: Platform) => fresh || !hasExport(builds.out(project, platform), platform);
 
-  const reference = async (project: 'blank' | 'router') => {
+  const create = { blank: createBlankApp, router: createRouterApp, stack: createStackApp };
+  const reference = async (project: 'blank' | 'router' | 'stack') => {
     const source = join(dir, project);
-    if (!existsSync(source)) await (project === 'blank' ? createBlankApp(source) : createRouterApp(source));
+    if (!existsSync(source)) await create[project](source);
     for (const platform of ['android', 'web'] as const) {
       if (needed(project, platform)) await exportProject(source, platform, builds.out(project, platform));
     }
@@ -54,6 +55,7 @@ export async function buildAll(dir: string, apiOrigin: string): Promise<Builds> 
   await Promise.all([app(), (async () => {
     await reference('blank');
     await reference('router');
+    await reference('stack');
   })()]);
   writeFileSync(join(dir, MARKER), JSON.stringify({ apiOrigin, builtAt: new Date().toISOString() }));
   return builds;

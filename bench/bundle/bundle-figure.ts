@@ -20,14 +20,12 @@ export function bundleRows(builds: Builds): Row[] {
   ] as const) {
     const blank = size(builds, 'blank', platform);
     rows.push({ figure: `2. ${label}: app / blank app`, ours: size(builds, 'app', platform) / KB, reference: blank / KB, unit: 'KB', bound: 'max', target });
-    rows.push({
-      figure: `2. (for scale) ${label}: expo-router with one Stack / blank app`,
-      ours: size(builds, 'router', platform) / KB,
-      reference: blank / KB,
-      unit: 'KB',
-      bound: 'info',
-      target,
-    });
+    for (const [project, what] of [
+      ['router', 'expo-router with one Stack'],
+      ['stack', 'the prescribed libraries, no app code'],
+    ] as const) {
+      rows.push({ figure: `2. (for scale) ${label}: ${what} / blank app`, ours: size(builds, project, platform) / KB, reference: blank / KB, unit: 'KB', bound: 'info', target });
+    }
   }
   return rows;
 }

@@ -10,6 +10,21 @@ export const BLANK_TEXT = 'Open up App.js to start working on your app!';
 /** What `expo install` adds for a web export. */
 const WEB_PACKAGES = ['react-dom', 'react-native-web', '@expo/metro-runtime'];
 
+/**
+ * Expo's default configuration with a transform cache of the project's own: the reference apps
+ * reach the same node_modules by the same relative path, and the router's route context is
+ * transformed with each project's settings, so a shared cache would hand one app's routes to the
+ * next.
+ */
+const METRO_CONFIG = `const path = require('path');
+const { getDefaultConfig } = require('expo/metro-config');
+const { FileStore } = require('metro-cache');
+
+const config = getDefaultConfig(__dirname);
+config.cacheStores = [new FileStore({ root: path.join(__dirname, '.metro-cache') })];
+module.exports = config;
+`;
+
 function appVersions(): Record<string, string> {
   return (JSON.parse(readFileSync(join(ROOT, 'package.json'), 'utf8')) as { dependencies: Record<string, string> }).dependencies;
 }
@@ -42,6 +57,7 @@ export async function createBlankApp(dir: string): Promise<void> {
   });
   if (!readFileSync(join(dir, 'App.js'), 'utf8').includes(BLANK_TEXT)) throw new Error("Expo's template changed its text");
   packageJson(dir, 'index.js', []);
+  writeFileSync(join(dir, 'metro.config.js'), METRO_CONFIG);
   symlinkSync(ROOT_MODULES, join(dir, 'node_modules'), 'dir');
 }
 
@@ -60,4 +76,63 @@ export async function createRouterApp(dir: string): Promise<void> {
     join(dir, 'app', 'index.js'),
     `import { Text } from 'react-native';\n\nexport default function Index() {\n  return <Text>${BLANK_TEXT}</Text>;\n}\n`,
   );
+}
+
+/** The libraries the app's stack prescribes, each used once, as any screen of the app would. */
+const STACK_SCREEN = `import { FlashList } from '@shopify/flash-list';
+import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
+import axios from 'axios';
+import { Image } from 'expo-image';
+import { GestureHandlerRootView } from 'react-native-gesture-handler';
+import { PaperProvider, Text } from 'react-native-paper';
+import Animated, { FadeIn } from 'react-native-reanimated';
+import Svg, { Path } from 'react-native-svg';
+import { create } from 'zustand';
+
+const client = new QueryClient();
+const api = axios.create({ baseURL: 'http://127.0.0.1:1' });
+const useStore = create(() => ({ api }));
+
+export default function Index() {
+  useStore();
+  return (
+    <GestureHandlerRootView style={{ flex: 1 }}>
+      <QueryClientProvider client={client}>
+        <PaperProvider>
+          <Animated.View entering={FadeIn}>
+            <Text>${BLANK_TEXT}</Text>
+          </Animated.View>
+          <FlashList data={[]} renderItem={() => null} />
+          <Image source={{ uri: 'http://127.0.0.1:1/a.png' }} style={{ width: 1, height: 1 }} />
+          <Svg width={1} height={1}><Path d="M0 0" /></Svg>
+        </PaperProvider>
+      </QueryClientProvider>
+    </GestureHandlerRootView>
+  );
+}
+`;
+
+const STACK_PACKAGES = [
+  '@shopify/flash-list',
+  '@tanstack/react-query',
+  'axios',
+  'expo-image',
+  'react-native-gesture-handler',
+  'react-native-paper',
+  'react-native-reanimated',
+  'react-native-worklets',
+  'react-native-safe-area-context',
+  'react-native-screens',
+  'react-native-svg',
+  'zustand',
+];
+
+/**
+ * The router app with the app's prescribed libraries on its one screen and no app code: the floor
+ * of any app built on this stack.
+ */
+export async function createStackApp(dir: string): Promise<void> {
+  await createRouterApp(dir);
+  packageJson(dir, 'expo-router/entry', ['expo-router', ...STACK_PACKAGES]);
+  writeFileSync(join(dir, 'app', 'index.js'), STACK_SCREEN);
 }

@@ -41,7 +41,11 @@ async function firstPaint(browser: Browser, app: Served, token: string): Promise
 }
 
 /** Scrolls the feed to its end, a screen and a half per frame; gives the longest task seen. */
-async function scrollThrough(browser: Browser, app: Served, token: string): Promise<{ longest: number; seconds: number }> {
+async function scrollThrough(browser: Browser, app: Served, api: ClubApi, token: string): Promise<{ longest: number; seconds: number }> {
+  await api.feed(LARGE);
+  const posts = (await (await fetch(`${api.origin}/v1/message/`)).json()) as { title: string; content: string }[];
+  const last = posts[posts.length - 1]!;
+  const lastText = (last.content || last.title).slice(0, 60);
   const context = await coldContext(browser);
   try {
     const page = await context.newPage();
@@ -56,7 +60,7 @@ async function scrollThrough(browser: Browser, app: Served, token: string): Prom
     const reachedEnd = await scrollToEnd(page, CARD, 1.5);
     if (!reachedEnd) throw new Error('the feed could not be scrolled to its end');
     const seen = await page.locator(CARD).allTextContents();
-    if (!seen.some((t) => t.length > 0)) throw new Error('no card shown at the end of the feed');
+    if (!seen.some((t) => t.includes(lastText))) throw new Error(`the end of the feed does not show its last post ("${lastText.slice(0, 40)}...")`);
     return { longest: Math.max(0, ...(await longTasks(page))), seconds: (Date.now() - started) / 1000 };
   } finally {
     await context.close();
@@ -78,7 +82,7 @@ export async function listRows(browser: Browser, app: Served, api: ClubApi): Pro
     },
   });
   const med = (size: 'small' | 'large', key: keyof FirstPaint) => median(parsed[size].map((r) => r[key]));
-  const scroll = await scrollThrough(browser, app, token);
+  const scroll = await scrollThrough(browser, app, api, token);
   const mb = 1024 * 1024;
   return [
     {

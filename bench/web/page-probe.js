@@ -62,8 +62,8 @@
     if (!scroller) return false;
     const frame = () => new Promise((resolve) => requestAnimationFrame(resolve));
     let still = 0;
-    // At the end the list may still grow while its last rows are measured: wait until it stops.
-    while (still < 30) {
+    // At its end the list may still grow (rows measured, more rows handed over): wait a second.
+    while (still < 60) {
       const before = scroller.scrollTop;
       scroller.scrollBy(0, scroller.clientHeight * screens);
       await frame();

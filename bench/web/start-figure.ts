@@ -33,11 +33,23 @@ export async function coldStart(
   }
 }
 
-/** Web start: the login screen and the signed-in feed, each against the blank app's start. */
-export async function startRows(browser: Browser, app: Served, blank: Served, api: ClubApi): Promise<Row[]> {
+export interface References {
+  blank: Served;
+  router: Served;
+  stack: Served;
+}
+
+/**
+ * Web start: the login screen and the signed-in feed, each against the blank app's start; the
+ * router-only and stack-only apps for scale.
+ */
+export async function startRows(browser: Browser, app: Served, refs: References, api: ClubApi): Promise<Row[]> {
   const token = await api.token();
+  const blankText = `text:${BLANK_TEXT}`;
   const times = await interleave({
-    blank: () => coldStart(browser, blank.origin, `text:${BLANK_TEXT}`, null),
+    blank: () => coldStart(browser, refs.blank.origin, blankText, null),
+    router: () => coldStart(browser, refs.router.origin, blankText, null),
+    stack: () => coldStart(browser, refs.stack.origin, blankText, null),
     login: () => coldStart(browser, `${app.origin}/`, 'text:Connexion', null),
     feed: async () => {
       let serverTime = 0;
@@ -60,6 +72,16 @@ export async function startRows(browser: Browser, app: Served, blank: Served, ap
       target: 2,
       note: 'cold cache, from navigation start',
     },
+    ...(['router', 'stack'] as const).map(
+      (ref): Row => ({
+        figure: `3. (for scale) web start: ${ref === 'router' ? 'expo-router with one Stack' : 'the prescribed libraries, no app code'}, text visible / blank app`,
+        ours: median(times[ref]),
+        reference: blankTime,
+        unit: 'ms',
+        bound: 'info',
+        target: 2,
+      }),
+    ),
     {
       figure: '3. web start, stored token: first feed card visible - server time / blank app',
       ours: median(times.feed),
