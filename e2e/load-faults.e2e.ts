@@ -2,13 +2,8 @@ import { expect, test } from './fixtures';
 import { faultsFor } from './load-faults/faults';
 import type { Load } from './load-faults/load';
 import { expectSignedOut, signInAgain } from './load-faults/screens';
-import {
-  commentsLoad,
-  currentMemberLoad,
-  feedLoad,
-  membersLoad,
-  spotsLoad,
-} from './load-faults/shell-loads';
+import { commentsLoad, feedLoad } from './load-faults/feed-loads';
+import { currentMemberLoad, membersLoad, spotsLoad } from './load-faults/shell-loads';
 import { anemoLoad, forecastsLoad, readingsLoad, tidesLoad } from './load-faults/spot-loads';
 import { Tally } from './load-faults/tally';
 

@@ -26,8 +26,6 @@ interface SpotTabLoad {
   tab: TabLabel;
   /** The API path of one spot's load. */
   apiPath: (spotId: string) => string;
-  /** The spot has data to show (an answer to read, not "none"). */
-  hasData: (status: number) => boolean;
   badAnswers: (sample: unknown) => BadAnswers;
   expectFailed: (page: Page) => Promise<void>;
   /** The error view's text, for a tab with a retry; without one, a new run is the retry. */
@@ -35,7 +33,7 @@ interface SpotTabLoad {
   expectData: (page: Page, spot: Spot) => Promise<void>;
 }
 
-/** Spots a member can open (live ones), with the status of the tab's own load. */
+/** Spots a member can open (live ones) that have the tab's data (206 is "none" for a spot). */
 async function openableSpots(context: LoadContext, load: SpotTabLoad): Promise<Spot[]> {
   const releves = await served<{ spotname: string; nom: string; ok: string }[]>(
     context,
@@ -46,7 +44,7 @@ async function openableSpots(context: LoadContext, load: SpotTabLoad): Promise<S
     const answer = await context.page.request.get(
       context.club.origin + load.apiPath(releve.spotname),
     );
-    if (load.hasData(answer.status())) spots.push({ id: releve.spotname, name: releve.nom });
+    if (answer.status() === 200) spots.push({ id: releve.spotname, name: releve.nom });
   }
   return spots;
 }
@@ -113,8 +111,6 @@ export const readingsLoad = () =>
     name: 'spot readings',
     tab: 'Releves',
     apiPath: (id) => `/v1/releve/spot/${id}`,
-    // 206: the spot keeps no readings, which is its empty view rather than data.
-    hasData: (status) => status === 200,
     badAnswers: (sample) => listAnswers('releves', asList(sample), { heure: 1230 }),
     expectFailed: (page) => expectErrorView(page, READINGS_ERROR),
     retryFrom: READINGS_ERROR,
@@ -126,7 +122,6 @@ export const tidesLoad = () =>
     name: 'tides',
     tab: 'Marees',
     apiPath: (id) => `/v1/maree/spot/${id}`,
-    hasData: (status) => status === 200,
     badAnswers: (sample) => listAnswers('marees', asList(sample), { lever_soleil: 7.5 }),
     expectFailed: (page) => expectErrorView(page, TIDES_ERROR),
     retryFrom: TIDES_ERROR,
@@ -138,7 +133,6 @@ export const forecastsLoad = () =>
     name: 'forecasts',
     tab: 'Previsions',
     apiPath: (id) => `/v1/prevision/spot/${id}`,
-    hasData: (status) => status === 200,
     // A number sent inside a JSON string, where a number is expected.
     badAnswers: (sample) => listAnswers('previsions', asList(sample), { moyenne: '14' }),
     expectFailed: (page) => expectErrorView(page, FORECASTS_ERROR),
@@ -152,8 +146,6 @@ export const anemoLoad = () =>
     name: 'anemometer position',
     tab: 'Infos',
     apiPath: (id) => `/v1/releve/anemo/${id}`,
-    // 206: the club does not know where this spot's anemometer stands.
-    hasData: (status) => status === 200,
     badAnswers: (sample) => {
       const position = sample as { latitude: number; longitude: number };
       return {
