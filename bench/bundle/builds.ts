@@ -19,7 +19,9 @@ const MARKER = 'builds.json';
 /** The API origin the builds in `dir` were made for, if there are any. */
 export function builtFor(dir: string): string | null {
   const marker = join(dir, MARKER);
-  return existsSync(marker) ? (JSON.parse(readFileSync(marker, 'utf8')) as { apiOrigin: string }).apiOrigin : null;
+  return existsSync(marker)
+    ? (JSON.parse(readFileSync(marker, 'utf8')) as { apiOrigin: string }).apiOrigin
+    : null;
 }
 
 /**
@@ -27,36 +29,55 @@ export function builtFor(dir: string): string | null {
  * reference apps. Exports already there for the same API origin are kept.
  */
 export async function buildAll(dir: string, apiOrigin: string): Promise<Builds> {
-  const builds: Builds = { dir, apiOrigin, out: (project, platform) => join(dir, `${project}-${platform}`) };
+  const builds: Builds = {
+    dir,
+    apiOrigin,
+    out: (project, platform) => join(dir, `${project}-${platform}`),
+  };
   const fresh = builtFor(dir) !== apiOrigin;
-  const needed = (project: Project, platform: Platform) => fresh || !hasExport(builds.out(project, platform), platform);
+  const needed = (project: Project, platform: Platform) =>
+    fresh || !hasExport(builds.out(project, platform), platform);
 
   const create = { blank: createBlankApp, router: createRouterApp, stack: createStackApp };
   const reference = async (project: 'blank' | 'router' | 'stack') => {
     const source = join(dir, project);
     if (!existsSync(source)) await create[project](source);
     for (const platform of ['android', 'web'] as const) {
-      if (needed(project, platform)) await exportProject(source, platform, builds.out(project, platform));
+      if (needed(project, platform))
+        await exportProject(source, platform, builds.out(project, platform));
     }
   };
   const app = async () => {
     const env = { EXPO_PUBLIC_API_ORIGIN: apiOrigin, EXPO_PUBLIC_WEBSITE_ORIGIN: apiOrigin };
     if (needed('app', 'web')) {
-      await exportProject(ROOT, 'web', builds.out('app', 'web'), env);
-      const code = bundleFiles(builds.out('app', 'web'), 'web').map((f) => readFileSync(f, 'utf8')).join('\n');
-      // A cached transform can keep an older origin; one build without the cache settles it.
-      if (!code.includes(apiOrigin)) throw new Error(`the web export does not call ${apiOrigin}; clear the Metro cache (npx expo export --clear) and run again`);
+      const out = builds.out('app', 'web');
+      const aimed = () =>
+        bundleFiles(out, 'web').some((f) => readFileSync(f, 'utf8').includes(apiOrigin));
+      await exportProject(ROOT, 'web', out, env);
+      // Metro's transform cache can keep the origin of an earlier build; one build without it settles it.
+      if (!aimed()) await exportProject(ROOT, 'web', out, env, true);
+      if (!aimed())
+        throw new Error(
+          `the web export does not call ${apiOrigin}: EXPO_PUBLIC_API_ORIGIN was not inlined`,
+        );
     }
-    if (needed('app', 'android')) await exportProject(ROOT, 'android', builds.out('app', 'android'), env);
+    if (needed('app', 'android'))
+      await exportProject(ROOT, 'android', builds.out('app', 'android'), env);
   };
 
   log(`building the exports in ${dir} (a few minutes)`);
   // The small reference builds run beside the app's, which take longest.
-  await Promise.all([app(), (async () => {
-    await reference('blank');
-    await reference('router');
-    await reference('stack');
-  })()]);
-  writeFileSync(join(dir, MARKER), JSON.stringify({ apiOrigin, builtAt: new Date().toISOString() }));
+  await Promise.all([
+    app(),
+    (async () => {
+      await reference('blank');
+      await reference('router');
+      await reference('stack');
+    })(),
+  ]);
+  writeFileSync(
+    join(dir, MARKER),
+    JSON.stringify({ apiOrigin, builtAt: new Date().toISOString() }),
+  );
   return builds;
 }

@@ -19,12 +19,26 @@ export function bundleRows(builds: Builds): Row[] {
     ['web', 'web JavaScript, gzip', 3],
   ] as const) {
     const blank = size(builds, 'blank', platform);
-    rows.push({ figure: `2. ${label}: app / blank app`, ours: size(builds, 'app', platform) / KB, reference: blank / KB, unit: 'KB', bound: 'max', target });
+    rows.push({
+      figure: `2. ${label}: app / blank app`,
+      ours: size(builds, 'app', platform) / KB,
+      reference: blank / KB,
+      unit: 'KB',
+      bound: 'max',
+      target,
+    });
     for (const [project, what] of [
       ['router', 'expo-router with one Stack'],
       ['stack', 'the prescribed libraries, no app code'],
     ] as const) {
-      rows.push({ figure: `2. (for scale) ${label}: ${what} / blank app`, ours: size(builds, project, platform) / KB, reference: blank / KB, unit: 'KB', bound: 'info', target });
+      rows.push({
+        figure: `2. (for scale) ${label}: ${what} / blank app`,
+        ours: size(builds, project, platform) / KB,
+        reference: blank / KB,
+        unit: 'KB',
+        bound: 'info',
+        target,
+      });
     }
   }
   return rows;

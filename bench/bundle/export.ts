@@ -8,8 +8,15 @@ import { run } from '../lib/proc';
 export type Platform = 'android' | 'web';
 
 /** `expo export` as CI runs it, plus source maps for the module sizes. */
-export async function exportProject(project: string, platform: Platform, outDir: string, env: Record<string, string> = {}): Promise<void> {
-  await run(EXPO_BIN, ['export', '--platform', platform, '--output-dir', outDir, '--source-maps'], {
+export async function exportProject(
+  project: string,
+  platform: Platform,
+  outDir: string,
+  env: Record<string, string> = {},
+  clearCache = false,
+): Promise<void> {
+  const args = ['export', '--platform', platform, '--output-dir', outDir, '--source-maps'];
+  await run(EXPO_BIN, clearCache ? [...args, '--clear'] : args, {
     cwd: project,
     env: { EXPO_NO_TELEMETRY: '1', CI: '1', ...env },
     logFile: `${outDir}.log`,

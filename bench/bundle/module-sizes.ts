@@ -80,7 +80,11 @@ export function packageOf(source: string): string {
 }
 
 /** The packages that weigh most in a bundle, with their share of the mapped bytes. */
-export function heaviest(mapFile: string, codeFile: string | null, top: number): { name: string; bytes: number; share: number }[] {
+export function heaviest(
+  mapFile: string,
+  codeFile: string | null,
+  top: number,
+): { name: string; bytes: number; share: number }[] {
   const map = JSON.parse(readFileSync(mapFile, 'utf8')) as SourceMap;
   const perSource = bytesPerSource(map, codeFile ? readFileSync(codeFile, 'utf8') : undefined);
   const perPackage = new Map<string, number>();

@@ -26,7 +26,11 @@ module.exports = config;
 `;
 
 function appVersions(): Record<string, string> {
-  return (JSON.parse(readFileSync(join(ROOT, 'package.json'), 'utf8')) as { dependencies: Record<string, string> }).dependencies;
+  return (
+    JSON.parse(readFileSync(join(ROOT, 'package.json'), 'utf8')) as {
+      dependencies: Record<string, string>;
+    }
+  ).dependencies;
 }
 
 function writeJson(file: string, value: unknown): void {
@@ -34,14 +38,22 @@ function writeJson(file: string, value: unknown): void {
 }
 
 function packageJson(dir: string, main: string, extra: string[]): void {
-  const template = JSON.parse(readFileSync(join(dir, 'package.json'), 'utf8')) as { dependencies: Record<string, string> };
+  const template = JSON.parse(readFileSync(join(dir, 'package.json'), 'utf8')) as {
+    dependencies: Record<string, string>;
+  };
   const versions = appVersions();
   const dependencies: Record<string, string> = {};
   // The app's own versions wherever it has the package, so that both sides build the same code.
   for (const name of [...Object.keys(template.dependencies), ...WEB_PACKAGES, ...extra]) {
     dependencies[name] = versions[name] ?? template.dependencies[name] ?? '*';
   }
-  writeJson(join(dir, 'package.json'), { name: 'bench-reference', version: '1.0.0', private: true, main, dependencies });
+  writeJson(join(dir, 'package.json'), {
+    name: 'bench-reference',
+    version: '1.0.0',
+    private: true,
+    main,
+    dependencies,
+  });
 }
 
 /**
@@ -51,11 +63,23 @@ function packageJson(dir: string, main: string, extra: string[]): void {
 export async function createBlankApp(dir: string): Promise<void> {
   mkdirSync(dir, { recursive: true });
   const files = ['App.js', 'index.js', 'app.json', 'package.json'].map((f) => `package/${f}`);
-  await run('tar', ['-xzf', join(ROOT_MODULES, 'expo', 'template.tgz'), '-C', dir, '--strip-components=1', ...files], {
-    cwd: dir,
-    logFile: join(dir, 'tar.log'),
-  });
-  if (!readFileSync(join(dir, 'App.js'), 'utf8').includes(BLANK_TEXT)) throw new Error("Expo's template changed its text");
+  await run(
+    'tar',
+    [
+      '-xzf',
+      join(ROOT_MODULES, 'expo', 'template.tgz'),
+      '-C',
+      dir,
+      '--strip-components=1',
+      ...files,
+    ],
+    {
+      cwd: dir,
+      logFile: join(dir, 'tar.log'),
+    },
+  );
+  if (!readFileSync(join(dir, 'App.js'), 'utf8').includes(BLANK_TEXT))
+    throw new Error("Expo's template changed its text");
   packageJson(dir, 'index.js', []);
   writeFileSync(join(dir, 'metro.config.js'), METRO_CONFIG);
   symlinkSync(ROOT_MODULES, join(dir, 'node_modules'), 'dir');
@@ -68,10 +92,17 @@ export async function createBlankApp(dir: string): Promise<void> {
 export async function createRouterApp(dir: string): Promise<void> {
   await createBlankApp(dir);
   packageJson(dir, 'expo-router/entry', ['expo-router']);
-  const appJson = JSON.parse(readFileSync(join(dir, 'app.json'), 'utf8')) as { expo: Record<string, unknown> };
-  writeJson(join(dir, 'app.json'), { expo: { ...appJson.expo, scheme: 'bench', plugins: ['expo-router'] } });
+  const appJson = JSON.parse(readFileSync(join(dir, 'app.json'), 'utf8')) as {
+    expo: Record<string, unknown>;
+  };
+  writeJson(join(dir, 'app.json'), {
+    expo: { ...appJson.expo, scheme: 'bench', plugins: ['expo-router'] },
+  });
   mkdirSync(join(dir, 'app'));
-  writeFileSync(join(dir, 'app', '_layout.js'), "import { Stack } from 'expo-router';\n\nexport default function Layout() {\n  return <Stack />;\n}\n");
+  writeFileSync(
+    join(dir, 'app', '_layout.js'),
+    "import { Stack } from 'expo-router';\n\nexport default function Layout() {\n  return <Stack />;\n}\n",
+  );
   writeFileSync(
     join(dir, 'app', 'index.js'),
     `import { Text } from 'react-native';\n\nexport default function Index() {\n  return <Text>${BLANK_TEXT}</Text>;\n}\n`,

@@ -25,8 +25,23 @@ export class ClubApi {
   static async start(workDir: string, port = 0): Promise<ClubApi> {
     const { child, match } = await start(
       process.execPath,
-      ['--import', 'tsx', 'server/src/main.ts', '--test', '--quiet', '--port', String(port), '--data', join(workDir, 'api-data')],
-      { cwd: ROOT, logFile: join(workDir, 'api.log'), ready: /listening on (http:\/\/127\.0\.0\.1:\d+)\/v1/, timeoutMs: 60_000 },
+      [
+        '--import',
+        'tsx',
+        'server/src/main.ts',
+        '--test',
+        '--quiet',
+        '--port',
+        String(port),
+        '--data',
+        join(workDir, 'api-data'),
+      ],
+      {
+        cwd: ROOT,
+        logFile: join(workDir, 'api.log'),
+        ready: /listening on (http:\/\/127\.0\.0\.1:\d+)\/v1/,
+        timeoutMs: 60_000,
+      },
     );
     return new ClubApi(match[1]!, child);
   }
@@ -58,7 +73,10 @@ export class ClubApi {
     await this.call('DELETE', '/__test/requests');
   }
 
-  private async form(path: string, fields: Record<string, string>): Promise<{ statut: string; token?: string }> {
+  private async form(
+    path: string,
+    fields: Record<string, string>,
+  ): Promise<{ statut: string; token?: string }> {
     const res = await fetch(`${this.origin}/v1${path}`, {
       method: 'POST',
       headers: { 'content-type': 'application/x-www-form-urlencoded', accept: 'application/json' },
@@ -71,7 +89,9 @@ export class ClubApi {
   async accessCode(email = DEMO_EMAIL): Promise<string> {
     const up = await this.form('/membre/signup', { email });
     if (up.statut !== 'OK') throw new Error(`code request refused for ${email}`);
-    const mail = (await this.call('GET', `/__test/outbox?email=${encodeURIComponent(email)}`)) as { code: string };
+    const mail = (await this.call('GET', `/__test/outbox?email=${encodeURIComponent(email)}`)) as {
+      code: string;
+    };
     return mail.code;
   }
 

@@ -9,7 +9,8 @@ const children = new Set<ChildProcess>();
 
 /** Every child still running, for a clean stop on failure or Ctrl-C. */
 export function stopChildren(): void {
-  for (const child of children) if (child.exitCode === null && child.signalCode === null) child.kill('SIGTERM');
+  for (const child of children)
+    if (child.exitCode === null && child.signalCode === null) child.kill('SIGTERM');
 }
 
 export interface RunOptions {
@@ -22,7 +23,11 @@ export interface RunOptions {
 export function run(command: string, args: string[], options: RunOptions): Promise<void> {
   return new Promise((resolve, reject) => {
     const out = createWriteStream(options.logFile);
-    const child = spawn(command, args, { cwd: options.cwd, env: { ...process.env, ...options.env }, stdio: ['ignore', 'pipe', 'pipe'] });
+    const child = spawn(command, args, {
+      cwd: options.cwd,
+      env: { ...process.env, ...options.env },
+      stdio: ['ignore', 'pipe', 'pipe'],
+    });
     children.add(child);
     child.stdout.pipe(out);
     child.stderr.pipe(out);
@@ -31,20 +36,41 @@ export function run(command: string, args: string[], options: RunOptions): Promi
       children.delete(child);
       out.end(() => {
         if (code === 0) resolve();
-        else reject(new Error(`${command} ${args.join(' ')} failed (${code}); end of ${options.logFile}:\n${readFileSync(options.logFile, 'utf8').slice(-3000)}`));
+        else
+          reject(
+            new Error(
+              `${command} ${args.join(' ')} failed (${code}); end of ${options.logFile}:\n${readFileSync(options.logFile, 'utf8').slice(-3000)}`,
+            ),
+          );
       });
     });
   });
 }
 
 /** Starts a long-lived child and resolves once `ready` matches its output. */
-export function start(command: string, args: string[], options: RunOptions & { ready: RegExp; timeoutMs: number }): Promise<{ child: ChildProcess; match: RegExpExecArray }> {
+export function start(
+  command: string,
+  args: string[],
+  options: RunOptions & { ready: RegExp; timeoutMs: number },
+): Promise<{ child: ChildProcess; match: RegExpExecArray }> {
   return new Promise((resolve, reject) => {
     const out = createWriteStream(options.logFile);
-    const child = spawn(command, args, { cwd: options.cwd, env: { ...process.env, ...options.env }, stdio: ['ignore', 'pipe', 'pipe'] });
+    const child = spawn(command, args, {
+      cwd: options.cwd,
+      env: { ...process.env, ...options.env },
+      stdio: ['ignore', 'pipe', 'pipe'],
+    });
     children.add(child);
     let seen = '';
-    const timer = setTimeout(() => reject(new Error(`${command} did not start within ${options.timeoutMs} ms; see ${options.logFile}`)), options.timeoutMs);
+    const timer = setTimeout(
+      () =>
+        reject(
+          new Error(
+            `${command} did not start within ${options.timeoutMs} ms; see ${options.logFile}`,
+          ),
+        ),
+      options.timeoutMs,
+    );
     child.stderr.pipe(out);
     child.stdout.on('data', (chunk: Buffer) => {
       out.write(chunk);

@@ -20,7 +20,9 @@ export function cells(row: Row): string[] {
     amount(row.ours, row.unit),
     amount(row.reference, row.unit),
     ratioOf(row).toFixed(2),
-    row.bound === 'info' ? `(${SIGN.max} ${row.target})` : `${SIGN[row.bound]} ${row.bound === 'exact' ? row.target.toFixed(2) : row.target}`,
+    row.bound === 'info'
+      ? `(${SIGN.max} ${row.target})`
+      : `${SIGN[row.bound]} ${row.bound === 'exact' ? row.target.toFixed(2) : row.target}`,
     verdict(row),
   ];
 }
@@ -31,13 +33,22 @@ const HEAD = ['figure', 'ours', 'reference', 'ratio', 'target', 'result'];
 export function textTable(rows: Row[]): string {
   const body = [HEAD, ...rows.map(cells)];
   const widths = HEAD.map((_, i) => Math.max(...body.map((r) => r[i]!.length)));
-  const line = (r: string[]) => r.map((c, i) => (i === 0 ? c.padEnd(widths[i]!) : c.padStart(widths[i]!))).join('  ');
-  return [line(HEAD), widths.map((w) => '-'.repeat(w)).join('  '), ...rows.map((r) => line(cells(r)))].join('\n');
+  const line = (r: string[]) =>
+    r.map((c, i) => (i === 0 ? c.padEnd(widths[i]!) : c.padStart(widths[i]!))).join('  ');
+  return [
+    line(HEAD),
+    widths.map((w) => '-'.repeat(w)).join('  '),
+    ...rows.map((r) => line(cells(r))),
+  ].join('\n');
 }
 
 export function markdownTable(head: string[], rows: string[][]): string {
   const escape = (c: string) => c.replace(/\|/g, '\\|');
-  return [`| ${head.join(' | ')} |`, `|${head.map(() => '---').join('|')}|`, ...rows.map((r) => `| ${r.map(escape).join(' | ')} |`)].join('\n');
+  return [
+    `| ${head.join(' | ')} |`,
+    `|${head.map(() => '---').join('|')}|`,
+    ...rows.map((r) => `| ${r.map(escape).join(' | ')} |`),
+  ].join('\n');
 }
 
 export function resultsTable(rows: Row[]): string {

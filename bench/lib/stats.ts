@@ -12,8 +12,8 @@ export interface Repeat {
   runs: number;
 }
 
-/** The default for every figure: noisy shared machines need an odd count well above 5. */
-export const REPEAT: Repeat = { warmup: 2, runs: 7 };
+/** For every timed figure: noisy shared machines need an odd count well above 5. */
+export const REPEAT: Repeat = { warmup: 3, runs: 9 };
 
 /**
  * Runs each named series once per round, round after round, so that a slow patch of the machine

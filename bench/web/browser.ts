@@ -41,7 +41,11 @@ export function launch(): Promise<Browser> {
  * phone-sized window of the browser tests.
  */
 export function coldContext(browser: Browser): Promise<BrowserContext> {
-  return browser.newContext({ viewport: { width: 412, height: 915 }, locale: 'fr-FR', timezoneId: 'Europe/Paris' });
+  return browser.newContext({
+    viewport: { width: 412, height: 915 },
+    locale: 'fr-FR',
+    timezoneId: 'Europe/Paris',
+  });
 }
 
 /** What the watcher saw, in milliseconds since the navigation started. */
@@ -54,11 +58,17 @@ const PROBE = readFileSync(join(dirname(fileURLToPath(import.meta.url)), 'page-p
  * selector, or `text:` and a text) is first visible, and a list of long tasks.
  */
 export async function watchFor(page: Page, targets: Record<string, string>): Promise<void> {
-  await page.addInitScript({ content: `${PROBE}\nwindow.__bench.watch(${JSON.stringify(targets)});` });
+  await page.addInitScript({
+    content: `${PROBE}\nwindow.__bench.watch(${JSON.stringify(targets)});`,
+  });
 }
 
 export async function marks(page: Page, names: string[], timeoutMs = 30_000): Promise<Marks> {
-  await page.waitForFunction(`${JSON.stringify(names)}.every((n) => n in window.__bench.marks)`, undefined, { timeout: timeoutMs });
+  await page.waitForFunction(
+    `${JSON.stringify(names)}.every((n) => n in window.__bench.marks)`,
+    undefined,
+    { timeout: timeoutMs },
+  );
   return (await page.evaluate('({ ...window.__bench.marks })')) as Marks;
 }
 
@@ -72,13 +82,26 @@ export async function longTasks(page: Page): Promise<number[]> {
 }
 
 /** When the answer of the first request whose address holds `part` ended, and how long it took. */
-export async function resourceTiming(page: Page, part: string): Promise<{ start: number; end: number; duration: number } | null> {
-  return (await page.evaluate(`window.__bench.resource(${JSON.stringify(part)})`)) as { start: number; end: number; duration: number } | null;
+export async function resourceTiming(
+  page: Page,
+  part: string,
+): Promise<{ start: number; end: number; duration: number } | null> {
+  return (await page.evaluate(`window.__bench.resource(${JSON.stringify(part)})`)) as {
+    start: number;
+    end: number;
+    duration: number;
+  } | null;
 }
 
 /** Scrolls the list holding `selector` to its end; false if it has no end to reach. */
-export async function scrollToEnd(page: Page, selector: string, screensPerFrame: number): Promise<boolean> {
-  return (await page.evaluate(`window.__bench.scrollToEnd(${JSON.stringify(selector)}, ${screensPerFrame})`)) as boolean;
+export async function scrollToEnd(
+  page: Page,
+  selector: string,
+  screensPerFrame: number,
+): Promise<boolean> {
+  return (await page.evaluate(
+    `window.__bench.scrollToEnd(${JSON.stringify(selector)}, ${screensPerFrame})`,
+  )) as boolean;
 }
 
 /** Counts the page's calls to the API in flight (window.__bench.apiInFlight()). */
@@ -88,5 +111,7 @@ export async function trackApiCalls(page: Page): Promise<void> {
 
 /** Stores the auth token where the web build keeps it, before the app starts. */
 export async function storeToken(page: Page, token: string): Promise<void> {
-  await page.addInitScript({ content: `window.localStorage.setItem('vl_auth_token', ${JSON.stringify(token)});` });
+  await page.addInitScript({
+    content: `window.localStorage.setItem('vl_auth_token', ${JSON.stringify(token)});`,
+  });
 }

@@ -3,7 +3,16 @@ import type { Browser, Page } from '@playwright/test';
 import type { ClubApi } from '../lib/club-api';
 import type { Row } from '../lib/rows';
 import { interleave, median } from '../lib/stats';
-import { clearLongTasks, coldContext, longTasks, marks, resourceTiming, scrollToEnd, storeToken, watchFor } from './browser';
+import {
+  clearLongTasks,
+  coldContext,
+  longTasks,
+  marks,
+  resourceTiming,
+  scrollToEnd,
+  storeToken,
+  watchFor,
+} from './browser';
 import { CARD, coldStart } from './start-figure';
 import type { Served } from './static-server';
 
@@ -41,9 +50,17 @@ async function firstPaint(browser: Browser, app: Served, token: string): Promise
 }
 
 /** Scrolls the feed to its end, a screen and a half per frame; gives the longest task seen. */
-async function scrollThrough(browser: Browser, app: Served, api: ClubApi, token: string): Promise<{ longest: number; seconds: number }> {
+async function scrollThrough(
+  browser: Browser,
+  app: Served,
+  api: ClubApi,
+  token: string,
+): Promise<{ longest: number; seconds: number }> {
   await api.feed(LARGE);
-  const posts = (await (await fetch(`${api.origin}/v1/message/`)).json()) as { title: string; content: string }[];
+  const posts = (await (await fetch(`${api.origin}/v1/message/`)).json()) as {
+    title: string;
+    content: string;
+  }[];
   const last = posts[posts.length - 1]!;
   const lastText = (last.content || last.title).slice(0, 60);
   const context = await coldContext(browser);
@@ -60,8 +77,14 @@ async function scrollThrough(browser: Browser, app: Served, api: ClubApi, token:
     const reachedEnd = await scrollToEnd(page, CARD, 1.5);
     if (!reachedEnd) throw new Error('the feed could not be scrolled to its end');
     const seen = await page.locator(CARD).allTextContents();
-    if (!seen.some((t) => t.includes(lastText))) throw new Error(`the end of the feed does not show its last post ("${lastText.slice(0, 40)}...")`);
-    return { longest: Math.max(0, ...(await longTasks(page))), seconds: (Date.now() - started) / 1000 };
+    if (!seen.some((t) => t.includes(lastText)))
+      throw new Error(
+        `the end of the feed does not show its last post ("${lastText.slice(0, 40)}...")`,
+      );
+    return {
+      longest: Math.max(0, ...(await longTasks(page))),
+      seconds: (Date.now() - started) / 1000,
+    };
   } finally {
     await context.close();
   }
@@ -81,7 +104,8 @@ export async function listRows(browser: Browser, app: Served, api: ClubApi): Pro
       return firstPaint(browser, app, token);
     },
   });
-  const med = (size: 'small' | 'large', key: keyof FirstPaint) => median(parsed[size].map((r) => r[key]));
+  const med = (size: 'small' | 'large', key: keyof FirstPaint) =>
+    median(parsed[size].map((r) => r[key]));
   const scroll = await scrollThrough(browser, app, api, token);
   const mb = 1024 * 1024;
   return [
@@ -93,17 +117,15 @@ export async function listRows(browser: Browser, app: Served, api: ClubApi): Pro
       bound: 'max',
       target: 1.3,
     },
-    ...(['small', 'large'] as const).map(
-      (size): Row => ({
-        figure: `4. cards mounted after the first paint, ${size === 'small' ? SMALL : LARGE} posts (under 40)`,
-        ours: Math.max(...parsed[size].map((r) => r.cardsMounted)),
-        reference: 40,
-        unit: 'cards',
-        bound: 'below',
-        target: 1,
-        note: 'the most seen in any run, one second after the first card',
-      }),
-    ),
+    ...(['small', 'large'] as const).map((size): Row => ({
+      figure: `4. cards mounted after the first paint, ${size === 'small' ? SMALL : LARGE} posts (under 40)`,
+      ours: Math.max(...parsed[size].map((r) => r.cardsMounted)),
+      reference: 40,
+      unit: 'cards',
+      bound: 'below',
+      target: 1,
+      note: 'the most seen in any run, one second after the first card',
+    })),
     {
       figure: `4. JS heap after the first paint: ${LARGE} posts / ${SMALL}`,
       ours: med('large', 'heapBytes') / mb,

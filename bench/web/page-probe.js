@@ -14,10 +14,12 @@
   // Laid out, inside the window, and neither hidden nor fully transparent.
   function shown(el) {
     const box = el.getBoundingClientRect();
-    if (box.width === 0 || box.height === 0 || box.bottom <= 0 || box.top >= window.innerHeight) return false;
+    if (box.width === 0 || box.height === 0 || box.bottom <= 0 || box.top >= window.innerHeight)
+      return false;
     for (let e = el; e; e = e.parentElement) {
       const style = getComputedStyle(e);
-      if (style.visibility === 'hidden' || style.display === 'none' || style.opacity === '0') return false;
+      if (style.visibility === 'hidden' || style.display === 'none' || style.opacity === '0')
+        return false;
     }
     return true;
   }
@@ -32,7 +34,8 @@
     const text = target.slice(5);
     const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
     for (let n = walker.nextNode(); n; n = walker.nextNode()) {
-      if (n.nodeValue.includes(text) && n.parentElement && shown(n.parentElement)) return n.parentElement;
+      if (n.nodeValue.includes(text) && n.parentElement && shown(n.parentElement))
+        return n.parentElement;
     }
     return null;
   }
@@ -41,7 +44,8 @@
     const names = Object.keys(targets);
     const check = () => {
       if (document.body) {
-        for (const name of names) if (!(name in marks) && find(targets[name])) marks[name] = performance.now();
+        for (const name of names)
+          if (!(name in marks) && find(targets[name])) marks[name] = performance.now();
       }
       if (names.some((name) => !(name in marks))) requestAnimationFrame(check);
     };
@@ -50,13 +54,21 @@
 
   function resource(part) {
     const entry = performance.getEntriesByType('resource').find((e) => e.name.includes(part));
-    return entry ? { start: entry.startTime, end: entry.responseEnd, duration: entry.duration } : null;
+    return entry
+      ? { start: entry.startTime, end: entry.responseEnd, duration: entry.duration }
+      : null;
   }
 
   // Scrolls the list holding `selector` to its end, `screens` screens a frame.
   async function scrollToEnd(selector, screens) {
     let scroller = document.querySelector(selector)?.parentElement ?? null;
-    while (scroller && !(scroller.scrollHeight > scroller.clientHeight && /(auto|scroll)/.test(getComputedStyle(scroller).overflowY))) {
+    while (
+      scroller &&
+      !(
+        scroller.scrollHeight > scroller.clientHeight &&
+        /(auto|scroll)/.test(getComputedStyle(scroller).overflowY)
+      )
+    ) {
       scroller = scroller.parentElement;
     }
     if (!scroller) return false;
@@ -91,11 +103,20 @@
     };
     const fetchFn = window.fetch;
     window.fetch = function (input, init) {
-      if (!isApi(input instanceof Request ? input.url : input)) return fetchFn.call(this, input, init);
+      if (!isApi(input instanceof Request ? input.url : input))
+        return fetchFn.call(this, input, init);
       apiInFlight++;
       return fetchFn.call(this, input, init).finally(() => apiInFlight--);
     };
   }
 
-  window.__bench = { marks, longTasks, watch, resource, scrollToEnd, trackApi, apiInFlight: () => apiInFlight };
+  window.__bench = {
+    marks,
+    longTasks,
+    watch,
+    resource,
+    scrollToEnd,
+    trackApi,
+    apiInFlight: () => apiInFlight,
+  };
 })();

@@ -15,7 +15,7 @@ let currentStep = '';
 /** Every load a step starts has answered: no call to the API in flight, twice over a short pause. */
 async function settled(page: Page): Promise<void> {
   const quiet = () => page.evaluate('window.__bench.apiInFlight() === 0') as Promise<boolean>;
-  for (let calm = 0; calm < 2; ) {
+  for (let calm = 0; calm < 2;) {
     await page.waitForTimeout(150);
     calm = (await quiet()) ? calm + 1 : 0;
   }
@@ -46,7 +46,11 @@ async function session(page: Page, app: Served, code: string, spotNames: string[
   for (const index of [0, 1]) {
     for (let visit = 0; visit < 2; visit++) {
       step(`comments of post ${index + 1}, visit ${visit + 1}`);
-      await page.locator(CARD).nth(index).getByRole('button', { name: /^(Commenter|\d+ commentaires?)$/ }).click();
+      await page
+        .locator(CARD)
+        .nth(index)
+        .getByRole('button', { name: /^(Commenter|\d+ commentaires?)$/ })
+        .click();
       await page.waitForURL(/\/comments\//);
       await settled(page);
       await back(page);
@@ -88,7 +92,11 @@ async function session(page: Page, app: Served, code: string, spotNames: string[
  * The fewest calls the caching rules allow for that session: one per provider key (nothing in
  * it invalidates), and each distinct tide graph once.
  */
-function minimum(requests: RecordedRequest[], postIds: string[], spotIds: string[]): Map<string, number> {
+function minimum(
+  requests: RecordedRequest[],
+  postIds: string[],
+  spotIds: string[],
+): Map<string, number> {
   const least = new Map<string, number>([
     ['POST /v1/membre/signin', 1],
     ['GET /v1/message/', 1],
@@ -98,7 +106,13 @@ function minimum(requests: RecordedRequest[], postIds: string[], spotIds: string
   ]);
   for (const id of postIds) least.set(`GET /v1/message/commentaires/${id}`, 1);
   for (const id of spotIds) {
-    for (const path of ['/v1/releve/spot/', '/v1/prevision/spot/', '/v1/maree/spot/', '/v1/releve/anemo/']) least.set(`GET ${path}${id}`, 1);
+    for (const path of [
+      '/v1/releve/spot/',
+      '/v1/prevision/spot/',
+      '/v1/maree/spot/',
+      '/v1/releve/anemo/',
+    ])
+      least.set(`GET ${path}${id}`, 1);
   }
   for (const r of requests) if (r.path.startsWith('/v1/maree/svg/')) least.set(`GET ${r.path}`, 1);
   return least;
@@ -111,11 +125,21 @@ interface Counted {
 }
 
 /** Request economy: the calls of a scripted session against the fewest its caching allows. */
-export async function sessionRows(browser: Browser, app: Served, api: ClubApi): Promise<{ rows: Row[]; counts: Counted[] }> {
+export async function sessionRows(
+  browser: Browser,
+  app: Served,
+  api: ClubApi,
+): Promise<{ rows: Row[]; counts: Counted[] }> {
   await api.reset();
-  const releves = (await (await fetch(`${api.origin}/v1/releve/`)).json()) as { ok?: string; spotname: string; nom: string }[];
+  const releves = (await (await fetch(`${api.origin}/v1/releve/`)).json()) as {
+    ok?: string;
+    spotname: string;
+    nom: string;
+  }[];
   const spots = releves.filter((r) => (r.ok ?? 'true') === 'true').slice(0, SPOTS);
-  const posts = ((await (await fetch(`${api.origin}/v1/message/`)).json()) as { id: string }[]).slice(0, 2);
+  const posts = (
+    (await (await fetch(`${api.origin}/v1/message/`)).json()) as { id: string }[]
+  ).slice(0, 2);
   const code = await api.accessCode();
   await api.clearRequests();
 
@@ -123,17 +147,29 @@ export async function sessionRows(browser: Browser, app: Served, api: ClubApi): 
   try {
     const page = await context.newPage();
     await trackApiCalls(page);
-    await session(page, app, code, spots.map((s) => s.nom));
+    await session(
+      page,
+      app,
+      code,
+      spots.map((s) => s.nom),
+    );
   } catch (err) {
-    throw new Error(`the scripted session failed at "${currentStep}": ${err instanceof Error ? err.message : String(err)}`);
+    throw new Error(
+      `the scripted session failed at "${currentStep}": ${err instanceof Error ? err.message : String(err)}`,
+    );
   } finally {
     await context.close();
   }
 
   const requests = (await api.requests()).filter((r) => r.path.startsWith('/v1/'));
   const sent = new Map<string, number>();
-  for (const r of requests) sent.set(`${r.method} ${r.path}`, (sent.get(`${r.method} ${r.path}`) ?? 0) + 1);
-  const least = minimum(requests, posts.map((p) => p.id), spots.map((s) => s.spotname));
+  for (const r of requests)
+    sent.set(`${r.method} ${r.path}`, (sent.get(`${r.method} ${r.path}`) ?? 0) + 1);
+  const least = minimum(
+    requests,
+    posts.map((p) => p.id),
+    spots.map((s) => s.spotname),
+  );
   const counts = [...new Set([...least.keys(), ...sent.keys()])].sort().map((endpoint) => ({
     endpoint,
     sent: sent.get(endpoint) ?? 0,
@@ -152,7 +188,10 @@ export async function sessionRows(browser: Browser, app: Served, api: ClubApi): 
         unit: 'requests',
         bound: 'exact',
         target: 1,
-        note: off.length === 0 ? `${counts.length} endpoints, each at its minimum` : `off: ${off.map((c) => `${c.endpoint} ${c.sent} for ${c.least}`).join('; ')}`,
+        note:
+          off.length === 0
+            ? `${counts.length} endpoints, each at its minimum`
+            : `off: ${off.map((c) => `${c.endpoint} ${c.sent} for ${c.least}`).join('; ')}`,
       },
     ],
     counts,

@@ -9,21 +9,19 @@ import type { Served } from './static-server';
 
 export const CARD = '[data-testid="post-card"]';
 
-/** One cold start of `url`: milliseconds from navigation to `target` visible, and the page's own timings. */
+/** One cold start of `url`: milliseconds from navigation to `target` visible; `inspect` reads the page before it closes. */
 export async function coldStart(
   browser: Browser,
   url: string,
   target: string,
   token: string | null,
   inspect?: (page: Page) => Promise<void>,
-  extraScript?: string,
 ): Promise<number> {
   const context = await coldContext(browser);
   try {
     const page = await context.newPage();
     if (token !== null) await storeToken(page, token);
     await watchFor(page, { shown: target });
-    if (extraScript) await page.addInitScript({ content: extraScript });
     await page.goto(url);
     const { shown } = await marks(page, ['shown']);
     await inspect?.(page);
@@ -43,7 +41,12 @@ export interface References {
  * Web start: the login screen and the signed-in feed, each against the blank app's start; the
  * router-only and stack-only apps for scale.
  */
-export async function startRows(browser: Browser, app: Served, refs: References, api: ClubApi): Promise<Row[]> {
+export async function startRows(
+  browser: Browser,
+  app: Served,
+  refs: References,
+  api: ClubApi,
+): Promise<Row[]> {
   const token = await api.token();
   const blankText = `text:${BLANK_TEXT}`;
   const times = await interleave({
@@ -72,16 +75,14 @@ export async function startRows(browser: Browser, app: Served, refs: References,
       target: 2,
       note: 'cold cache, from navigation start',
     },
-    ...(['router', 'stack'] as const).map(
-      (ref): Row => ({
-        figure: `3. (for scale) web start: ${ref === 'router' ? 'expo-router with one Stack' : 'the prescribed libraries, no app code'}, text visible / blank app`,
-        ours: median(times[ref]),
-        reference: blankTime,
-        unit: 'ms',
-        bound: 'info',
-        target: 2,
-      }),
-    ),
+    ...(['router', 'stack'] as const).map((ref): Row => ({
+      figure: `3. (for scale) web start: ${ref === 'router' ? 'expo-router with one Stack' : 'the prescribed libraries, no app code'}, text visible / blank app`,
+      ours: median(times[ref]),
+      reference: blankTime,
+      unit: 'ms',
+      bound: 'info',
+      target: 2,
+    })),
     {
       figure: '3. web start, stored token: first feed card visible - server time / blank app',
       ours: median(times.feed),
@@ -89,7 +90,7 @@ export async function startRows(browser: Browser, app: Served, refs: References,
       unit: 'ms',
       bound: 'max',
       target: 3,
-      note: 'the /v1/message/ call\'s own duration taken off',
+      note: "the /v1/message/ call's own duration taken off",
     },
   ];
 }
