@@ -198,6 +198,22 @@ const authLocation = fc
   )
   .map(([path, q]) => ({ kind: 'known route', location: path + q }));
 
+/** The router's own file names and groups, which a link can spell out. */
+const routerFile = fc
+  .tuple(
+    fc.constantFrom(
+      '/_sitemap',
+      '/+not-found',
+      '/%2Bnot-found',
+      '/(shell)',
+      '/(shell)/spots',
+      '/index',
+      '/_layout',
+    ),
+    query,
+  )
+  .map(([path, q]) => ({ kind: 'router file', location: path + q }));
+
 const location = fc.oneof(
   { arbitrary: unknownPath.map((l) => ({ kind: 'unknown path', location: l })), weight: 3 },
   { arbitrary: spotLocation, weight: 3 },
@@ -205,6 +221,7 @@ const location = fc.oneof(
   { arbitrary: articleLocation, weight: 4 },
   { arbitrary: rawArticleLocation, weight: 1 },
   { arbitrary: authLocation, weight: 1 },
+  { arbitrary: routerFile, weight: 1 },
 );
 
 /** The same `count` locations on every run: a failure names a link that fails again. */

@@ -3,6 +3,7 @@ import { renderRouter, screen } from 'expo-router/testing-library';
 import { Text } from 'react-native';
 
 import NotFound from '@/app/+not-found';
+import Sitemap from '@/app/_sitemap';
 import { authTokenProvider, AuthTokenNotifier } from '@/core/providers/auth-token';
 import { memoryStorage } from '@/testing/memory-storage';
 
@@ -29,6 +30,7 @@ function open(url: string) {
     {
       _layout: RootNavigator,
       '+not-found': NotFound,
+      _sitemap: Sitemap,
       login: named('login'),
       register: named('register'),
       '(shell)/_layout': ShellLayout,
@@ -51,8 +53,8 @@ async function signedIn(signed: boolean) {
 
 afterEach(() => authTokenProvider.reset());
 
-describe('the guard on locations that match no route', () => {
-  it.each(['/xyz/abc', '/register/x', '/spots/a/b', '/feed/%252E%252E'])(
+describe("the guard on locations that match no route, and the router's own sitemap", () => {
+  it.each(['/xyz/abc', '/register/x', '/spots/a/b', '/feed/%252E%252E', '/_sitemap'])(
     'signed out, %s ends on the login screen',
     async (url) => {
       await signedIn(false);
@@ -61,7 +63,7 @@ describe('the guard on locations that match no route', () => {
     },
   );
 
-  it.each(['/xyz/abc', '/register/x'])(
+  it.each(['/xyz/abc', '/register/x', '/_sitemap'])(
     "signed in, %s shows the router's page for an unknown location",
     async (url) => {
       await signedIn(true);
