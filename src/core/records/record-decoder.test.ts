@@ -26,7 +26,9 @@ function outcome(decode: Decoder, json: unknown): unknown {
   try {
     return { record: decode(json) };
   } catch (err) {
-    return err instanceof DecodeError ? { key: err.key, expected: err.expected } : { other: String(err) };
+    return err instanceof DecodeError
+      ? { key: err.key, expected: err.expected }
+      : { other: String(err) };
   }
 }
 
@@ -35,7 +37,14 @@ describe('generated decoder', () => {
   const loop = loopDecoder(table);
 
   it('reads exactly as the loop does, failures included', () => {
-    const anyValue = fc.oneof(fc.constant(null), fc.string(), fc.double(), fc.integer(), fc.boolean(), fc.array(fc.integer(), { maxLength: 2 }));
+    const anyValue = fc.oneof(
+      fc.constant(null),
+      fc.string(),
+      fc.double(),
+      fc.integer(),
+      fc.boolean(),
+      fc.array(fc.integer(), { maxLength: 2 }),
+    );
     const element = fc.oneof(
       fc.record(Object.fromEntries(table.keys.map((k) => [k, anyValue])), { requiredKeys: [] }),
       anyValue,
@@ -53,7 +62,10 @@ describe('generated decoder', () => {
     expect(Object.keys(record)).toEqual(table.names);
     expect(record).toEqual({ name: 'none', count: 0, liked: false, heading: 12.5, odd: 'x' });
     expect(Object.is(record.count, 0)).toBe(true);
-    expect(outcome(generated, { nb: '1', like: 'yes' })).toEqual({ key: 'nb', expected: 'a number' });
+    expect(outcome(generated, { nb: '1', like: 'yes' })).toEqual({
+      key: 'nb',
+      expected: 'a number',
+    });
     expect(outcome(generated, [])).toEqual({ key: '(element)', expected: 'an object' });
   });
 });
@@ -67,7 +79,13 @@ describe('where generated code is refused', () => {
     });
     expect(generatedDecoder(table)).toBeNull();
     const decode = makeDecoder(table);
-    expect(decode({ nom: 'Lancieux', nb: 4.9, ori: 270 })).toEqual({ name: 'Lancieux', count: 4, liked: false, heading: 270, odd: '-' });
+    expect(decode({ nom: 'Lancieux', nb: 4.9, ori: 270 })).toEqual({
+      name: 'Lancieux',
+      count: 4,
+      liked: false,
+      heading: 270,
+      odd: '-',
+    });
     expect(() => decode({ like: 1 })).toThrow(DecodeError);
   });
 });

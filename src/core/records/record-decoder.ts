@@ -3,9 +3,9 @@
  * of every list, and a loop shared by every record type is one code path for all of them: the
  * engine sees every table's keys at the same property reads and cannot give any type code of its
  * own. So each type gets a function written for its table (plain property reads, then an object
- * literal of the final shape), about ten times faster. Only the app's own tables go into that
- * code, as JSON string literals; no input does. Where generated code is refused (a content security
- * policy, an engine without a compiler), the loop runs the same rules.
+ * literal of the final shape), five to fifteen times faster. Only the app's own tables go into
+ * that code, as JSON string literals; no input does. Where generated code is refused (a content
+ * security policy, an engine without a compiler), the loop runs the same rules.
  */
 
 export class DecodeError extends Error {
@@ -78,7 +78,8 @@ export function loopDecoder(table: DecoderTable): Decoder {
         out[names[i]!] = doubleFromJson(value);
         continue;
       }
-      if (typeof value !== TYPE_OF[rule]) throw new DecodeError(recordName, keys[i]!, EXPECTED[rule]);
+      if (typeof value !== TYPE_OF[rule])
+        throw new DecodeError(recordName, keys[i]!, EXPECTED[rule]);
       // Adding 0 turns -0 (from truncating -0.5) into 0.
       out[names[i]!] = rule === INT ? Math.trunc(value as number) + 0 : value;
     }
@@ -95,7 +96,10 @@ export function generatedDecoder(table: DecoderTable): Decoder | null {
     const key = JSON.stringify(keys[i]);
     const rule = rules[i]!;
     const v = `v${i}`;
-    lines.push(`let ${v} = json[${key}];`, `if (${v} === undefined || ${v} === null) ${v} = fallbacks[${i}];`);
+    lines.push(
+      `let ${v} = json[${key}];`,
+      `if (${v} === undefined || ${v} === null) ${v} = fallbacks[${i}];`,
+    );
     if (rule === REAL) lines.push(`else if (typeof ${v} !== "number") ${v} = real(${v});`);
     else {
       lines.push(`else if (typeof ${v} !== "${TYPE_OF[rule]}") fail(${key}, "${EXPECTED[rule]}");`);
@@ -109,7 +113,13 @@ export function generatedDecoder(table: DecoderTable): Decoder | null {
   };
   try {
     // Built from the app's field tables only, see above.
-    const make = new Function('notAnObject', 'fail', 'real', 'fallbacks', `return function (json) {\n${lines.join('\n')}\n};`);
+    const make = new Function(
+      'notAnObject',
+      'fail',
+      'real',
+      'fallbacks',
+      `return function (json) {\n${lines.join('\n')}\n};`,
+    );
     return make(notAnObject, fail, doubleFromJson, table.fallbacks) as Decoder;
   } catch {
     return null;

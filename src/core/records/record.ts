@@ -33,7 +33,8 @@ export type RecordOf<F extends Fields> = {
   readonly [K in keyof F]: F[K] extends FieldSpec<infer T> ? T : never;
 };
 
-export type JsonValue = string | number | boolean | null | JsonValue[] | { [key: string]: JsonValue };
+export type JsonValue =
+  string | number | boolean | null | JsonValue[] | { [key: string]: JsonValue };
 
 export interface RecordType<F extends Fields> {
   readonly recordName: string;
