@@ -30,13 +30,22 @@ function timed(work: () => unknown[]): number {
 }
 
 /** The zod schema is only worth timing if it reads exactly as the record does: same records, same refusals. */
-function checkSameRules(record: RecordType<AnyFields>, zod: (json: unknown) => unknown[], sample: unknown[]): void {
+function checkSameRules(
+  record: RecordType<AnyFields>,
+  zod: (json: unknown) => unknown[],
+  sample: unknown[],
+): void {
   const ours = record.listFromJson(sample);
   const theirs = zod(sample) as typeof ours;
   ours.forEach((r, i) => {
-    if (!record.equals(r, theirs[i]!)) throw new Error(`${record.recordName}: zod reads element ${i} differently`);
+    if (!record.equals(r, theirs[i]!))
+      throw new Error(`${record.recordName}: zod reads element ${i} differently`);
   });
-  const wrong: Record<number, unknown> = { [FieldRules.text]: 1, [FieldRules.int]: '1', [FieldRules.bool]: 'true' };
+  const wrong: Record<number, unknown> = {
+    [FieldRules.text]: 1,
+    [FieldRules.int]: '1',
+    [FieldRules.bool]: 'true',
+  };
   for (const spec of Object.values(record.fields)) {
     if (!(spec.rule in wrong)) continue;
     const bad = [{ [spec.key]: wrong[spec.rule] }];
@@ -53,7 +62,10 @@ function checkSameRules(record: RecordType<AnyFields>, zod: (json: unknown) => u
       // By name: under tsx the app's modules may load as CommonJS beside this ES module's copy.
       oursFailed = err instanceof Error && err.name === 'DecodeError';
     }
-    if (!zodFailed || !oursFailed) throw new Error(`${record.recordName}: "${spec.key}" ${wrong[spec.rule]} is not refused by both`);
+    if (!zodFailed || !oursFailed)
+      throw new Error(
+        `${record.recordName}: "${spec.key}" ${wrong[spec.rule]} is not refused by both`,
+      );
   }
 }
 

@@ -15,7 +15,9 @@ export function random(seed: number): () => number {
 }
 
 const WORDS =
-  'vent ouest rafales plage cale marée session aile planche nœuds digue baie large bord près école moniteur rider soleil grain houle'.split(' ');
+  'vent ouest rafales plage cale marée session aile planche nœuds digue baie large bord près école moniteur rider soleil grain houle'.split(
+    ' ',
+  );
 
 function sentence(next: () => number, words: number): string {
   const out: string[] = [];
@@ -27,11 +29,15 @@ function sentence(next: () => number, words: number): string {
 /** Texts shaped like the API's: long bodies, addresses, short labels and display figures. */
 function text(key: string, next: () => number): string {
   if (key === 'content') return sentence(next, 8 + Math.floor(next() * 50));
-  if (key === 'title' || key === 'date_lbl') return next() < 0.4 ? '' : sentence(next, 2 + Math.floor(next() * 6));
+  if (key === 'title' || key === 'date_lbl')
+    return next() < 0.4 ? '' : sentence(next, 2 + Math.floor(next() * 6));
   if (/url|image|img|photo/.test(key)) {
-    return next() < 0.3 ? '' : `https://club.example/media/${Math.floor(next() * 1e6).toString(36)}.png`;
+    return next() < 0.3
+      ? ''
+      : `https://club.example/media/${Math.floor(next() * 1e6).toString(36)}.png`;
   }
-  if (/heure|soleil/.test(key)) return `${String(Math.floor(next() * 24)).padStart(2, '0')}:${String(Math.floor(next() * 60)).padStart(2, '0')}`;
+  if (/heure|soleil/.test(key))
+    return `${String(Math.floor(next() * 24)).padStart(2, '0')}:${String(Math.floor(next() * 60)).padStart(2, '0')}`;
   if (/hauteur|coefficient|temperature/.test(key)) return (next() * 12).toFixed(1);
   if (key === 'ok') return next() < 0.9 ? 'true' : 'false';
   return sentence(next, 1 + Math.floor(next() * 3)).slice(0, -1);
@@ -56,7 +62,11 @@ function value(spec: AnySpec, next: () => number): unknown {
  * `count` objects for a record's field table, shaped like the server's answers: every key nearly
  * always present, now and then null, rarely missing.
  */
-export function generate(fields: Record<string, AnySpec>, count: number, seed = 1): Record<string, unknown>[] {
+export function generate(
+  fields: Record<string, AnySpec>,
+  count: number,
+  seed = 1,
+): Record<string, unknown>[] {
   const next = random(seed);
   const specs = Object.values(fields);
   const list = new Array<Record<string, unknown>>(count);
