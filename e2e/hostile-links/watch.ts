@@ -130,7 +130,7 @@ export class VisitWatch {
     return this.settle(how === 'followed' ? to : null, until);
   }
 
-  /** Looks at the page as it is, once drawn and quiet. */
+  /** Follows `follow` inside the app when given, then looks once the page is drawn and quiet. */
   async settle(
     follow: string | null = null,
     until: (look: Look) => boolean = () => true,

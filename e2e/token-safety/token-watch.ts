@@ -2,7 +2,7 @@ import type { Page, Request, Response } from '@playwright/test';
 
 /**
  * Watches a page for the token everywhere it must never be: request addresses and headers, the
- * console, the files of the web build, the screen. Found places are kept until taken.
+ * console, the files of the web build, the screen.
  */
 export class TokenWatch {
   private token: string | null = null;
@@ -10,7 +10,6 @@ export class TokenWatch {
   private readonly headers: Promise<string>[] = [];
   private readonly consoleLines: string[] = [];
   private readonly buildFiles = new Map<string, Promise<string>>();
-  screensChecked = 0;
   requestsSeen = 0;
 
   constructor(
@@ -56,7 +55,6 @@ export class TokenWatch {
 
   /** Every place the screen could show the token: text, markup, field values, title, frames. */
   async checkScreen(name: string): Promise<string[]> {
-    this.screensChecked += 1;
     const parts: [string, string][] = [
       ['text', await this.page.evaluate(() => document.body.innerText)],
       ['markup', await this.page.content()],
