@@ -17,6 +17,12 @@ describe('ApiConstants', () => {
   });
 });
 
+it.each(['.', '..'])('refuses the dot segment %p as an id', (id) => {
+  expect(() => ApiConstants.releveSpot(id)).toThrow();
+  expect(() => ApiConstants.mareeSvg('lancieux', id)).not.toThrow();
+  expect(() => ApiConstants.mareeSpot(id)).toThrow();
+});
+
 describe('checkedApiOrigin', () => {
   it.each([
     ['https://api.club.fr', false, 'https://api.club.fr'],

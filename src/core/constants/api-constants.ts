@@ -2,9 +2,16 @@ import { Settings } from './settings';
 
 const apiBase = `${Settings.apiOrigin}/v1`;
 
-// Ids and dates come from API data and deep links: encoding them keeps a "/" or ".." from
-// changing which path is called, and leaves ordinary ids ("saint-malo", "2024-03-12") as they are.
-const segment = encodeURIComponent;
+/**
+ * Ids and dates come from API data and deep links: encoding keeps a "/" inside them from
+ * changing which path is called, and leaves ordinary ids ("saint-malo", "2024-03-12") as they
+ * are. A whole "." or ".." segment survives any encoding (URLs resolve "%2E%2E" too), so such
+ * an id is refused instead: the call fails like any other bad data.
+ */
+function segment(value: string): string {
+  if (value === '.' || value === '..') throw new Error(`Not a usable id: "${value}"`);
+  return encodeURIComponent(value);
+}
 
 export const ApiConstants = {
   apiBase,
@@ -22,5 +29,5 @@ export const ApiConstants = {
   mareeSpot: (spotId: string) => `${apiBase}/maree/spot/${segment(spotId)}`,
   previsionSpot: (spotId: string) => `${apiBase}/prevision/spot/${segment(spotId)}`,
   mareeSvg: (spotId: string, date: string) =>
-    `${apiBase}/maree/svg/${segment(spotId)}?date=${segment(date)}`,
+    `${apiBase}/maree/svg/${segment(spotId)}?date=${encodeURIComponent(date)}`,
 } as const;
