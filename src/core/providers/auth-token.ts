@@ -13,6 +13,8 @@ export function isSignedIn(token: AuthTokenState): token is string {
 }
 
 export class AuthTokenNotifier extends WriteHolder<AuthTokenState> {
+  private reading: Promise<void> = Promise.resolve();
+
   constructor(private readonly storage: () => SecureStorage) {
     super(undefined);
     this.build();
@@ -20,8 +22,13 @@ export class AuthTokenNotifier extends WriteHolder<AuthTokenState> {
 
   /** Starts reading the stored token and is signed out until it arrives. */
   build(): AuthTokenState {
-    void this.loadToken();
+    this.reading = this.loadToken();
     return undefined;
+  }
+
+  /** Settles, never rejects, once the store has answered the start's read (or failed to). */
+  get loaded(): Promise<void> {
+    return this.reading;
   }
 
   /** Store first, then publish: whoever sees the new token finds it stored. */
