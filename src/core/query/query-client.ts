@@ -1,6 +1,10 @@
-import { QueryClient } from '@tanstack/react-query';
+import { QueryClient, type Query } from '@tanstack/react-query';
 
 import { lazy } from '@/core/providers/lazy';
+
+function reloadsWhenShown(query: Query): boolean {
+  return query.state.status !== 'error';
+}
 
 export function createQueryClient(): QueryClient {
   return new QueryClient({
@@ -17,7 +21,10 @@ export function createQueryClient(): QueryClient {
         // Coming back to the app or the network never reloads a list by itself.
         refetchOnWindowFocus: false,
         refetchOnReconnect: false,
-        refetchOnMount: false,
+        // A list invalidated while no screen showed it (a write ends after its screen was
+        // left) loads when a screen shows it again. Nothing else is stale with an infinite
+        // staleTime, and a failed load waits for its retry.
+        refetchOnMount: reloadsWhenShown,
         // No network is an error to show, not a paused query.
         networkMode: 'always',
       },
