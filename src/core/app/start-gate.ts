@@ -1,6 +1,7 @@
 import { useEffect, useState } from 'react';
 
-import { authTokenProvider } from '@/core/providers/auth-token';
+import { authTokenProvider, isSignedIn } from '@/core/providers/auth-token';
+import { readCacheProvider } from '@/core/query/read-cache';
 
 /** The longest the splash screen waits for the stores; past it, the member starts signed out. */
 export const START_WAIT_MS = 3_000;
@@ -19,11 +20,18 @@ export function boundedWait(task: Promise<unknown>, ms: number): Promise<void> {
 }
 
 /**
- * What the first screen depends on, read before it is drawn: the routes are then built once,
- * with the real sign-in state, and a signed-in member's location is kept.
+ * What the first screen depends on, read before it is drawn: the stored token, so that the
+ * routes are built once with the real sign-in state and a signed-in member's location is kept;
+ * then that member's saved read caches, so that the last data shows at once.
  */
-export function restoreStores(): Promise<void> {
-  return boundedWait(authTokenProvider().loaded, START_WAIT_MS);
+export async function restoreStores(): Promise<void> {
+  const deadline = Date.now() + START_WAIT_MS;
+  const tokens = authTokenProvider();
+  await boundedWait(tokens.loaded, START_WAIT_MS);
+  const left = Math.max(0, deadline - Date.now());
+  // Signed out, whatever was saved belongs to an ended session.
+  const cache = readCacheProvider();
+  await boundedWait(isSignedIn(tokens.state) ? cache.restore() : cache.end(), left);
 }
 
 /** False until the stores have answered (or the wait ran out). */

@@ -8,6 +8,7 @@ import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { followAppState } from '@/core/query/app-focus';
 import { queryClientProvider } from '@/core/query/query-client';
 import { AppTheme } from '@/core/theme/app-theme';
 import { AppColors } from '@/core/theme/colors';
@@ -22,6 +23,8 @@ export { AppErrorBoundary } from './app-error-boundary';
 // Held until Poppins and the stores are ready: no screen shows in another font first, and none
 // is drawn for a sign-in state that the stored token is about to change.
 SplashScreen.preventAutoHideAsync().catch(() => undefined);
+
+followAppState();
 
 const navigationTheme = {
   ...DarkTheme,

@@ -1,6 +1,8 @@
-import { QueryClient, type Query } from '@tanstack/react-query';
+import { QueryCache, QueryClient, type Query } from '@tanstack/react-query';
 
 import { lazy } from '@/core/providers/lazy';
+
+import { settled } from './member-reloads';
 
 function reloadsWhenShown(query: Query): boolean {
   return query.state.status !== 'error';
@@ -8,6 +10,10 @@ function reloadsWhenShown(query: Query): boolean {
 
 export function createQueryClient(): QueryClient {
   return new QueryClient({
+    queryCache: new QueryCache({
+      onSuccess: (_data, query) => settled(query.queryHash, null),
+      onError: (error, query) => settled(query.queryHash, error),
+    }),
     defaultOptions: {
       queries: {
         // A loaded list is kept until something invalidates it (pull-to-refresh, retry, a write).

@@ -25,7 +25,9 @@ export function ShellHeader() {
       <View style={styles.actions}>
         <Tooltip title="Publier un message">
           <IconButton
-            icon={({ color }) => <MaterialIcons name="add-circle-outline" size={28} color={color} />}
+            icon={({ color }) => (
+              <MaterialIcons name="add-circle-outline" size={28} color={color} />
+            )}
             iconColor={AppColors.brandTeal}
             size={28}
             accessibilityLabel="Publier un message"

@@ -17,6 +17,7 @@ export function FeedScreen() {
     <View style={feedStyles.fill}>
       <QueryView
         query={query}
+        onRetry={() => void invalidatePosts()}
         loading={<AppLoader message="Chargement du fil..." />}
         error={
           <AppError

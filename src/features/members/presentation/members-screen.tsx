@@ -24,6 +24,7 @@ export function MembersScreen() {
   return (
     <QueryView
       query={query}
+      onRetry={() => void invalidateMembers()}
       loading={<AppLoader message="Chargement des membres..." />}
       error={
         <AppError

@@ -12,12 +12,15 @@ export const profileRepositoryProvider = lazy(() => new ProfileRepository(apiCli
 
 export const profileKeys = {
   all: () => ['profile', 'current-member'] as const,
-  currentMember: (token: AuthTokenState) => ['profile', 'current-member', token ?? ''] as const,
+  // The key never holds the token: saved caches are written with their keys.
+  currentMember: (token: AuthTokenState) =>
+    ['profile', 'current-member', isSignedIn(token) ? 'signed-in' : 'signed-out'] as const,
 };
 
 /**
- * The signed-in member, or null. Keyed by the token so that signing in, out or a 401 loads
- * again; without a token nothing is requested, and a failed request is "no member" too.
+ * The signed-in member, or null. The end of a session (sign-out, 401) drops every cached load,
+ * so the next member loads their own; without a token nothing is requested, and a failed
+ * request is "no member" too.
  */
 export function currentMemberProvider(token: AuthTokenState) {
   const signedIn = isSignedIn(token);

@@ -36,6 +36,8 @@ export function SpotListTab<T>({
   return (
     <QueryView
       query={query}
+      onRetry={onRetry}
+      placesOfflineLine
       loading={
         <BelowHeader>
           <AppLoader />
@@ -47,14 +49,16 @@ export function SpotListTab<T>({
         </BelowHeader>
       }
     >
-      {(items) =>
+      {(items, offlineLine) =>
         items.length === 0 ? (
           <BelowHeader>
+            {offlineLine}
             <AppEmpty icon={emptyIcon} message={emptyMessage} />
           </BelowHeader>
         ) : (
           <FlashList
             data={items}
+            ListHeaderComponent={offlineLine}
             renderItem={renderItem}
             getItemType={getItemType}
             onScroll={onScroll}

@@ -1,6 +1,7 @@
 import { useQuery } from '@tanstack/react-query';
 
 import { invalidateReleveSpot, releveSpotProvider } from '@/features/spots/domain/spots-queries';
+import { useLiveReload } from '@/shared/use-live-reload';
 
 import { SpotListTab } from '../spot-list-tab';
 import { ReleveSpotRow } from './releve-spot-row';
@@ -10,7 +11,7 @@ const contentStyle = { paddingTop: 8, paddingBottom: 16 };
 
 /** The spot's recent readings, as the API lists them. */
 export function ReleveSpotTab({ spotId }: { spotId: string }) {
-  const query = useQuery(releveSpotProvider(spotId));
+  const query = useQuery(useLiveReload(releveSpotProvider(spotId)));
   return (
     <SpotListTab
       query={query}

@@ -1,0 +1,53 @@
+import { MaterialIcons } from '@expo/vector-icons';
+import { Pressable, StyleSheet } from 'react-native';
+import { Text } from 'react-native-paper';
+
+import { AppColors, white } from '@/core/theme/colors';
+
+/** "14h20": the clock time of a load, as the club writes times. */
+export function loadTime(at: number): string {
+  const date = new Date(at);
+  return `${date.getHours()}h${String(date.getMinutes()).padStart(2, '0')}`;
+}
+
+export function offlineText(updatedAt: number): string {
+  return `Hors ligne · données de ${loadTime(updatedAt)}`;
+}
+
+interface OfflineLineProps {
+  /** When the data on screen was loaded. */
+  updatedAt: number;
+  onRetry?: () => void;
+}
+
+/** Under the header while the last load failed and earlier data is shown; a tap retries. */
+export function OfflineLine({ updatedAt, onRetry }: OfflineLineProps) {
+  const text = offlineText(updatedAt);
+  return (
+    <Pressable
+      style={styles.line}
+      onPress={onRetry}
+      disabled={onRetry === undefined}
+      accessibilityRole="button"
+      accessibilityLabel={text}
+      testID="offline-line"
+    >
+      <MaterialIcons name="cloud-off" size={14} color={white(0.7)} />
+      <Text variant="bodySmall" style={styles.text}>
+        {text}
+      </Text>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  line: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingVertical: 4,
+    paddingHorizontal: 12,
+    backgroundColor: AppColors.darkGrey,
+  },
+  text: { marginLeft: 6, color: white(0.7) },
+});
