@@ -4,10 +4,12 @@ import { Text } from 'react-native-paper';
 
 import { AppColors, white } from '@/core/theme/colors';
 
-/** "14h20": the clock time of a load, as the club writes times. */
+const twoDigits = (n: number) => String(n).padStart(2, '0');
+
+/** "07h05": the clock time of a load, written as the readings write theirs. */
 export function loadTime(at: number): string {
   const date = new Date(at);
-  return `${date.getHours()}h${String(date.getMinutes()).padStart(2, '0')}`;
+  return `${twoDigits(date.getHours())}h${twoDigits(date.getMinutes())}`;
 }
 
 export function offlineText(updatedAt: number): string {
