@@ -87,6 +87,13 @@ describe('the live spots list', () => {
     expect(fetch).toHaveBeenCalledTimes(3);
   });
 
+  it('shown for 30 minutes, loads once and then once per interval, no more', async () => {
+    const fetch = fakeRepository(() => [lancieux(10)]);
+    renderWithProviders(<SpotsScreen />);
+    for (let minute = 0; minute < 30; minute++) await wait(MINUTE - 10);
+    expect(fetch).toHaveBeenCalledTimes(1 + (30 * MINUTE) / Settings.liveReloadIntervalMs);
+  });
+
   it('reloads nothing in the background, then once on coming back after the away time', async () => {
     const fetch = fakeRepository(() => [lancieux(10)]);
     renderWithProviders(<SpotsScreen />);
