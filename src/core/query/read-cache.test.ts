@@ -12,8 +12,8 @@ const TOKEN = 'jeton-secret-42';
 
 function memoryStore(initial: Record<string, string> = {}) {
   const entries = new Map(Object.entries(initial));
-  const store: AsyncStorage<string> & { entries: Map<string, string> } = {
-    entries,
+  const store: AsyncStorage<string> & { saved: Map<string, string> } = {
+    saved: entries,
     getItem: async (key) => entries.get(key) ?? null,
     setItem: async (key, value) => void entries.set(key, value),
     removeItem: async (key) => void entries.delete(key),
@@ -27,8 +27,8 @@ interface Saved {
   clientState: { queries: { queryKey: unknown[]; state: { data: unknown; status: string } }[] };
 }
 
-function savedIn(store: { entries: Map<string, string> }): Saved {
-  const text = store.entries.get(READ_CACHE_KEY);
+function savedIn(store: { saved: Map<string, string> }): Saved {
+  const text = store.saved.get(READ_CACHE_KEY);
   if (text === undefined) throw new Error('nothing saved');
   return JSON.parse(text) as Saved;
 }
@@ -93,17 +93,17 @@ describe('saving the read caches', () => {
     const cache = new ReadCache(client, store);
     client.setQueryData(['members', 'all'], ['Lou']);
     await saveNow();
-    expect(store.entries.size).toBe(0);
+    expect(store.saved.size).toBe(0);
 
     cache.begin();
     client.setQueryData(['members', 'all'], ['Lou', 'Sam']);
     await saveNow();
-    expect(store.entries.has(READ_CACHE_KEY)).toBe(true);
+    expect(store.saved.has(READ_CACHE_KEY)).toBe(true);
 
     client.setQueryData(['members', 'all'], ['Lou', 'Sam', 'Ana']);
     await cache.end();
     await saveNow();
-    expect(store.entries.size).toBe(0);
+    expect(store.saved.size).toBe(0);
     expect(client.getQueryCache().getAll()).toEqual([]);
   });
 
@@ -116,8 +116,8 @@ describe('saving the read caches', () => {
       titre: '',
     });
     await saveNow();
-    expect(store.entries.get(READ_CACHE_KEY)).toContain('Camille');
-    expect(store.entries.get(READ_CACHE_KEY)).not.toContain(TOKEN);
+    expect(store.saved.get(READ_CACHE_KEY)).toContain('Camille');
+    expect(store.saved.get(READ_CACHE_KEY)).not.toContain(TOKEN);
   });
 });
 
@@ -180,6 +180,6 @@ describe('restoring the read caches', () => {
     const store = memoryStore({ [READ_CACHE_KEY]: text });
     await expect(new ReadCache(client, store).restore()).resolves.toBeUndefined();
     expect(client.getQueryCache().getAll()).toEqual([]);
-    expect(store.entries.has(READ_CACHE_KEY)).toBe(false);
+    expect(store.saved.has(READ_CACHE_KEY)).toBe(false);
   });
 });
