@@ -5,6 +5,8 @@ export { expect };
 export const DEMO_EMAIL = 'demo@vorelane.fr';
 /** Where the web build keeps the auth token. */
 export const TOKEN_KEY = 'vl_auth_token';
+/** Where the web build saves its read caches. */
+export const READ_CACHE_KEY = 'vl_read_cache';
 
 /** One request as the test server recorded it; "token" tells whether it matched a session. */
 export interface RecordedRequest {

@@ -1,8 +1,7 @@
 import type { Page } from '@playwright/test';
 
-import { expect, test } from './fixtures';
+import { expect, READ_CACHE_KEY, test } from './fixtures';
 
-const CACHE_KEY = 'vl_read_cache';
 const OFFLINE = /^Hors ligne · données de \d{2}h\d{2}$/;
 const SIGN_OUT = /^Se d[ée]connecter$/;
 
@@ -13,7 +12,7 @@ interface SavedQuery {
 
 /** The saved read cache, as the next start will find it. */
 async function savedQueries(page: Page): Promise<SavedQuery[]> {
-  const text = await page.evaluate((key) => window.localStorage.getItem(key), CACHE_KEY);
+  const text = await page.evaluate((key) => window.localStorage.getItem(key), READ_CACHE_KEY);
   if (text === null) return [];
   return (JSON.parse(text) as { clientState: { queries: SavedQuery[] } }).clientState.queries;
 }
@@ -40,10 +39,19 @@ test('without the API, a reload shows the saved feed and spots with the offline 
   await expect(page.getByTestId('post-card').first()).toBeVisible();
   await page.getByLabel('Spots').click();
   await expect(page.getByTestId('releve-card').first()).toBeVisible();
+  await page.getByText('Saint-Malo', { exact: true }).click();
+  await expect(page.getByTestId('releve-spot-row').first()).toBeVisible();
+  await page.getByLabel('Retour', { exact: true }).click();
   await expect
-    .poll(async () => (await savedQueries(page)).map((q) => q.queryKey[0]))
-    .toEqual(expect.arrayContaining(['feed', 'spots']));
-  const saved = await page.evaluate((key) => window.localStorage.getItem(key), CACHE_KEY);
+    .poll(async () => (await savedQueries(page)).map((q) => JSON.stringify(q.queryKey)))
+    .toEqual(
+      expect.arrayContaining([
+        '["feed","posts"]',
+        '["spots","releves"]',
+        '["spots","releve-spot","saint-malo"]',
+      ]),
+    );
+  const saved = await page.evaluate((key) => window.localStorage.getItem(key), READ_CACHE_KEY);
   expect(saved).not.toContain(token);
   const feedLine = await offlineLineOf(page, ['feed', 'posts']);
   const spotsLine = await offlineLineOf(page, ['spots', 'releves']);
@@ -64,9 +72,14 @@ test('without the API, a reload shows the saved feed and spots with the offline 
   await spotsOffline.click();
   await expect(page.getByText('Impossible de charger les releves')).toBeVisible();
 
-  // A spot never opened has nothing saved: its readings tab shows the error view.
+  // The spot opened before shows its saved readings; one never opened shows the error view.
+  const readingsLine = await offlineLineOf(page, ['spots', 'releve-spot', 'saint-malo']);
   await page.goto('/spots/saint-malo?name=Saint-Malo');
-  await expect(page.getByTestId('spot-title')).toHaveText('Saint-Malo');
+  await expect(page.getByTestId('releve-spot-row').first()).toBeVisible();
+  await expect(page.getByTestId('offline-line')).toContainText(readingsLine);
+  await page.screenshot({ path: test.info().outputPath('spot-offline.png') });
+  await page.goto('/spots/lancieux?name=Lancieux');
+  await expect(page.getByTestId('spot-title')).toHaveText('Lancieux');
   await expect(page.getByText('Impossible de charger les releves')).toBeVisible();
   await expect(page.getByTestId('offline-line')).toHaveCount(0);
 
@@ -88,5 +101,5 @@ test('a 401 clears the saved read cache before the login shows', async ({ page, 
   await club.fault({ method: 'POST', path: '/v1/membre/me', status: 401 });
   await page.getByLabel('Mon profil').click();
   await expect(page).toHaveURL(/\/login$/);
-  expect(await page.evaluate((key) => window.localStorage.getItem(key), CACHE_KEY)).toBeNull();
+  expect(await page.evaluate((key) => window.localStorage.getItem(key), READ_CACHE_KEY)).toBeNull();
 });
