@@ -54,7 +54,7 @@ export const signInOutcome = (fault: FaultName): Outcome =>
   snackBar(fault === '401' ? 'Email ou code incorrect' : fault === 'refusal' ? REFUSAL : NO_SERVER);
 
 export const signUpOutcome = (fault: FaultName): Outcome =>
-  snackBar(`Un probleme s'est produit !\n${fault === 'refusal' ? REFUSAL : NO_SERVER}`);
+  snackBar(`Un problème s'est produit !\n${fault === 'refusal' ? REFUSAL : NO_SERVER}`);
 
 /** A write through the shared client: "Erreur: " and the failure's text form; a 401 signs out. */
 export function sharedClientOutcome(fault: FaultName): Outcome {
@@ -67,7 +67,7 @@ export function sharedClientOutcome(fault: FaultName): Outcome {
       return snackBar(`Erreur: Exception: ${REFUSAL}`);
     case 'dropped':
     case 'time-out':
-      return snackBar('Erreur: Exception: Pas de reponse du serveur');
+      return snackBar('Erreur: Exception: Pas de réponse du serveur');
   }
 }
 
