@@ -4,7 +4,7 @@ export const FAULT_NAMES = ['500', '401', 'refusal', 'dropped', 'time-out'] as c
 export type FaultName = (typeof FAULT_NAMES)[number];
 
 /** The refusal every write meets: the API's envelope with HTTP 200. */
-export const REFUSAL = 'Refus du club : reessaie plus tard';
+export const REFUSAL = 'Refus du club : réessaie plus tard';
 
 /**
  * Every fault answers late enough that the second tap of a double tap lands while the first
