@@ -70,7 +70,7 @@ test('without the API, a reload shows the saved feed and spots with the offline 
 
   // A tap on the line retries; still no network, so the member now sees the error view.
   await spotsOffline.click();
-  await expect(page.getByText('Impossible de charger les releves')).toBeVisible();
+  await expect(page.getByText('Impossible de charger les relevés')).toBeVisible();
 
   // The spot opened before shows its saved readings; one never opened shows the error view.
   const readingsLine = await offlineLineOf(page, ['spots', 'releve-spot', 'saint-malo']);
@@ -80,7 +80,7 @@ test('without the API, a reload shows the saved feed and spots with the offline 
   await page.screenshot({ path: test.info().outputPath('spot-offline.png') });
   await page.goto('/spots/lancieux?name=Lancieux');
   await expect(page.getByTestId('spot-title')).toHaveText('Lancieux');
-  await expect(page.getByText('Impossible de charger les releves')).toBeVisible();
+  await expect(page.getByText('Impossible de charger les relevés')).toBeVisible();
   await expect(page.getByTestId('offline-line')).toHaveCount(0);
 
   await club.clearFaults();

@@ -4,6 +4,8 @@ import { Text } from 'react-native-paper';
 
 import { AppColors, white } from '@/core/theme/colors';
 
+import { SharedTexts } from './shared-texts';
+
 const twoDigits = (n: number) => String(n).padStart(2, '0');
 
 /** "07h05": the clock time of a load, written as the readings write theirs. */
@@ -13,7 +15,7 @@ export function loadTime(at: number): string {
 }
 
 export function offlineText(updatedAt: number): string {
-  return `Hors ligne · données de ${loadTime(updatedAt)}`;
+  return SharedTexts.offlineSince + loadTime(updatedAt);
 }
 
 interface OfflineLineProps {

@@ -149,7 +149,7 @@ describe('the live spots list', () => {
     await wait(Settings.liveReloadIntervalMs);
     expect(cardNames()).toEqual(['Lancieux']);
     expect(screen.getByText(offlineText(loadedAt))).toBeTruthy();
-    expect(screen.queryByText('Impossible de charger les releves')).toBeNull();
+    expect(screen.queryByText('Impossible de charger les relevés')).toBeNull();
 
     fail = false;
     await wait(Settings.liveReloadIntervalMs);
@@ -169,7 +169,7 @@ describe('the live spots list', () => {
 
     fireEvent.press(screen.getByTestId('offline-line'));
     await wait(0);
-    expect(screen.getByText('Impossible de charger les releves')).toBeTruthy();
+    expect(screen.getByText('Impossible de charger les relevés')).toBeTruthy();
     expect(screen.queryAllByTestId('releve-card')).toEqual([]);
   });
 });
