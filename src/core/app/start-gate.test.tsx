@@ -6,8 +6,16 @@ import { authTokenProvider, AuthTokenNotifier } from '@/core/providers/auth-toke
 import type { SecureStorage } from '@/core/providers/secure-storage';
 import { memoryStorage } from '@/testing/memory-storage';
 
+import { createQueryClient } from '@/core/query/query-client';
+import {
+  READ_CACHE_KEY,
+  READ_CACHE_VERSION,
+  ReadCache,
+  readCacheProvider,
+} from '@/core/query/read-cache';
+
 import { RootNavigator } from './root-navigator';
-import { START_WAIT_MS, useStoresRestored } from './start-gate';
+import { restoreStores, START_WAIT_MS, useStoresRestored } from './start-gate';
 
 let loginDrawn = 0;
 
@@ -129,5 +137,54 @@ describe('after the start', () => {
     await settle();
     expect(router.getPathname()).toBe('/login');
     expect(screen.getByText('login')).toBeTruthy();
+  });
+});
+
+describe('the saved read caches at start', () => {
+  function savedMembers(): string {
+    const now = Date.now();
+    return JSON.stringify({
+      buster: READ_CACHE_VERSION,
+      timestamp: now,
+      clientState: {
+        mutations: [],
+        queries: [
+          {
+            queryKey: ['members', 'all'],
+            queryHash: '["members","all"]',
+            state: { data: ['Lou'], dataUpdatedAt: now, status: 'success', fetchStatus: 'idle' },
+          },
+        ],
+      },
+    });
+  }
+
+  function startWith(token: Record<string, string>) {
+    const saved = new Map([[READ_CACHE_KEY, savedMembers()]]);
+    const client = createQueryClient();
+    readCacheProvider.override(
+      new ReadCache(client, {
+        getItem: async (key) => saved.get(key) ?? null,
+        setItem: async (key, value) => void saved.set(key, value),
+        removeItem: async (key) => void saved.delete(key),
+      }),
+    );
+    authTokenProvider.override(new AuthTokenNotifier(() => memoryStorage(token)));
+    return { client, saved };
+  }
+
+  afterEach(() => readCacheProvider.reset());
+
+  it("signed in, the member's saved loads are in the cache before the first screen", async () => {
+    const { client } = startWith({ vl_auth_token: 'jeton' });
+    await restoreStores();
+    expect(client.getQueryData(['members', 'all'])).toEqual(['Lou']);
+  });
+
+  it('signed out, a saved cache left behind is removed and not restored', async () => {
+    const { client, saved } = startWith({});
+    await restoreStores();
+    expect(client.getQueryData(['members', 'all'])).toBeUndefined();
+    expect(saved.has(READ_CACHE_KEY)).toBe(false);
   });
 });
