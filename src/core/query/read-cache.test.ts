@@ -1,4 +1,4 @@
-import { QueryClient, QueryObserver } from '@tanstack/react-query';
+import { focusManager, QueryClient, QueryObserver } from '@tanstack/react-query';
 import type { AsyncStorage } from '@tanstack/react-query-persist-client';
 
 import { currentMemberProvider } from '@/features/profile/domain/profile-queries';
@@ -105,6 +105,16 @@ describe('saving the read caches', () => {
     await saveNow();
     expect(store.saved.size).toBe(0);
     expect(client.getQueryCache().getAll()).toEqual([]);
+  });
+
+  it('writes a pending save at once when the app leaves the foreground', async () => {
+    const client = createQueryClient();
+    const { store } = sessionWith(client);
+    client.setQueryData(['members', 'all'], ['Lou']);
+    focusManager.setFocused(false);
+    await jest.advanceTimersByTimeAsync(0);
+    focusManager.setFocused(undefined);
+    expect(savedIn(store).clientState.queries).toHaveLength(1);
   });
 
   it('never holds the token: the current member is keyed by the sign-in state', async () => {

@@ -1,6 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { createAsyncStoragePersister } from '@tanstack/query-async-storage-persister';
-import { dehydrate, hydrate, type QueryClient } from '@tanstack/react-query';
+import { dehydrate, focusManager, hydrate, type QueryClient } from '@tanstack/react-query';
 import type {
   AsyncStorage as KeyValueStorage,
   Persister,
@@ -41,6 +41,10 @@ export class ReadCache {
         this.scheduleSave();
       }
     });
+    // Leaving the foreground (or the page, on the web) may be the end of the process.
+    focusManager.subscribe((focused) => {
+      if (!focused) this.saveNow();
+    });
   }
 
   /**
@@ -80,6 +84,13 @@ export class ReadCache {
     await this.written;
     await Promise.resolve(this.persister.removeClient()).catch(() => undefined);
     this.client.clear();
+  }
+
+  private saveNow(): void {
+    if (this.timer === null) return;
+    clearTimeout(this.timer);
+    this.timer = null;
+    this.written = this.written.then(() => this.save());
   }
 
   private scheduleSave(): void {
