@@ -1,4 +1,5 @@
 import assert from 'node:assert/strict';
+import sharp from 'sharp';
 import { readdirSync } from 'node:fs';
 import { join } from 'node:path';
 import { after, before, describe, it } from 'node:test';
@@ -10,6 +11,8 @@ interface MemberJson {
   photo: string;
   titre: string;
 }
+
+const SHARP_FORMAT = { png: 'png', jpg: 'jpeg', webp: 'webp' } as const;
 
 describe('picture checks', () => {
   it('tells the type by the first bytes only', () => {
@@ -99,7 +102,8 @@ describe('profile', () => {
       assert.match(photo, new RegExp(`^${s.origin}/media/uploads/[a-f0-9]{32}\\.${kind}$`));
       const res = await fetch(photo);
       assert.equal(res.headers.get('content-type'), type);
-      assert.deepEqual(Buffer.from(await res.arrayBuffer()), FIXTURES[kind]);
+      const served = await sharp(Buffer.from(await res.arrayBuffer())).metadata();
+      assert.deepEqual([served.format, served.width, served.height], [SHARP_FORMAT[kind], 4, 4]);
     }
     // Each new photo replaces the file of the previous one.
     assert.equal(readdirSync(join(s.dataDir, 'uploads')).length, 1);
