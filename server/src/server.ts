@@ -1,7 +1,8 @@
 import { type AddressInfo, type Socket } from 'node:net';
 import { chmodSync, mkdirSync, rmSync } from 'node:fs';
 import { join } from 'node:path';
-import { serve, type ServerType } from '@hono/node-server';
+import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
+import { getRequestListener } from '@hono/node-server';
 import { createApp } from './app.ts';
 import { Auth } from './auth.ts';
 import { Clock } from './clock.ts';
@@ -97,21 +98,24 @@ export async function startServer(opts: ServerOptions): Promise<RunningServer> {
   const app = createApp(deps);
 
   const { network } = settings;
-  const server = await new Promise<ServerType>((resolve, reject) => {
-    const s = serve({
-      fetch: app.fetch,
-      port: opts.port,
-      hostname: opts.host,
-      serverOptions: {
-        headersTimeout: network.headersTimeoutMs,
-        requestTimeout: network.requestTimeoutMs,
-        keepAliveTimeout: network.keepAliveTimeoutMs,
-        // How often the two time-outs above are checked: Node's default, 30 s, would stretch them.
-        connectionsCheckingInterval: 1000,
-      },
-    });
-    s.once('listening', () => resolve(s));
-    s.once('error', reject);
+  const listener = getRequestListener(app.fetch);
+  const corsOrigins = new Set(deps.corsOrigins);
+  const server = createServer(
+    {
+      headersTimeout: network.headersTimeoutMs,
+      requestTimeout: network.requestTimeoutMs,
+      keepAliveTimeout: network.keepAliveTimeoutMs,
+      // How often the two time-outs above are checked: Node's default, 30 s, would stretch them.
+      connectionsCheckingInterval: 1000,
+    },
+    (req, res) => {
+      if (ODD_PATH.test((req.url ?? '/').split('?')[0]!)) refuseOddPath(req, res, corsOrigins);
+      else void listener(req, res);
+    },
+  );
+  await new Promise<void>((resolve, reject) => {
+    server.once('error', reject);
+    server.listen(opts.port, opts.host, () => resolve());
   });
   capConnections(server, network, settings.trustedProxy);
   const { port } = server.address() as AddressInfo;
@@ -134,17 +138,34 @@ export async function startServer(opts: ServerOptions): Promise<RunningServer> {
           resolve();
         });
         // Keep-alive sockets would hold close() open.
-        if ('closeAllConnections' in server) server.closeAllConnections();
+        server.closeAllConnections();
       }),
   };
 }
 
-/** One client address may hold only so many connections at once; past that, new ones are cut. */
-function capConnections(
-  server: ServerType,
-  network: NetworkLimits,
-  trustedProxy: string | null,
+/**
+ * Encoded dot segments and backslashes, which Hono's adapter refuses with a bare 400 before the
+ * app sees them: answered here with the API's envelope and CORS header instead, so the web app
+ * reads a refusal rather than a network error.
+ */
+const ODD_PATH = /\\|\/(?:%2e(?:\.|%2e)?|\.%2e)(?=\/|$)/i;
+
+function refuseOddPath(
+  req: IncomingMessage,
+  res: ServerResponse,
+  corsOrigins: ReadonlySet<string>,
 ): void {
+  const origin = req.headers.origin;
+  const headers: Record<string, string> = { 'content-type': 'application/json', vary: 'Origin' };
+  if (origin !== undefined && corsOrigins.has(origin))
+    headers['access-control-allow-origin'] = origin;
+  res
+    .writeHead(400, headers)
+    .end(JSON.stringify({ statut: 'ERREUR', message: 'Adresse invalide' }));
+}
+
+/** One client address may hold only so many connections at once; past that, new ones are cut. */
+function capConnections(server: Server, network: NetworkLimits, trustedProxy: string | null): void {
   const open = new Map<string, number>();
   server.on('connection', (socket: Socket) => {
     const address = socket.remoteAddress ?? 'unknown';
