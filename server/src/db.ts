@@ -114,11 +114,15 @@ export function openDatabase(file: string, now: () => number = Date.now): Opened
   chmodSync(file, 0o600);
   const db = new Database(file);
   try {
-    db.pragma('journal_mode = WAL');
-    db.pragma('foreign_keys = ON');
-    db.pragma('synchronous = NORMAL');
+    // Read before anything writes: a refused file must stay byte for byte as it was.
     const version = db.pragma('user_version', { simple: true }) as number;
-    if (version === SCHEMA_VERSION) return { db, created: false, backup: null };
+    const known = version === 0 || version === SCHEMA_VERSION || MIGRATIONS[version] !== undefined;
+    if (!known) {
+      throw new SchemaError(
+        `${file} has schema version ${version}; this server knows versions ${Math.min(...Object.keys(MIGRATIONS).map(Number))} to ${SCHEMA_VERSION}. ` +
+          'It was left untouched: run a server that knows this version, or point --data at another folder.',
+      );
+    }
     if (version === 0) {
       const tables = db.prepare("SELECT COUNT(*) AS n FROM sqlite_master WHERE type = 'table'");
       if ((tables.get() as { n: number }).n > 0) {
@@ -126,17 +130,17 @@ export function openDatabase(file: string, now: () => number = Date.now): Opened
           `${file} holds tables but no Vorelane schema version: it was left untouched. Point --data at another folder.`,
         );
       }
+    }
+    db.pragma('journal_mode = WAL');
+    db.pragma('foreign_keys = ON');
+    db.pragma('synchronous = NORMAL');
+    if (version === SCHEMA_VERSION) return { db, created: false, backup: null };
+    if (version === 0) {
       db.transaction(() => {
         db.exec(SCHEMA);
         db.pragma(`user_version = ${SCHEMA_VERSION}`);
       })();
       return { db, created: true, backup: null };
-    }
-    if (version > SCHEMA_VERSION || MIGRATIONS[version] === undefined) {
-      throw new SchemaError(
-        `${file} has schema version ${version}; this server knows versions ${Math.min(...Object.keys(MIGRATIONS).map(Number))} to ${SCHEMA_VERSION}. ` +
-          'It was left untouched: run a server that knows this version, or point --data at another folder.',
-      );
     }
     const backup = `${file}.v${version}-${new Date(now()).toISOString().replace(/[:.]/g, '-')}.bak`;
     db.prepare('VACUUM INTO ?').run(backup);

@@ -87,6 +87,35 @@ describe('profile', () => {
     assert.ok(members.some((m) => m.pseudo === '🪁'));
   });
 
+  it("refuses another member's nickname in any case or width, and names with hidden characters", async () => {
+    const cases: [string, string][] = [
+      ['Yann Le Goff', 'Ce pseudo est déjà pris'],
+      ['YANN LE GOFF', 'Ce pseudo est déjà pris'],
+      ['yann  le goff', 'Ce pseudo est déjà pris'],
+      ['Ｙａｎｎ Ｌｅ Ｇｏｆｆ', 'Ce pseudo est déjà pris'],
+      ['Yann\u00a0Le Goff', 'Ce pseudo est déjà pris'],
+      ['Yann Le\u200b Goff', 'Le pseudo contient des caracteres interdits'],
+      ['\u202eFFOG EL NNAY', 'Le pseudo contient des caracteres interdits'],
+      ['Yann\u2066 Le Goff', 'Le pseudo contient des caracteres interdits'],
+      ['Yann\u2028Le Goff', 'Le pseudo contient des caracteres interdits'],
+    ];
+    const previous = (await me()).pseudo;
+    for (const [pseudo, message] of cases) {
+      assert.deepEqual(
+        await update({ pseudo }),
+        { statut: 'ERREUR', message },
+        JSON.stringify(pseudo),
+      );
+    }
+    assert.equal((await me()).pseudo, previous);
+    // Its own name in another case is still the member's to take.
+    assert.equal((await update({ pseudo: 'Camille' })).statut, 'OK');
+    assert.equal((await update({ pseudo: 'CAMILLE' })).statut, 'OK');
+    const decomposed = 'Zoe\u0301';
+    assert.equal((await update({ pseudo: decomposed })).statut, 'OK');
+    assert.equal((await me()).pseudo, 'Zoé');
+  });
+
   it('stores each accepted photo type under its own name and serves it with its type', async () => {
     for (const [kind, type] of [
       ['png', 'image/png'],
