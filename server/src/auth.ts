@@ -100,7 +100,7 @@ export class Auth {
       this.mailer.send({
         to: email,
         subject: 'Ton code Vorelane',
-        text: `Bonjour ${member.pseudo},\n\nTon code d'acces Vorelane : ${code}\nIl est valable 15 minutes.\n\nA bientot sur l'eau !`,
+        text: `Bonjour ${member.pseudo},\n\nTon code d'accès Vorelane : ${code}\nIl est valable 15 minutes.\n\nÀ bientôt sur l'eau !`,
         code,
       });
     } else {
@@ -111,7 +111,7 @@ export class Auth {
         code: null,
       });
     }
-    return { ok: true, value: `Un code a ete envoye a ${email}` };
+    return { ok: true, value: `Un code a été envoyé à ${email}` };
   }
 
   /**

@@ -80,7 +80,7 @@ describe('profile', () => {
       const previous = (await me()).pseudo;
       const body = await update({ pseudo });
       assert.equal(body.statut, stored === null ? 'ERREUR' : 'OK', JSON.stringify(pseudo));
-      if (stored !== null) assert.equal(body.message, 'Pseudo modifie !');
+      if (stored !== null) assert.equal(body.message, 'Pseudo modifié !');
       assert.equal((await me()).pseudo, stored ?? previous);
     }
     const members = await json<MemberJson[]>(await s.get('/v1/membre/'));
@@ -94,10 +94,10 @@ describe('profile', () => {
       ['yann  le goff', 'Ce pseudo est déjà pris'],
       ['Ｙａｎｎ Ｌｅ Ｇｏｆｆ', 'Ce pseudo est déjà pris'],
       ['Yann\u00a0Le Goff', 'Ce pseudo est déjà pris'],
-      ['Yann Le\u200b Goff', 'Le pseudo contient des caracteres interdits'],
-      ['\u202eFFOG EL NNAY', 'Le pseudo contient des caracteres interdits'],
-      ['Yann\u2066 Le Goff', 'Le pseudo contient des caracteres interdits'],
-      ['Yann\u2028Le Goff', 'Le pseudo contient des caracteres interdits'],
+      ['Yann Le\u200b Goff', 'Le pseudo contient des caractères interdits'],
+      ['\u202eFFOG EL NNAY', 'Le pseudo contient des caractères interdits'],
+      ['Yann\u2066 Le Goff', 'Le pseudo contient des caractères interdits'],
+      ['Yann\u2028Le Goff', 'Le pseudo contient des caractères interdits'],
     ];
     const previous = (await me()).pseudo;
     for (const [pseudo, message] of cases) {
@@ -126,7 +126,7 @@ describe('profile', () => {
         image: FIXTURES[kind].toString('base64'),
         name: '../../../etc/passwd.png',
       });
-      assert.deepEqual(body, { statut: 'OK', message: 'Photo mise a jour !' }, kind);
+      assert.deepEqual(body, { statut: 'OK', message: 'Photo mise à jour !' }, kind);
       const { photo } = await me();
       assert.match(photo, new RegExp(`^${s.origin}/media/uploads/[a-f0-9]{32}\\.${kind}$`));
       const res = await fetch(photo);
@@ -166,7 +166,7 @@ describe('profile', () => {
     const members = await json<MemberJson[]>(await s.get('/v1/membre/'));
     assert.ok(members.length >= 12);
     assert.deepEqual(Object.keys(members[0]!), ['pseudo', 'photo', 'titre']);
-    assert.ok(['Adherent', 'Moniteur', 'Bureau'].every((t) => members.some((m) => m.titre === t)));
+    assert.ok(['Adhérent', 'Moniteur', 'Bureau'].every((t) => members.some((m) => m.titre === t)));
     assert.ok(
       members.some((m) => m.photo === '') && members.some((m) => m.photo.startsWith(s.origin)),
     );

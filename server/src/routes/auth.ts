@@ -18,7 +18,7 @@ export function authRoutes(deps: Deps): Hono<AppEnv> {
       form.get('code') ?? '',
       client(c),
     );
-    return result.ok ? ok(c, 'Connexion reussie', { token: result.value }) : refusal(c, result);
+    return result.ok ? ok(c, 'Connexion réussie', { token: result.value }) : refusal(c, result);
   });
 
   // Answers the same whether the token had a session or not: signing out twice is no fault.

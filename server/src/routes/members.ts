@@ -56,7 +56,7 @@ export function memberRoutes(deps: Deps): Hono<AppEnv> {
       setPhoto.run(stored.path, member.id);
       deps.feedVersion.bump();
       await removeUpload(deps, member.photo);
-      return ok(c, 'Photo mise a jour !');
+      return ok(c, 'Photo mise à jour !');
     }
 
     const pseudoInput = form.get('pseudo');
@@ -65,17 +65,17 @@ export function memberRoutes(deps: Deps): Hono<AppEnv> {
       const length = codePoints(pseudo);
       if (length === 0) return refuse(c, 'Le pseudo est vide');
       if (length > MAX_PSEUDO_LENGTH)
-        return refuse(c, `Le pseudo depasse ${MAX_PSEUDO_LENGTH} caracteres`);
+        return refuse(c, `Le pseudo dépasse ${MAX_PSEUDO_LENGTH} caractères`);
       if (hasHiddenCharacters(pseudo))
-        return refuse(c, 'Le pseudo contient des caracteres interdits');
+        return refuse(c, 'Le pseudo contient des caractères interdits');
       const key = pseudoKey(pseudo);
       if (pseudoTaken.get(key, member.id)) return refuse(c, 'Ce pseudo est déjà pris');
       setPseudo.run(pseudo, key, member.id);
       deps.feedVersion.bump();
-      return ok(c, 'Pseudo modifie !');
+      return ok(c, 'Pseudo modifié !');
     }
 
-    return refuse(c, 'Rien a modifier');
+    return refuse(c, 'Rien à modifier');
   });
 
   return app;
