@@ -55,7 +55,7 @@ export function ok(c: Ctx, message: string, extra: Record<string, string> = {}):
 export function refuse(
   c: Ctx,
   message: string,
-  status: 200 | 400 | 401 | 404 | 413 | 415 | 500 = 200,
+  status: 200 | 400 | 401 | 404 | 413 | 500 = 200,
 ): Response {
   return c.json({ statut: 'ERREUR', message }, status);
 }
