@@ -11,7 +11,7 @@ module.exports = {
   moduleNameMapper: { '^@/(.*)$': '<rootDir>/src/$1' },
   // The preset's list, plus the ESM-only packages the app imports.
   transformIgnorePatterns: [
-    modulesPattern.replace('standard-navigation', 'standard-navigation|@material/material-color-utilities'),
+    modulesPattern.replace('standard-navigation', 'standard-navigation|@material/material-color-utilities|d3-[a-z-]+|internmap'),
     ...otherIgnores,
   ],
 };
