@@ -17,7 +17,8 @@ const ARROW_SPACING = 18;
 /** The tallest wave bar, in pixels, and the least height its scale reaches, in metres. */
 const WAVE_BAR_HEIGHT = 18;
 const LEAST_TOP_WAVE = 1;
-const HOUR_STEPS = [1, 2, 3, 6, 12, 24];
+/** Three-hour steps match the forecast's slots. */
+const HOUR_STEPS = [1, 3, 6, 12, 24];
 const MOST_TIME_TICKS = 6;
 
 export interface Tick {
