@@ -8,6 +8,9 @@ import type { GradientStop, WindChartGeometry } from './wind-chart-geometry';
 
 const font = poppins(400).fontFamily;
 const ARROW = 'M0,-5 L4,5 L0,2.5 L-4,5 Z';
+/** The unit sits in the corner, level with the arrows and clear of the first one. */
+const UNIT_X = 6;
+const UNIT_Y = 16;
 
 function Gradient({
   id,
@@ -88,14 +91,7 @@ export const WindChartDrawing = memo(function WindChartDrawing({
           </Text>
         </G>
       ))}
-      <Text
-        x={plot.left - 6}
-        y={chartMarginLabelY}
-        fontSize={9}
-        fontFamily={font}
-        fill={white(0.54)}
-        textAnchor="end"
-      >
+      <Text x={UNIT_X} y={UNIT_Y} fontSize={9} fontFamily={font} fill={white(0.54)}>
         Kt
       </Text>
       {geometry.timeTicks.map((t, i) => (
@@ -150,6 +146,3 @@ export const WindChartDrawing = memo(function WindChartDrawing({
     </Svg>
   );
 });
-
-/** The unit sits level with the arrows, left of the plot. */
-const chartMarginLabelY = 16;
