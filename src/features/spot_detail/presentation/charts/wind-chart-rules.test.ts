@@ -113,15 +113,14 @@ describe('chart geometry', () => {
     expect(few.arrows).toHaveLength(3);
     expect(arrowRotation(0)).toBe(-180);
     expect(arrowRotation(270)).toBe(90);
+    const clock = (minutes: number) =>
+      `${String(Math.floor(minutes / 60)).padStart(2, '0')}h${String(minutes % 60).padStart(2, '0')}`;
     const day = Array.from({ length: 144 }, (_, i) =>
-      reading(
-        `${String(Math.floor(i / 6)).padStart(2, '0')}h${(i % 6) * 10}`.replace(/h0$/, 'h00'),
-        12,
-        { orientation: 270 },
-      ),
+      reading(clock(i * 10), 12, { orientation: 270 }),
     );
     const many = windChartGeometry(releveSeries(day), WIDTH, HEIGHT)!;
-    expect(many.arrows).toHaveLength(24 / Math.ceil(24 / Math.floor(354 / 18)));
+    // 24 hours on 354 pixels: one every other hour keeps them 18 pixels apart.
+    expect(many.arrows).toHaveLength(12);
     expect(many.arrows.every((a) => a.rotation === 90)).toBe(true);
   });
 
