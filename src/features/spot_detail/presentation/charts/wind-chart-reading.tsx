@@ -10,10 +10,15 @@ import type { WindPoint } from './wind-series';
 const DOT = 8;
 const LABEL_GAP = 6;
 
-interface WindChartReadingProps {
-  point: WindPoint | null;
+export interface ChartReading {
+  point: WindPoint;
+  /** The point's place in the chart, in pixels. */
   x: number;
   y: number;
+}
+
+interface WindChartReadingProps {
+  reading: ChartReading | null;
   geometry: WindChartGeometry;
 }
 
@@ -21,7 +26,8 @@ interface WindChartReadingProps {
  * The marker and label of the point under the finger or the mouse. The label's box stays mounted
  * and is a live region, so each new reading is announced.
  */
-export function WindChartReading({ point, x, y, geometry }: WindChartReadingProps) {
+export function WindChartReading({ reading, geometry }: WindChartReadingProps) {
+  const { point = null, x = 0, y = 0 } = reading ?? {};
   // The label sits on the side of the marker with more room.
   const onLeft = x > geometry.width / 2;
   const side = onLeft ? { right: geometry.width - x + LABEL_GAP } : { left: x + LABEL_GAP };

@@ -40,15 +40,19 @@ export const WindChart = memo(function WindChart({
   const [active, setActive] = useState<number | null>(null);
   const geometry = useMemo(() => windChartGeometry(series, width, height), [series, width, height]);
   const description = useMemo(() => windChartDescription(series.points), [series]);
-  if (geometry === null) return null;
+  if (series.points.length < 2) return null;
 
   const onLayout = (event: LayoutChangeEvent) => {
     const measured = Math.round(event.nativeEvent.layout.width);
     if (measured > 0 && measured !== width) setWidth(measured);
   };
-  const read = (event: GestureResponderEvent) =>
-    setActive(nearestPoint(geometry.xs, event.nativeEvent.locationX));
-  const point = active === null ? null : series.points[active];
+  const read = (event: GestureResponderEvent) => {
+    if (geometry) setActive(nearestPoint(geometry.xs, event.nativeEvent.locationX));
+  };
+  // A cell the list reuses for other data may hold an index past the new points.
+  const point = active === null ? undefined : series.points[active];
+  const reading =
+    geometry && point ? { point, x: geometry.xs[active!]!, y: geometry.yOf(point.mean) } : null;
 
   return (
     <View
@@ -56,15 +60,14 @@ export const WindChart = memo(function WindChart({
       onLayout={onLayout}
       testID={testID}
     >
-      <View role="img" aria-label={description}>
-        <WindChartDrawing geometry={geometry} />
-      </View>
-      <WindChartReading
-        point={point ?? null}
-        x={active === null ? 0 : geometry.xs[active]!}
-        y={point ? geometry.yOf(point.mean) : 0}
-        geometry={geometry}
-      />
+      {geometry && (
+        <>
+          <View role="img" aria-label={description}>
+            <WindChartDrawing geometry={geometry} />
+          </View>
+          <WindChartReading reading={reading} geometry={geometry} />
+        </>
+      )}
       <View
         style={StyleSheet.absoluteFill}
         testID={`${testID}-touch`}
