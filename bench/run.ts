@@ -129,7 +129,7 @@ async function main(): Promise<number> {
           );
         }
         if (wanted.has(6)) {
-          log('figure 6: the readings chart, 144 and 1,000 readings');
+          log('figure 6: the wind chart, 144 and 1,000 points');
           rows.push(...(await chartRows(browser, app, api)));
         }
       }

@@ -68,7 +68,13 @@ export class ClubApi {
   /** Every GET of `path` answered with `body` (JSON) until the next reset or clear. */
   async answerWith(path: string, body: string): Promise<void> {
     await this.call('DELETE', '/__test/faults');
-    await this.call('POST', '/__test/faults', { method: 'GET', path, status: 200, body, contentType: 'application/json' });
+    await this.call('POST', '/__test/faults', {
+      method: 'GET',
+      path,
+      status: 200,
+      body,
+      contentType: 'application/json',
+    });
   }
 
   async requests(): Promise<RecordedRequest[]> {

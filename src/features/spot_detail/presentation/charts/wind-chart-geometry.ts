@@ -20,6 +20,8 @@ const LEAST_TOP_WAVE = 1;
 /** Three-hour steps match the forecast's slots. */
 const HOUR_STEPS = [1, 3, 6, 12, 24];
 const MOST_TIME_TICKS = 6;
+/** Pixels between colour stops when the points are denser than that. */
+const STOP_SPACING = 4;
 
 export interface Tick {
   at: number;
@@ -91,13 +93,31 @@ function rankTicks(points: readonly WindPoint[]): Tick[] {
   return [...ranks].map((i) => ({ at: points[i]!.x, label: points[i]!.time }));
 }
 
-/** A stop where the colour changes, so a long steady stretch costs two stops, not hundreds. */
-function stops(points: readonly WindPoint[], offsets: number[], color: (p: WindPoint) => string) {
-  const colors = points.map(color);
-  return colors.flatMap((c, i) =>
-    i === 0 || i === colors.length - 1 || c !== colors[i - 1] || c !== colors[i + 1]
-      ? [{ offset: offsets[i]!, color: c }]
-      : [],
+/**
+ * Colour stops along x: one per point, or for many points one every few pixels (a finer gradient
+ * shows nothing more and costs an element per stop). A run of one colour keeps only its ends.
+ */
+function stops(
+  points: readonly WindPoint[],
+  xs: readonly number[],
+  color: (p: WindPoint) => string,
+) {
+  const left = xs[0]!;
+  const width = xs[xs.length - 1]! - left;
+  const most = Math.floor(width / STOP_SPACING) + 1;
+  const sampled =
+    points.length <= most
+      ? points.map((p, i) => ({ offset: (xs[i]! - left) / width, color: color(p) }))
+      : Array.from({ length: most }, (_, k) => {
+          const offset = k / (most - 1);
+          return { offset, color: color(points[nearestPoint(xs, left + offset * width)]!) };
+        });
+  return sampled.filter(
+    (s, i) =>
+      i === 0 ||
+      i === sampled.length - 1 ||
+      s.color !== sampled[i - 1]!.color ||
+      s.color !== sampled[i + 1]!.color,
   );
 }
 
@@ -140,7 +160,6 @@ export function windChartGeometry(
   const x = scaleLinear().domain([first, last]).range([plot.left, plot.right]);
   const y = knotScale(points, plot.top, plot.bottom);
   const xs = points.map((p) => x(p.x));
-  const offsets = xs.map((px) => (px - plot.left) / (plot.right - plot.left));
 
   const mean = line<WindPoint>()
     .x((p) => x(p.x))
@@ -180,8 +199,8 @@ export function windChartGeometry(
     meanPath: mean(points) ?? '',
     gustPath: gust(points) ?? '',
     bandPath: band(points) ?? '',
-    meanStops: stops(points, offsets, (p) => windColor(p.meanColor, 1)),
-    gustStops: stops(points, offsets, (p) => windColor(p.gustColor, 1)),
+    meanStops: stops(points, xs, (p) => windColor(p.meanColor, 1)),
+    gustStops: stops(points, xs, (p) => windColor(p.gustColor, 1)),
     arrows: arrowPoints(series, plot.right - plot.left).map((i) => ({
       x: xs[i]!,
       y: chartMargin.top / 2,

@@ -89,6 +89,19 @@ describe('chart geometry', () => {
     expect(g.gustStops[1]!.offset).toBeCloseTo(2 / 3);
   });
 
+  it('a thousand readings of changing colour keep one colour stop every few pixels at most', () => {
+    const releves = Array.from({ length: 1000 }, (_, i) =>
+      reading('', 12, { rangeColorMin: i % 26, rangeColorMax: (i * 7) % 26 }),
+    );
+    const g = windChartGeometry(releveSeries(releves), WIDTH, HEIGHT)!;
+    for (const stops of [g.meanStops, g.gustStops]) {
+      expect(stops.length).toBeLessThanOrEqual(354 / 4 + 1);
+      expect(stops[0]!.offset).toBe(0);
+      expect(stops[stops.length - 1]!.offset).toBe(1);
+    }
+    expect(ysOf(g.meanPath)).toHaveLength(1000);
+  });
+
   it('readings sent newest first, across midnight, are drawn oldest first', () => {
     const series = releveSeries([reading('00h10', 14), reading('00h00', 13), reading('23h50', 12)]);
     expect(series.timed).toBe(true);
