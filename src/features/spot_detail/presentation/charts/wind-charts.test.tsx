@@ -46,7 +46,7 @@ describe('readings chart', () => {
   it('is absent when there is no reading: the empty view stays alone', async () => {
     showReadings([]);
     expect(
-      await screen.findByText("Le releve de vent n'est pas\ndisponible pour ce spot"),
+      await screen.findByText("Le relevé de vent n'est pas\ndisponible pour ce spot"),
     ).toBeTruthy();
     expect(screen.queryByTestId('releve-chart')).toBeNull();
   });

@@ -5,6 +5,7 @@ import {
   invalidatePrevisions,
   previsionsProvider,
 } from '@/features/spot_detail/domain/spot-detail-queries';
+import { SpotDetailTexts } from '@/features/spot_detail/spot-detail-texts';
 
 import { PrevisionDayChart } from '../charts/prevision-day-chart';
 import { previsionDays } from '../charts/wind-series';
@@ -20,10 +21,10 @@ export function PrevisionSpotTab({ spotId }: { spotId: string }) {
   return (
     <SpotListTab
       query={query}
-      errorMessage="Impossible de charger les previsions"
+      errorMessage={SpotDetailTexts.previsionsLoadFailed}
       onRetry={() => void invalidatePrevisions(spotId)}
       emptyIcon="cloud-off"
-      emptyMessage="Aucune prevision disponible"
+      emptyMessage={SpotDetailTexts.noPrevision}
       renderItem={({ item, index }) => (
         <>
           <PrevisionRow prevision={item} />
