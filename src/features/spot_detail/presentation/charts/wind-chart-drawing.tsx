@@ -1,8 +1,9 @@
 import { memo, useId } from 'react';
-import Svg, { Defs, G, Line, LinearGradient, Path, Rect, Stop, Text } from 'react-native-svg';
+import Svg, { Defs, G, Line, LinearGradient, Path, Stop, Text } from 'react-native-svg';
 
 import { AppColors, white } from '@/core/theme/colors';
 import { poppins } from '@/core/theme/fonts';
+import { SpotDetailTexts } from '@/features/spot_detail/spot-detail-texts';
 
 import type { GradientStop, WindChartGeometry } from './wind-chart-geometry';
 
@@ -92,7 +93,7 @@ export const WindChartDrawing = memo(function WindChartDrawing({
         </G>
       ))}
       <Text x={UNIT_X} y={UNIT_Y} fontSize={9} fontFamily={font} fill={white(0.54)}>
-        Kt
+        {SpotDetailTexts.knots}
       </Text>
       {geometry.timeTicks.map((t, i) => (
         <Text
@@ -107,18 +108,7 @@ export const WindChartDrawing = memo(function WindChartDrawing({
           {t.label}
         </Text>
       ))}
-      {geometry.waveBars.map((b, i) => (
-        <Rect
-          key={i}
-          x={b.x - 1.5}
-          y={b.y}
-          width={3}
-          height={b.height}
-          rx={1}
-          fill={AppColors.secondary}
-          opacity={0.55}
-        />
-      ))}
+      <Path d={geometry.wavePath} stroke={AppColors.secondary} strokeWidth={3} opacity={0.55} />
       <Path d={geometry.bandPath} fill={url('band')} />
       <Path
         d={geometry.gustPath}

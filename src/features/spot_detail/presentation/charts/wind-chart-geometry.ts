@@ -40,12 +40,6 @@ export interface Arrow {
   rotation: number;
 }
 
-export interface WaveBar {
-  x: number;
-  y: number;
-  height: number;
-}
-
 export interface WindChartGeometry {
   width: number;
   height: number;
@@ -59,7 +53,8 @@ export interface WindChartGeometry {
   meanStops: GradientStop[];
   gustStops: GradientStop[];
   arrows: Arrow[];
-  waveBars: WaveBar[];
+  /** One upright stroke per point with wave data, standing on the plot's floor. */
+  wavePath: string;
   /** Pixel x of each point, in the series' order. */
   xs: number[];
   yOf: (knots: number) => number;
@@ -181,11 +176,14 @@ export function windChartGeometry(
 
   const waves = points.map((p) => p.wave);
   const waveTop = Math.max(LEAST_TOP_WAVE, ...waves.map((w) => w ?? 0));
-  const waveBars = points.flatMap((p, i) => {
-    if (p.wave === null) return [];
-    const barHeight = Math.max(1, (Math.max(0, p.wave) / waveTop) * WAVE_BAR_HEIGHT);
-    return [{ x: xs[i]!, y: plot.bottom - barHeight, height: barHeight }];
-  });
+  // One path for all the bars: a thousand points cost one element, not a thousand.
+  const wavePath = points
+    .flatMap((p, i) => {
+      if (p.wave === null) return [];
+      const barHeight = Math.max(1, (Math.max(0, p.wave) / waveTop) * WAVE_BAR_HEIGHT);
+      return [`M${xs[i]!.toFixed(1)},${plot.bottom}v${(-barHeight).toFixed(1)}`];
+    })
+    .join('');
 
   return {
     width,
@@ -206,7 +204,7 @@ export function windChartGeometry(
       y: chartMargin.top / 2,
       rotation: arrowRotation(points[i]!.direction),
     })),
-    waveBars,
+    wavePath,
     xs,
     yOf: (knots) => y(knots),
   };

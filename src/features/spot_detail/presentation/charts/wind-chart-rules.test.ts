@@ -174,7 +174,13 @@ describe('forecast days', () => {
     ]);
     const g = windChartGeometry(days.get(0)!, WIDTH, 150)!;
     expect(g.gustPath.match(/M/g)).toHaveLength(2);
-    expect(g.waveBars.map((b) => b.height)).toEqual([4.5, 18]);
+    // Two bars on the plot's floor, 2 m the tallest.
+    const bars = [...g.wavePath.matchAll(/M([\d.]+),([\d.]+)v([\d.-]+)/g)];
+    expect(bars.map((m) => [Number(m[2]), Number(m[3])])).toEqual([
+      [g.plot.bottom, -4.5],
+      [g.plot.bottom, -18],
+    ]);
+    expect(bars.map((m) => Number(m[1]))).toEqual([g.xs[2], g.xs[3]]);
     expect(g.timeTicks.map((t) => t.label)).toEqual(['06h', '09h', '12h', '15h']);
   });
 });

@@ -1,23 +1,12 @@
+import { SpotDetailTexts } from '@/features/spot_detail/spot-detail-texts';
+
 import { shortestDecimal } from '../number-text';
 import type { WindPoint } from './wind-series';
-
-const SECTORS = [
-  'nord',
-  'nord-est',
-  'est',
-  'sud-est',
-  'sud',
-  'sud-ouest',
-  'ouest',
-  'nord-ouest',
-] as const;
 
 /** Below this share of agreement the directions cancel out: the wind has no sector. */
 const STEADY_DIRECTION = 0.5;
 
-function knots(value: number): string {
-  return Math.abs(value) <= 1 ? `${value} nœud` : `${value} nœuds`;
-}
+const words = SpotDetailTexts.windChart;
 
 /** The sector the directions share (their circular mean), or null when they disagree. */
 export function windSector(directions: readonly number[]): string | null {
@@ -30,7 +19,7 @@ export function windSector(directions: readonly number[]): string | null {
   }
   if (Math.hypot(east, north) / directions.length < STEADY_DIRECTION) return null;
   const bearing = ((Math.atan2(east, north) * 180) / Math.PI + 360) % 360;
-  return SECTORS[Math.round(bearing / 45) % 8]!;
+  return words.sectors[Math.round(bearing / 45) % 8]!;
 }
 
 /** The chart in one sentence, for screen readers. */
@@ -39,27 +28,27 @@ export function windChartDescription(points: readonly WindPoint[]): string {
   const means = points.map((p) => p.mean);
   const least = Math.min(...means);
   const most = Math.max(...means);
-  const parts = [
-    least === most ? `Vent moyen de ${knots(least)}` : `Vent moyen de ${least} à ${knots(most)}`,
-  ];
+  let mean =
+    least === most ? words.mean(words.knots(least)) : words.meanRange(least, words.knots(most));
   const first = points[0]!.time;
   const last = points[points.length - 1]!.time;
-  if (first !== '' && last !== '') parts[0] += ` entre ${first} et ${last}`;
+  if (first !== '' && last !== '') mean += ` ${words.between(first, last)}`;
+  const parts = [mean];
   const gusts = points.flatMap((p) => (p.gust === null ? [] : [p.gust]));
-  if (gusts.length > 0) parts.push(`rafales jusqu'à ${Math.max(...gusts)}`);
+  if (gusts.length > 0) parts.push(words.gustsUpTo(Math.max(...gusts)));
   const sector = windSector(points.map((p) => p.direction));
-  parts.push(sector === null ? 'direction variable' : `secteur ${sector}`);
+  parts.push(sector === null ? words.noSector : words.sector(sector));
   const waves = points.flatMap((p) => (p.wave === null ? [] : [p.wave]));
-  if (waves.length > 0) parts.push(`houle jusqu'à ${shortestDecimal(Math.max(...waves))} m`);
+  if (waves.length > 0) parts.push(words.wavesUpTo(shortestDecimal(Math.max(...waves))));
   return parts.join(', ');
 }
 
 /** What the drag label says of one point. */
 export function windPointText(point: WindPoint): string {
-  const parts = [`moyen ${knots(point.mean)}`];
+  const parts = [words.pointMean(words.knots(point.mean))];
   if (point.time !== '') parts.unshift(point.time);
-  if (point.gust !== null) parts.push(`rafales ${point.gust}`);
+  if (point.gust !== null) parts.push(words.pointGusts(point.gust));
   if (point.directionLabel !== '') parts.push(point.directionLabel);
-  if (point.wave !== null) parts.push(`houle ${shortestDecimal(point.wave)} m`);
+  if (point.wave !== null) parts.push(words.pointWaves(shortestDecimal(point.wave)));
   return parts.join(' · ');
 }
