@@ -1,17 +1,36 @@
-const preset = require('jest-expo/jest-preset');
+const iosPreset = require('jest-expo/ios/jest-preset');
+const androidPreset = require('jest-expo/android/jest-preset');
 
-const [modulesPattern, ...otherIgnores] = preset.transformIgnorePatterns;
+/** The preset's list, plus the ESM-only packages the app imports. */
+function transformIgnorePatterns(preset) {
+  const [modulesPattern, ...otherIgnores] = preset.transformIgnorePatterns;
+  return [
+    modulesPattern.replace(
+      'standard-navigation',
+      'standard-navigation|@material/material-color-utilities',
+    ),
+    ...otherIgnores,
+  ];
+}
+
+function project(name, preset, extra) {
+  return {
+    displayName: name,
+    preset: `jest-expo/${name}`,
+    roots: ['<rootDir>/src'],
+    // Worklets' own resolver picks its non-native sources under Jest.
+    resolver: 'react-native-worklets/jest/resolver.js',
+    setupFilesAfterEnv: ['<rootDir>/jest.setup.ts'],
+    moduleNameMapper: { '^@/(.*)$': '<rootDir>/src/$1' },
+    transformIgnorePatterns: transformIgnorePatterns(preset),
+    ...extra,
+  };
+}
 
 module.exports = {
-  preset: 'jest-expo',
-  roots: ['<rootDir>/src'],
-  // Worklets' own resolver picks its non-native sources under Jest.
-  resolver: 'react-native-worklets/jest/resolver.js',
-  setupFilesAfterEnv: ['<rootDir>/jest.setup.ts'],
-  moduleNameMapper: { '^@/(.*)$': '<rootDir>/src/$1' },
-  // The preset's list, plus the ESM-only packages the app imports.
-  transformIgnorePatterns: [
-    modulesPattern.replace('standard-navigation', 'standard-navigation|@material/material-color-utilities'),
-    ...otherIgnores,
+  projects: [
+    project('ios', iosPreset),
+    // Android is the app's main platform: every component and screen runs on it too.
+    project('android', androidPreset, { testMatch: ['<rootDir>/src/**/*.test.tsx'] }),
   ],
 };
