@@ -37,7 +37,7 @@ describe('wind colour scale', () => {
 /** The native gradient view: the bar itself on iOS; on Android a view wraps it. */
 function nativeGradient() {
   const bar = screen.getByTestId('wind-gradient-bar');
-  return bar.props.colors ? bar : bar.findAll((node) => node.props.colors !== undefined)[0];
+  return bar.props.colors ? bar : bar.find((node) => node.props.colors !== undefined);
 }
 
 describe('WindGradientBar', () => {
