@@ -6,7 +6,7 @@ import { RefreshControl } from 'react-native';
 import { ApiFailure } from '@/core/api/api-failure';
 import { SpotsRepository, spotsRepositoryProvider } from '@/features/spots/data/spots-repository';
 import { Releve } from '@/features/spots/domain/releve';
-import { renderWithProviders } from '@/testing/render';
+import { listLaidOut, renderWithProviders } from '@/testing/render';
 
 import { SpotsScreen } from './spots-screen';
 
@@ -50,6 +50,7 @@ describe('SpotsScreen', () => {
     renderWithProviders(<SpotsScreen />);
     expect(screen.getByText('Chargement des spots...')).toBeTruthy();
     expect(await screen.findByText('Lancieux')).toBeTruthy();
+    await listLaidOut();
     expect(cardNames()).toEqual(['Cancale', 'Lancieux']);
   });
 
@@ -70,6 +71,7 @@ describe('SpotsScreen', () => {
     expect(screen.queryByText(/Pas de reponse/)).toBeNull();
     fireEvent.press(screen.getByLabelText('REESSAYER'));
     expect(await screen.findByText('Lancieux')).toBeTruthy();
+    await listLaidOut();
     expect(fetch).toHaveBeenCalledTimes(2);
   });
 
@@ -107,7 +109,9 @@ describe('SpotsScreen', () => {
       Releve.create({ spot: 'saint-malo', nomSpot: name, spotImage: 'saint malo.jpg' }),
     ]);
     renderWithProviders(<SpotsScreen />);
-    fireEvent.press(await screen.findByRole('button', { name }));
+    const card = await screen.findByRole('button', { name });
+    await listLaidOut();
+    fireEvent.press(card);
     expect(mockPush).toHaveBeenCalledWith(
       "/spots/saint-malo?name=Plage%20d'%C3%89t%C3%A9%20%26%20Co&image=saint%20malo.jpg",
     );
@@ -116,7 +120,9 @@ describe('SpotsScreen', () => {
   it('an offline card opens nothing', async () => {
     fakeRepository([cancale]);
     renderWithProviders(<SpotsScreen />);
-    fireEvent.press(await screen.findByRole('button', { name: 'Cancale' }));
+    const card = await screen.findByRole('button', { name: 'Cancale' });
+    await listLaidOut();
+    fireEvent.press(card);
     expect(mockPush).not.toHaveBeenCalled();
   });
 });
