@@ -1,12 +1,15 @@
 import { useQuery } from '@tanstack/react-query';
 
+import { SpotDetailTexts } from '@/features/spot_detail/spot-detail-texts';
+import type { Releve } from '@/features/spots/domain/releve';
 import { invalidateReleveSpot, releveSpotProvider } from '@/features/spots/domain/spots-queries';
 
+import { ReleveChart } from '../charts/releve-chart';
 import { SpotListTab } from '../spot-list-tab';
 import { ReleveSpotRow } from './releve-spot-row';
 
-const emptyText = "Le releve de vent n'est pas\ndisponible pour ce spot";
 const contentStyle = { paddingTop: 8, paddingBottom: 16 };
+const noReadings: Releve[] = [];
 
 /** The spot's recent readings, as the API lists them. */
 export function ReleveSpotTab({ spotId }: { spotId: string }) {
@@ -14,11 +17,12 @@ export function ReleveSpotTab({ spotId }: { spotId: string }) {
   return (
     <SpotListTab
       query={query}
-      errorMessage="Impossible de charger les releves"
+      errorMessage={SpotDetailTexts.relevesLoadFailed}
       onRetry={() => void invalidateReleveSpot(spotId)}
       emptyIcon="air"
-      emptyMessage={emptyText}
+      emptyMessage={SpotDetailTexts.noReleve}
       renderItem={({ item }) => <ReleveSpotRow releve={item} />}
+      header={<ReleveChart releves={query.data ?? noReadings} />}
       contentStyle={contentStyle}
     />
   );
