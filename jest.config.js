@@ -33,6 +33,9 @@ function project(name, preset, extra) {
 }
 
 module.exports = {
+  // The first test of a suite loads the screen's modules, and transforms them on a cold cache (a
+  // fresh clone): on a busy machine that alone can pass Jest's 5 s.
+  testTimeout: 15_000,
   projects: [
     project('ios', iosPreset),
     // Android is the app's main platform: every component and screen runs on it too.
