@@ -148,8 +148,14 @@ function prefixLines(stream, out) {
   });
 }
 
-function startApi(phoneOrigins) {
-  const cors = phoneOrigins.flatMap((origin) => ['--cors-origin', origin]);
+function startApi(phoneAddresses) {
+  // The API allows exactly the origins it is given: the web app's, at every address it is served at.
+  const webHosts = ['localhost', '127.0.0.1', ...phoneAddresses];
+  const cors = webHosts.flatMap((host) => ['--cors-origin', `http://${host}:${options.appPort}`]);
+  // The API writes its own origin into picture addresses: a phone must be able to follow them.
+  const publicOrigin = phoneAddresses.length
+    ? ['--public-origin', `http://${phoneAddresses[0]}:${apiPort}`]
+    : [];
   const child = track(
     spawn(
       process.execPath,
@@ -164,6 +170,7 @@ function startApi(phoneOrigins) {
         '--data',
         join(ROOT, '.data'),
         ...cors,
+        ...publicOrigin,
       ],
       { cwd: ROOT, stdio: ['ignore', 'pipe', 'pipe'] },
     ),
@@ -225,7 +232,7 @@ const phones = options.lan ? lanAddresses() : [];
 if (options.lan && phones.length === 0) {
   console.log('No network address found on this machine: a phone cannot reach it.');
 }
-if (local) await startApi(phones.map((ip) => `http://${ip}:${options.appPort}`));
+if (local) await startApi(phones);
 else console.log(`Using the API at ${configured}; no local server started.`);
 
 const apiShown = configured ?? `http://${options.lan ? '<this machine>' : '127.0.0.1'}:${apiPort}`;
