@@ -8,10 +8,18 @@ module.exports = {
   // Worklets' own resolver picks its non-native sources under Jest.
   resolver: 'react-native-worklets/jest/resolver.js',
   setupFilesAfterEnv: ['<rootDir>/jest.setup.ts'],
-  moduleNameMapper: { '^@/(.*)$': '<rootDir>/src/$1' },
+  moduleNameMapper: {
+    '^@/(.*)$': '<rootDir>/src/$1',
+    // Paper's icon import, as metro.config.js points it.
+    '^@react-native-vector-icons/material-design-icons$':
+      '<rootDir>/src/shared/icons/paper-icon.ts',
+  },
   // The preset's list, plus the ESM-only packages the app imports.
   transformIgnorePatterns: [
-    modulesPattern.replace('standard-navigation', 'standard-navigation|@material/material-color-utilities'),
+    modulesPattern.replace(
+      'standard-navigation',
+      'standard-navigation|@material/material-color-utilities',
+    ),
     ...otherIgnores,
   ],
 };

@@ -1,4 +1,4 @@
-import { MaterialIcons } from '@expo/vector-icons';
+import { AppIcon } from '@/shared/icons/app-icon';
 import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
@@ -14,7 +14,7 @@ export interface AppErrorProps {
 export function AppError({ message, onRetry }: AppErrorProps) {
   return (
     <View style={styles.fill} testID="app-error">
-      <MaterialIcons name="error-outline" size={48} color={AppColors.redAccent} />
+      <AppIcon name="error-outline" size={48} color={AppColors.redAccent} />
       <Text variant="bodyLarge" style={styles.message}>
         {message}
       </Text>

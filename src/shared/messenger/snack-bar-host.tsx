@@ -1,4 +1,4 @@
-import { MaterialIcons } from '@expo/vector-icons';
+import { AppIcon } from '@/shared/icons/app-icon';
 import { StyleSheet, View } from 'react-native';
 import { Snackbar, Text } from 'react-native-paper';
 
@@ -11,7 +11,7 @@ function Content({ message }: { message: SnackBarMessage }) {
   if (message.icon) {
     return (
       <View style={styles.row}>
-        <MaterialIcons name={message.icon} size={20} color={AppColors.white} />
+        <AppIcon name={message.icon} size={20} color={AppColors.white} />
         <Text style={[styles.text, styles.rowText]} testID="snack-bar-text">
           {message.text}
         </Text>

@@ -1,4 +1,4 @@
-import { MaterialIcons } from '@expo/vector-icons';
+import { AppIcon } from '@/shared/icons/app-icon';
 import { Image } from 'expo-image';
 import { useRouter } from 'expo-router';
 import { StyleSheet, View } from 'react-native';
@@ -25,7 +25,7 @@ export function ShellHeader() {
       <View style={styles.actions}>
         <Tooltip title="Publier un message">
           <IconButton
-            icon={({ color }) => <MaterialIcons name="add-circle-outline" size={28} color={color} />}
+            icon={({ color }) => <AppIcon name="add-circle-outline" size={28} color={color} />}
             iconColor={AppColors.brandTeal}
             size={28}
             accessibilityLabel="Publier un message"
@@ -34,7 +34,7 @@ export function ShellHeader() {
         </Tooltip>
         <Tooltip title="Mon profil">
           <IconButton
-            icon={({ color }) => <MaterialIcons name="person-outline" size={28} color={color} />}
+            icon={({ color }) => <AppIcon name="person-outline" size={28} color={color} />}
             iconColor={AppColors.brandTeal}
             size={28}
             accessibilityLabel="Mon profil"

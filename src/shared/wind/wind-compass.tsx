@@ -1,4 +1,4 @@
-import { MaterialIcons } from '@expo/vector-icons';
+import { AppIcon } from '@/shared/icons/app-icon';
 import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
@@ -22,7 +22,7 @@ export function compassRotation(direction: number): string {
 export function WindCompass({ direction, label, size, color }: WindCompassProps) {
   return (
     <View style={styles.column}>
-      <MaterialIcons
+      <AppIcon
         testID="wind-compass-arrow"
         name="navigation"
         size={size}

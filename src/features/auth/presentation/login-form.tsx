@@ -1,4 +1,4 @@
-import { MaterialIcons } from '@expo/vector-icons';
+import { AppIcon } from '@/shared/icons/app-icon';
 import { useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Text, TextInput } from 'react-native-paper';
@@ -75,7 +75,7 @@ export function LoginForm({ loading }: { loading: boolean }) {
         right={
           <TextInput.Icon
             icon={() => (
-              <MaterialIcons
+              <AppIcon
                 name={showCode ? 'visibility' : 'visibility-off'}
                 size={20}
                 color={white(0.38)}

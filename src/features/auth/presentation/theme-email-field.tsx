@@ -1,4 +1,4 @@
-import { MaterialIcons } from '@expo/vector-icons';
+import { AppIcon } from '@/shared/icons/app-icon';
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { HelperText, TextInput } from 'react-native-paper';
@@ -33,7 +33,7 @@ export function ThemeEmailField({ label, error, ...input }: ThemeEmailFieldProps
         onBlur={() => setFocused(false)}
         left={
           <TextInput.Icon
-            icon={() => <MaterialIcons name="mail-outline" size={24} color={white(0.38)} />}
+            icon={() => <AppIcon name="mail-outline" size={24} color={white(0.38)} />}
             accessible={false}
           />
         }

@@ -1,4 +1,4 @@
-import { MaterialIcons } from '@expo/vector-icons';
+import { AppIcon } from '@/shared/icons/app-icon';
 import { useLocalSearchParams } from 'expo-router';
 import { useState } from 'react';
 import { Linking, StyleSheet, View } from 'react-native';
@@ -40,7 +40,7 @@ export function ArticleScreen() {
           <Tooltip title="Ouvrir dans le navigateur">
             <IconButton
               icon={({ color, size }) => (
-                <MaterialIcons name="open-in-browser" size={size} color={color} />
+                <AppIcon name="open-in-browser" size={size} color={color} />
               )}
               iconColor={AppTheme.components.appBar.foreground}
               onPress={openInBrowser}

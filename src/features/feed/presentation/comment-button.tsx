@@ -1,4 +1,4 @@
-import { MaterialIcons } from '@expo/vector-icons';
+import { AppIcon } from '@/shared/icons/app-icon';
 import { StyleSheet } from 'react-native';
 import { Button } from 'react-native-paper';
 
@@ -14,7 +14,7 @@ export function CommentButton({ count, onTap }: { count: number; onTap: () => vo
   return (
     <Button
       mode="text"
-      icon={({ color }) => <MaterialIcons name="comment" size={18} color={color} />}
+      icon={({ color }) => <AppIcon name="comment-text" size={18} color={color} />}
       textColor={FeedColors.primary}
       onPress={onTap}
       accessibilityLabel={label}

@@ -27,7 +27,7 @@ export function FeedScreen() {
       >
         {(posts) =>
           posts.length === 0 ? (
-            <AppEmpty icon="article" message="Aucun message pour le moment" />
+            <AppEmpty icon="text-box-outline" message="Aucun message pour le moment" />
           ) : (
             <PostList posts={posts} />
           )

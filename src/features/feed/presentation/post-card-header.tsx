@@ -1,4 +1,4 @@
-import { MaterialIcons } from '@expo/vector-icons';
+import { AppIcon } from '@/shared/icons/app-icon';
 import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
@@ -34,7 +34,7 @@ export function PostCardHeader({ post, article }: PostCardHeaderProps) {
 function ArticleBadge() {
   return (
     <View style={styles.badge} testID="article-badge">
-      <MaterialIcons name="article" size={14} color={FeedColors.primary} />
+      <AppIcon name="text-box-outline" size={14} color={FeedColors.primary} />
       <Text style={styles.badgeLabel}>Article</Text>
     </View>
   );

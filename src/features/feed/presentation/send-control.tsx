@@ -1,4 +1,4 @@
-import { MaterialIcons } from '@expo/vector-icons';
+import { AppIcon } from '@/shared/icons/app-icon';
 import { ActivityIndicator, IconButton } from 'react-native-paper';
 
 import { feedStyles, FeedColors } from './feed-styles';
@@ -24,7 +24,7 @@ export function SendControl({ sending, onSend, label, size = 24 }: SendControlPr
   }
   return (
     <IconButton
-      icon={({ color }) => <MaterialIcons name="send" size={size} color={color} />}
+      icon={({ color }) => <AppIcon name="send" size={size} color={color} />}
       iconColor={FeedColors.primary}
       size={size}
       onPress={onSend}

@@ -1,4 +1,4 @@
-import { MaterialIcons } from '@expo/vector-icons';
+import { AppIcon } from '@/shared/icons/app-icon';
 import type { ReactNode } from 'react';
 import { StyleSheet, View, type StyleProp, type TextStyle } from 'react-native';
 import { IconButton, Text } from 'react-native-paper';
@@ -26,7 +26,7 @@ export function TitleBar({ title, titleStyle, actions, bottom }: TitleBarProps) 
     <View style={[styles.bar, { paddingTop: insets.top }]}>
       <View style={styles.row}>
         <IconButton
-          icon={({ color, size }) => <MaterialIcons name="arrow-back" size={size} color={color} />}
+          icon={({ color, size }) => <AppIcon name="arrow-back" size={size} color={color} />}
           iconColor={look.foreground}
           accessibilityLabel="Retour"
           onPress={goBack}

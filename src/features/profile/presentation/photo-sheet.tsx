@@ -1,4 +1,4 @@
-import { MaterialIcons } from '@expo/vector-icons';
+import { AppIcon } from '@/shared/icons/app-icon';
 import { memo } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { List, Modal, Portal, Text } from 'react-native-paper';
@@ -40,7 +40,7 @@ export const PhotoSheet = memo(function PhotoSheet({
           title="Choisir depuis la galerie"
           titleStyle={styles.choice}
           left={(props) => (
-            <MaterialIcons {...props} name="photo-library" size={24} color={AppColors.brandTeal} />
+            <AppIcon {...props} name="image-multiple-outline" size={24} color={AppColors.brandTeal} />
           )}
           onPress={onPickFromGallery}
           accessibilityLabel="Choisir depuis la galerie"

@@ -1,4 +1,4 @@
-import { MaterialIcons } from '@expo/vector-icons';
+import { AppIcon } from '@/shared/icons/app-icon';
 import { Image } from 'expo-image';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Text } from 'react-native-paper';
@@ -48,7 +48,7 @@ export function ProfileAvatar({ member, uploading, onPress }: ProfileAvatarProps
         </View>
       )}
       <View style={styles.badge}>
-        <MaterialIcons name="camera-alt" size={18} color={AppColors.white} />
+        <AppIcon name="camera-alt" size={18} color={AppColors.white} />
       </View>
     </Pressable>
   );

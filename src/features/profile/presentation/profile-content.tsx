@@ -1,4 +1,4 @@
-import { MaterialIcons } from '@expo/vector-icons';
+import { AppIcon } from '@/shared/icons/app-icon';
 import { useCallback, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Button, Text } from 'react-native-paper';
@@ -71,7 +71,7 @@ export function ProfileContent({ member, loadedAt }: ProfileContentProps) {
       <Button
         style={styles.logout}
         textColor={AppColors.redAccent}
-        icon={({ size }) => <MaterialIcons name="logout" size={size} color={AppColors.redAccent} />}
+        icon={({ size }) => <AppIcon name="logout" size={size} color={AppColors.redAccent} />}
         onPress={() => setDialogShown(true)}
         accessibilityLabel="Se deconnecter"
       >

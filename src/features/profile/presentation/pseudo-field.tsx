@@ -1,4 +1,4 @@
-import { MaterialIcons } from '@expo/vector-icons';
+import { AppIcon } from '@/shared/icons/app-icon';
 import { StyleSheet } from 'react-native';
 import { TextInput } from 'react-native-paper';
 
@@ -29,7 +29,7 @@ export function PseudoField({ value, onChangeText, disabled }: PseudoFieldProps)
       theme={{ colors: { onSurfaceVariant: look.label } }}
       left={
         <TextInput.Icon
-          icon={({ size }) => <MaterialIcons name="person-outline" size={size} color={look.hint} />}
+          icon={({ size }) => <AppIcon name="person-outline" size={size} color={look.hint} />}
         />
       }
     />

@@ -2,7 +2,8 @@ import { FlashList, type ListRenderItem } from '@shopify/flash-list';
 import type { UseQueryResult } from '@tanstack/react-query';
 import type { ViewStyle } from 'react-native';
 
-import { AppEmpty, type MaterialIconName } from '@/shared/app-empty';
+import { AppEmpty } from '@/shared/app-empty';
+import type { AppIconName } from '@/shared/icons/app-icon-glyphs';
 import { AppError } from '@/shared/app-error';
 import { AppLoader } from '@/shared/app-loader';
 import { QueryView } from '@/shared/query-view';
@@ -13,7 +14,7 @@ interface SpotListTabProps<T> {
   query: UseQueryResult<T[]>;
   errorMessage: string;
   onRetry: () => void;
-  emptyIcon: MaterialIconName;
+  emptyIcon: AppIconName;
   emptyMessage: string;
   renderItem: ListRenderItem<T>;
   getItemType?: (item: T) => string;

@@ -8,9 +8,9 @@ import { WebcamSpotTab } from './webcam/webcam-spot-tab';
 /** The tabs in the order of the bottom bar. */
 export const spotTabs: readonly SpotTab[] = [
   { label: 'Releves', icon: 'speed' },
-  { label: 'Previsions', icon: 'cloud-queue' },
+  { label: 'Previsions', icon: 'cloud-outline' },
   { label: 'Marees', icon: 'waves' },
-  { label: 'Webcam', icon: 'videocam' },
+  { label: 'Webcam', icon: 'video-outline' },
   { label: 'Infos', icon: 'info-outline' },
 ];
 

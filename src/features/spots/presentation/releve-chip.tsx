@@ -1,4 +1,4 @@
-import { MaterialIcons } from '@expo/vector-icons';
+import { AppIcon } from '@/shared/icons/app-icon';
 import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
@@ -20,7 +20,7 @@ export function ReleveChip({ releve }: { releve: Releve }) {
   if (isLive(releve)) return null;
   return (
     <View style={[styles.chip, styles.offline]} testID="offline-chip">
-      <MaterialIcons name="wifi-off" size={12} color={SpotsColors.offline} />
+      <AppIcon name="wifi-off" size={12} color={SpotsColors.offline} />
       <Text variant="labelSmall" style={styles.offlineText}>
         Hors ligne
       </Text>

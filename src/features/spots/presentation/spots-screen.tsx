@@ -24,7 +24,7 @@ export function SpotsScreen() {
     >
       {(releves) =>
         releves.length === 0 ? (
-          <AppEmpty icon="location-off" message="Aucun releve disponible" />
+          <AppEmpty icon="map-marker-off-outline" message="Aucun releve disponible" />
         ) : (
           <ReleveList releves={releves} />
         )

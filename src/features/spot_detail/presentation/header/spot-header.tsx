@@ -1,4 +1,4 @@
-import { MaterialIcons } from '@expo/vector-icons';
+import { AppIcon } from '@/shared/icons/app-icon';
 import { Image } from 'expo-image';
 import { Animated, StyleSheet, View } from 'react-native';
 import { IconButton, Text } from 'react-native-paper';
@@ -63,7 +63,7 @@ export function SpotHeader({ name, image, scrollY, statusBar, onBack }: SpotHead
       </Animated.View>
       <View style={[styles.backBar, { top: statusBar }]}>
         <IconButton
-          icon={({ color, size }) => <MaterialIcons name="arrow-back" size={size} color={color} />}
+          icon={({ color, size }) => <AppIcon name="arrow-back" size={size} color={color} />}
           iconColor={AppTheme.components.appBar.foreground}
           accessibilityLabel="Retour"
           onPress={onBack}

@@ -1,4 +1,4 @@
-import { MaterialIcons } from '@expo/vector-icons';
+import { AppIcon } from '@/shared/icons/app-icon';
 import { Linking, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
@@ -22,7 +22,7 @@ export function MapFallback({ latitude, longitude, label }: MapFallbackProps) {
   };
   return (
     <View style={styles.panel} testID="map-fallback">
-      <MaterialIcons name="map" size={48} color={SpotDetailColors.accent} />
+      <AppIcon name="map" size={48} color={SpotDetailColors.accent} />
       <Text variant="titleSmall" style={styles.label}>
         {label}
       </Text>
@@ -30,7 +30,7 @@ export function MapFallback({ latitude, longitude, label }: MapFallbackProps) {
         {coordinatesText(latitude, longitude)}
       </Text>
       <FilledButton
-        icon={({ color }) => <MaterialIcons name="open-in-new" size={16} color={color} />}
+        icon={({ color }) => <AppIcon name="open-in-new" size={16} color={color} />}
         contentStyle={styles.buttonContent}
         style={styles.button}
         accessibilityLabel="Ouvrir dans Google Maps"

@@ -1,4 +1,4 @@
-import { MaterialIcons } from '@expo/vector-icons';
+import { AppIcon } from '@/shared/icons/app-icon';
 import { useRouter } from 'expo-router';
 import { StyleSheet, View } from 'react-native';
 import { List } from 'react-native-paper';
@@ -21,11 +21,11 @@ export function SpotPageButton({ url, name }: { url: string; name: string }) {
         descriptionStyle={styles.description}
         left={() => (
           <View style={styles.leading}>
-            <MaterialIcons name="language" size={24} color={SpotDetailColors.accent} />
+            <AppIcon name="language" size={24} color={SpotDetailColors.accent} />
           </View>
         )}
         right={() => (
-          <MaterialIcons
+          <AppIcon
             name="chevron-right"
             size={24}
             color={white(0.54)}

@@ -1,4 +1,4 @@
-import { MaterialIcons } from '@expo/vector-icons';
+import { AppIcon } from '@/shared/icons/app-icon';
 import { useRecyclingState } from '@shopify/flash-list';
 import { Image } from 'expo-image';
 import { StyleSheet, useWindowDimensions, View } from 'react-native';
@@ -39,7 +39,7 @@ export function TideGraph({ spotId, date }: { spotId: string; date: string }) {
       )}
       {state === 'failed' && (
         <View style={styles.placeholder} testID="tide-graph-failed">
-          <MaterialIcons name="broken-image" size={32} color={white(0.38)} />
+          <AppIcon name="broken-image" size={32} color={white(0.38)} />
           <Text variant="bodySmall" style={styles.placeholderText}>
             Graphe des marees indisponible
           </Text>

@@ -1,4 +1,4 @@
-import { MaterialIcons } from '@expo/vector-icons';
+import { AppIcon } from '@/shared/icons/app-icon';
 import { LinearGradient } from 'expo-linear-gradient';
 import { StyleSheet, View } from 'react-native';
 import { Text, useTheme } from 'react-native-paper';
@@ -35,7 +35,7 @@ export function ReleveSpotRow({ releve }: { releve: Releve }) {
         <Text variant="bodySmall" style={styles.white}>
           {releve.heure}
         </Text>
-        <MaterialIcons name="access-time" size={12} color={white(0.38)} />
+        <AppIcon name="access-time" size={12} color={white(0.38)} />
       </View>
       <View style={styles.column}>
         <Text style={figure}>{hasTemperature ? releve.temperature : String(releve.min)}</Text>

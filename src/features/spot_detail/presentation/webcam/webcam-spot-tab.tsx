@@ -10,7 +10,7 @@ export function WebcamSpotTab({ spotId }: { spotId: string }) {
   return (
     <BelowHeader>
       {videoId === undefined ? (
-        <AppEmpty icon="videocam-off" message={'Aucune webcam disponible\npour ce spot'} />
+        <AppEmpty icon="video-off-outline" message={'Aucune webcam disponible\npour ce spot'} />
       ) : (
         <WebcamPlayer address={youtubeEmbedAddress(videoId)} />
       )}
