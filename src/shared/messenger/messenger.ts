@@ -19,8 +19,6 @@ export interface SnackBarMessage {
   icon?: AppIconName;
   /** Centred text with room above and below, for the longer messages. */
   centered?: boolean;
-  /** Space around the floating bar; the toolkit's default when absent. */
-  margin?: number;
 }
 
 interface QueuedMessage extends SnackBarMessage {

@@ -36,7 +36,6 @@ export function SnackBarHost() {
       visible
       onDismiss={close}
       duration={message.durationMs}
-      wrapperStyle={message.margin !== undefined ? { padding: message.margin - 8 } : undefined}
       style={[
         styles.bar,
         message.backgroundColor ? { backgroundColor: message.backgroundColor } : null,
@@ -60,7 +59,11 @@ export function SnackBarHost() {
 }
 
 const styles = StyleSheet.create({
-  bar: { borderRadius: AppTheme.components.snackBar.borderRadius },
+  // Paper's own margin is 8.
+  bar: {
+    borderRadius: AppTheme.components.snackBar.borderRadius,
+    margin: AppTheme.components.snackBar.margin,
+  },
   text: { color: AppColors.white, fontSize: 14 },
   row: { flexDirection: 'row', alignItems: 'center' },
   rowText: { flex: 1, marginLeft: 12 },

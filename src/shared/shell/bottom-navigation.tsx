@@ -47,6 +47,9 @@ export function BottomNavigation({ items, selectedIndex, onTap }: BottomNavigati
 }
 
 const styles = StyleSheet.create({
-  bar: { flexDirection: 'row', backgroundColor: AppTheme.components.bottomNavigation.backgroundColor },
+  bar: {
+    flexDirection: 'row',
+    backgroundColor: AppTheme.components.bottomNavigation.backgroundColor,
+  },
   item: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingVertical: 8 },
 });

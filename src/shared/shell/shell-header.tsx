@@ -9,6 +9,8 @@ import { Locations } from '@/core/router/locations';
 import { AppColors } from '@/core/theme/colors';
 
 const headerPicture = require('../../../assets/images/app-header-ecriture.png');
+// The picture's own proportions (469 x 86), so that 40 high it fills its box.
+const headerPictureRatio = 469 / 86;
 
 export function ShellHeader() {
   const router = useRouter();
@@ -53,6 +55,6 @@ const styles = StyleSheet.create({
     justifyContent: 'space-between',
     backgroundColor: AppColors.black,
   },
-  picture: { height: 40, width: 160, marginLeft: 12, marginVertical: 4 },
+  picture: { height: 40, aspectRatio: headerPictureRatio, marginLeft: 12, marginVertical: 4 },
   actions: { flexDirection: 'row', alignItems: 'center' },
 });

@@ -7,9 +7,9 @@ import { Locations } from '@/core/router/locations';
 import { AppColors, white } from '@/core/theme/colors';
 import { poppins } from '@/core/theme/fonts';
 import { useSignUpState } from '@/features/auth/domain/sign-up-notifier';
+import { TitleBar } from '@/shared/title-bar';
 
 import { BackgroundPhoto } from './background-photo';
-import { RegisterAppBar } from './register-app-bar';
 import { RegisterForm } from './register-form';
 import { useSignUpOutcome } from './use-sign-up-outcome';
 
@@ -24,7 +24,7 @@ export function RegisterScreen() {
 
   return (
     <View style={styles.screen}>
-      <RegisterAppBar onBack={close} />
+      <TitleBar title="Inscription" onBack={close} />
       <View style={styles.fill}>
         <BackgroundPhoto />
         <SafeAreaView edges={['left', 'right', 'bottom']} style={styles.fill}>

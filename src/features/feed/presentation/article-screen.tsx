@@ -1,4 +1,5 @@
 import { AppIcon } from '@/shared/icons/app-icon';
+import { TitleBar } from '@/shared/title-bar';
 import { useLocalSearchParams } from 'expo-router';
 import { useState } from 'react';
 import { Linking, StyleSheet, View } from 'react-native';
@@ -11,7 +12,6 @@ import { loadableAddress } from './article-address';
 import { ArticleWebView } from './article-web-view';
 import { FeedColors, feedStyles } from './feed-styles';
 import { ProgressStrip } from './progress-strip';
-import { TitleBar } from './title-bar';
 
 type Params = { url?: string | string[]; title?: string | string[] };
 

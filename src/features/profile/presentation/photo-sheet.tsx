@@ -40,7 +40,12 @@ export const PhotoSheet = memo(function PhotoSheet({
           title="Choisir depuis la galerie"
           titleStyle={styles.choice}
           left={(props) => (
-            <AppIcon {...props} name="image-multiple-outline" size={24} color={AppColors.brandTeal} />
+            <AppIcon
+              {...props}
+              name="image-multiple-outline"
+              size={24}
+              color={AppColors.brandTeal}
+            />
           )}
           onPress={onPickFromGallery}
           accessibilityLabel="Choisir depuis la galerie"

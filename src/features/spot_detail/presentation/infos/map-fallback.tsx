@@ -54,5 +54,5 @@ const styles = StyleSheet.create({
   label: { marginTop: 8, color: AppColors.white, textAlign: 'center' },
   coordinates: { marginTop: 4, color: white(0.7) },
   button: { marginTop: 16 },
-  buttonContent: { paddingHorizontal: 16, paddingVertical: 4 },
+  buttonContent: { paddingLeft: 16, paddingRight: 40, paddingVertical: 14 },
 });

@@ -25,12 +25,7 @@ export function SpotPageButton({ url, name }: { url: string; name: string }) {
           </View>
         )}
         right={() => (
-          <AppIcon
-            name="chevron-right"
-            size={24}
-            color={white(0.54)}
-            style={styles.trailing}
-          />
+          <AppIcon name="chevron-right" size={24} color={white(0.54)} style={styles.trailing} />
         )}
         accessibilityRole="button"
         accessibilityLabel={title}

@@ -15,10 +15,12 @@ interface TitleBarProps {
   actions?: ReactNode;
   /** Drawn along the bottom edge, over the bar. */
   bottom?: ReactNode;
+  /** What the back arrow does; one page back by default. */
+  onBack?: () => void;
 }
 
-/** The bar of a page pushed over the shell: back arrow, one-line title, actions. */
-export function TitleBar({ title, titleStyle, actions, bottom }: TitleBarProps) {
+/** The one bar of every pushed page: 56 high, back arrow, one-line title at the start, actions. */
+export function TitleBar({ title, titleStyle, actions, bottom, onBack }: TitleBarProps) {
   const look = AppTheme.components.appBar;
   const goBack = useGoBack();
   const insets = useSafeAreaInsets();
@@ -29,7 +31,7 @@ export function TitleBar({ title, titleStyle, actions, bottom }: TitleBarProps) 
           icon={({ color, size }) => <AppIcon name="arrow-back" size={size} color={color} />}
           iconColor={look.foreground}
           accessibilityLabel="Retour"
-          onPress={goBack}
+          onPress={onBack ?? goBack}
         />
         <Text
           style={[look.title, styles.title, titleStyle]}
