@@ -5,6 +5,7 @@ import { List } from 'react-native-paper';
 
 import { articleLocation } from '@/core/router/locations';
 import { AppColors, white } from '@/core/theme/colors';
+import { poppins } from '@/core/theme/fonts';
 
 import { accent, SpotDetailColors } from '../spot-detail-colors';
 
@@ -46,7 +47,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     backgroundColor: accent(0.2),
   },
-  title: { color: AppColors.white, fontSize: 14 },
+  title: { color: AppColors.white, fontSize: 14, ...poppins(500) },
   description: { color: white(0.54), fontSize: 12 },
   trailing: { alignSelf: 'center' },
 });
