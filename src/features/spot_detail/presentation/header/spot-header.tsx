@@ -65,6 +65,7 @@ export function SpotHeader({ name, image, scrollY, statusBar, onBack }: SpotHead
         <IconButton
           icon={({ color, size }) => <AppIcon name="arrow-back" size={size} color={color} />}
           iconColor={AppTheme.components.appBar.foreground}
+          containerColor={SpotDetailColors.backScrim}
           accessibilityLabel="Retour"
           onPress={onBack}
         />

@@ -3,14 +3,18 @@ import { WebView } from 'react-native-webview';
 
 import { AppColors } from '@/core/theme/colors';
 
+import type { WebcamPlayerProps } from './webcam-player-props';
+
 /** The player page in a web view with JavaScript on, on black. */
-export function WebcamPlayer({ address }: { address: string }) {
+export function WebcamPlayer({ address, onUnreachable }: WebcamPlayerProps) {
   return (
     <WebView
       source={{ uri: address }}
       javaScriptEnabled
       allowsInlineMediaPlayback
       mediaPlaybackRequiresUserAction={false}
+      onError={onUnreachable}
+      onHttpError={onUnreachable}
       style={styles.player}
       containerStyle={styles.player}
       accessibilityLabel="Webcam"

@@ -1,19 +1,28 @@
+import { useCallback, useState } from 'react';
+
 import { AppEmpty } from '@/shared/app-empty';
 
 import { BelowHeader } from '../header/collapsing-scroll';
 import { WebcamPlayer } from './webcam-player';
 import { getYoutubeId, youtubeEmbedAddress } from './webcam-table';
 
+const noWebcam = 'Aucune webcam disponible\npour ce spot';
+
 /** The spot's webcam player filling the tab; built anew, and so reloaded, each time it is chosen. */
 export function WebcamSpotTab({ spotId }: { spotId: string }) {
-  const videoId = getYoutubeId(spotId);
   return (
     <BelowHeader>
-      {videoId === undefined ? (
-        <AppEmpty icon="video-off-outline" message={'Aucune webcam disponible\npour ce spot'} />
-      ) : (
-        <WebcamPlayer address={youtubeEmbedAddress(videoId)} />
-      )}
+      <WebcamContent videoId={getYoutubeId(spotId)} />
     </BelowHeader>
   );
+}
+
+function WebcamContent({ videoId }: { videoId: string | undefined }) {
+  const [unreachable, setUnreachable] = useState(false);
+  const onUnreachable = useCallback(() => setUnreachable(true), []);
+  if (videoId === undefined) return <AppEmpty icon="video-off-outline" message={noWebcam} />;
+  if (unreachable) {
+    return <AppEmpty icon="video-off-outline" message={`${noWebcam}\n\nWebcam injoignable`} />;
+  }
+  return <WebcamPlayer address={youtubeEmbedAddress(videoId)} onUnreachable={onUnreachable} />;
 }
