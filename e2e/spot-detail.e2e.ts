@@ -41,6 +41,10 @@ async function visitEveryTab(page: Page) {
   await expect(page.getByTestId('tide-graph')).toHaveCount(1);
   await expect(page.getByText('Voir le graphe des marees').first()).toBeVisible();
 
+  // A stand-in for YouTube's player page, which this machine cannot reach.
+  await page.route(/^https:\/\/www\.youtube\.com\/embed\//, (route) =>
+    route.fulfill({ contentType: 'text/html', body: '<body style="background:#000"></body>' }),
+  );
   await page.getByRole('tab', { name: 'Webcam' }).click();
   await expect(page.getByTestId('webcam-player')).toHaveAttribute(
     'src',
