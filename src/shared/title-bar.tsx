@@ -5,6 +5,7 @@ import { IconButton, Text } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AppTheme } from '@/core/theme/app-theme';
+import { SharedTexts } from '@/shared/shared-texts';
 
 import { useGoBack } from './use-go-back';
 
@@ -30,7 +31,7 @@ export function TitleBar({ title, titleStyle, actions, bottom, onBack }: TitleBa
         <IconButton
           icon={({ color, size }) => <AppIcon name="arrow-back" size={size} color={color} />}
           iconColor={look.foreground}
-          accessibilityLabel="Retour"
+          accessibilityLabel={SharedTexts.back}
           onPress={onBack ?? goBack}
         />
         <Text

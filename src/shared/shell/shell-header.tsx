@@ -4,6 +4,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Locations } from '@/core/router/locations';
 import { AppColors } from '@/core/theme/colors';
+import { SharedTexts } from '@/shared/shared-texts';
 
 import { ShellAction } from './shell-action';
 
@@ -25,10 +26,14 @@ export function ShellHeader() {
       <View style={styles.actions}>
         <ShellAction
           icon="add-circle-outline"
-          label="Publier un message"
+          label={SharedTexts.postMessage}
           location={Locations.postMessage}
         />
-        <ShellAction icon="person-outline" label="Mon profil" location={Locations.profile} />
+        <ShellAction
+          icon="person-outline"
+          label={SharedTexts.myProfile}
+          location={Locations.profile}
+        />
       </View>
     </View>
   );

@@ -100,10 +100,10 @@ describe('ProfileScreen, the member shown', () => {
   });
 
   it('a failed load shows no member, and a nickname can still be sent', async () => {
-    await showProfile(new ApiFailure('no-answer', 'Pas de reponse du serveur'));
-    const update = jest.spyOn(repository, 'updatePseudo').mockResolvedValue('Pseudo modifie !');
+    await showProfile(new ApiFailure('no-answer', 'Pas de réponse du serveur'));
+    const update = jest.spyOn(repository, 'updatePseudo').mockResolvedValue('Pseudo modifié !');
     expect(screen.getByText('?')).toBeTruthy();
-    expect(screen.getByText('Adherent')).toBeTruthy();
+    expect(screen.getByText('Adhérent')).toBeTruthy();
     expect(field().props.value).toBe('');
     fireEvent.changeText(field(), 'Lou');
     await tap('MODIFIER MON PSEUDO');
@@ -145,8 +145,8 @@ describe('ProfileScreen, the nickname', () => {
     expect(screen.getByLabelText('Enregistrement du pseudo')).toBeTruthy();
     expect(screen.queryByLabelText('MODIFIER MON PSEUDO')).toBeNull();
 
-    await act(async () => sent.resolve('Pseudo modifie !'));
-    expect(snackBar()).toHaveTextContent('Pseudo modifie !');
+    await act(async () => sent.resolve('Pseudo modifié !'));
+    expect(snackBar()).toHaveTextContent('Pseudo modifié !');
     await waitFor(() => expect(fetchMe).toHaveBeenCalledTimes(2));
     expect(field().props.value).toBe('  Marin ');
     expect(field().props.editable).not.toBe(false);
@@ -172,7 +172,7 @@ describe('ProfileScreen, the nickname', () => {
     jest.spyOn(repository, 'updatePseudo').mockReturnValue(sent.promise);
     await tap('MODIFIER MON PSEUDO');
     view.unmount();
-    await act(async () => sent.resolve('Pseudo modifie !'));
+    await act(async () => sent.resolve('Pseudo modifié !'));
     expect(useMessenger.getState().queue).toEqual([]);
   });
 });
@@ -193,7 +193,7 @@ describe('ProfileScreen, the photo', () => {
     jest.mocked(pickPhoto).mockResolvedValue(picked);
     const encoded = deferred<{ base64: string; extension: string }>();
     jest.mocked(encodePhoto).mockReturnValue(encoded.promise);
-    const upload = jest.spyOn(repository, 'updatePhoto').mockResolvedValue('Photo mise a jour !');
+    const upload = jest.spyOn(repository, 'updatePhoto').mockResolvedValue('Photo mise à jour !');
 
     await chooseFromGallery();
     expect(await screen.findByLabelText('Envoi de la photo')).toBeTruthy();
@@ -201,7 +201,7 @@ describe('ProfileScreen, the photo', () => {
     await act(async () => encoded.resolve({ base64: 'AAEC/w==', extension: 'jpeg' }));
 
     expect(upload).toHaveBeenCalledWith('AAEC/w==', 'profile_1718000000000.jpeg', 'tok-lou');
-    expect(snackBar()).toHaveTextContent('Photo mise a jour !');
+    expect(snackBar()).toHaveTextContent('Photo mise à jour !');
     await waitFor(() => expect(fetchMe).toHaveBeenCalledTimes(2));
     expect(await screen.findByTestId('profile-photo')).toBeTruthy();
     expect(screen.queryByLabelText('Envoi de la photo')).toBeNull();
@@ -225,7 +225,7 @@ describe('ProfileScreen, the photo', () => {
     const gallery = deferred<ImagePickerAsset | null>();
     jest.mocked(pickPhoto).mockReturnValueOnce(gallery.promise).mockResolvedValue(null);
     jest.mocked(encodePhoto).mockResolvedValue({ base64: 'AAEC/w==', extension: 'jpeg' });
-    const upload = jest.spyOn(repository, 'updatePhoto').mockResolvedValue('Photo mise a jour !');
+    const upload = jest.spyOn(repository, 'updatePhoto').mockResolvedValue('Photo mise à jour !');
 
     await tap('Changer la photo de profil');
     await closing(() => {
@@ -265,7 +265,7 @@ describe('ProfileScreen, the photo', () => {
     expect(await screen.findByLabelText('Envoi de la photo')).toBeTruthy();
     expect(screen.getByLabelText('Enregistrement du pseudo')).toBeTruthy();
 
-    await act(async () => sent.resolve('Pseudo modifie !'));
+    await act(async () => sent.resolve('Pseudo modifié !'));
     expect(await screen.findByLabelText('MODIFIER MON PSEUDO')).toBeTruthy();
     expect(screen.getByLabelText('Envoi de la photo')).toBeTruthy();
   });
@@ -274,8 +274,8 @@ describe('ProfileScreen, the photo', () => {
 describe('ProfileScreen, signing out', () => {
   async function openDialog() {
     await showProfile(Member.create({ pseudo: 'Lou' }));
-    await tap('Se deconnecter');
-    expect(await screen.findByText('Es-tu sur de vouloir te deconnecter ?')).toBeTruthy();
+    await tap('Se déconnecter');
+    expect(await screen.findByText('Es-tu sûr de vouloir te déconnecter ?')).toBeTruthy();
   }
 
   it.each([
@@ -287,7 +287,7 @@ describe('ProfileScreen, signing out', () => {
   ])('%s keeps the member signed in', async (_label, close) => {
     await openDialog();
     await closing(close);
-    expect(screen.queryByText('Deconnexion')).toBeNull();
+    expect(screen.queryByText('Déconnexion')).toBeNull();
     expect(authTokenProvider().state).toBe('tok-lou');
     expect(storage.entries.get('vl_auth_token')).toBe('tok-lou');
     expect(mockRouter.replace).not.toHaveBeenCalled();
@@ -295,7 +295,7 @@ describe('ProfileScreen, signing out', () => {
 
   it('confirming clears the token, then goes to the login', async () => {
     await openDialog();
-    const confirm = screen.getAllByLabelText('Se deconnecter').at(-1)!;
+    const confirm = screen.getAllByLabelText('Se déconnecter').at(-1)!;
     await closing(() => fireEvent.press(confirm));
     await waitFor(() => expect(mockRouter.replace).toHaveBeenCalledWith('/login'));
     expect(authTokenProvider().state).toBeUndefined();

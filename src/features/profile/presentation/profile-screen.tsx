@@ -3,6 +3,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { useAuthToken } from '@/core/providers/auth-token';
 import { AppColors } from '@/core/theme/colors';
+import { ProfileTexts } from '@/features/profile/profile-texts';
 import { AppError } from '@/shared/app-error';
 import { AppLoader } from '@/shared/app-loader';
 import { QueryView } from '@/shared/query-view';
@@ -15,13 +16,13 @@ export function ProfileScreen() {
   const query = useQuery(currentMemberProvider(useAuthToken()));
   return (
     <View style={styles.fill}>
-      <TitleBar title="Mon profil" />
+      <TitleBar title={ProfileTexts.title} />
       <QueryView
         query={query}
         loading={<AppLoader />}
         error={
           <AppError
-            message="Impossible de charger le profil"
+            message={ProfileTexts.loadFailed}
             onRetry={() => void invalidateCurrentMember()}
           />
         }

@@ -7,6 +7,7 @@ import { AppTheme } from '@/core/theme/app-theme';
 import { AppColors } from '@/core/theme/colors';
 import { poppins } from '@/core/theme/fonts';
 import { spotPicture } from '@/features/spots/presentation/spot-pictures';
+import { SharedTexts } from '@/shared/shared-texts';
 
 import { SpotDetailColors } from '../spot-detail-colors';
 
@@ -66,7 +67,7 @@ export function SpotHeader({ name, image, scrollY, statusBar, onBack }: SpotHead
           icon={({ color, size }) => <AppIcon name="arrow-back" size={size} color={color} />}
           iconColor={AppTheme.components.appBar.foreground}
           containerColor={SpotDetailColors.backScrim}
-          accessibilityLabel="Retour"
+          accessibilityLabel={SharedTexts.back}
           onPress={onBack}
         />
       </View>

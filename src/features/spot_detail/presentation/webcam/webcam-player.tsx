@@ -2,6 +2,7 @@ import { StyleSheet } from 'react-native';
 import { WebView } from 'react-native-webview';
 
 import { AppColors } from '@/core/theme/colors';
+import { SpotDetailTexts } from '@/features/spot_detail/spot-detail-texts';
 
 import type { WebcamPlayerProps } from './webcam-player-props';
 
@@ -17,7 +18,7 @@ export function WebcamPlayer({ address, onUnreachable }: WebcamPlayerProps) {
       onHttpError={onUnreachable}
       style={styles.player}
       containerStyle={styles.player}
-      accessibilityLabel="Webcam"
+      accessibilityLabel={SpotDetailTexts.webcam}
       testID="webcam-player"
     />
   );

@@ -2,6 +2,7 @@ import { useEffect, useState } from 'react';
 import { View } from 'react-native';
 
 import { AppColors } from '@/core/theme/colors';
+import { SpotDetailTexts } from '@/features/spot_detail/spot-detail-texts';
 
 import type { WebcamPlayerProps } from './webcam-player-props';
 
@@ -27,8 +28,8 @@ export function WebcamPlayer({ address, onUnreachable }: WebcamPlayerProps) {
   return (
     <iframe
       src={address}
-      title="Webcam"
-      aria-label="Webcam"
+      title={SpotDetailTexts.webcam}
+      aria-label={SpotDetailTexts.webcam}
       data-testid="webcam-player"
       allow="autoplay; encrypted-media; picture-in-picture; fullscreen"
       allowFullScreen

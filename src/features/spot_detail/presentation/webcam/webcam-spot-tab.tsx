@@ -1,12 +1,11 @@
 import { useCallback, useState } from 'react';
 
+import { SpotDetailTexts } from '@/features/spot_detail/spot-detail-texts';
 import { AppEmpty } from '@/shared/app-empty';
 
 import { BelowHeader } from '../header/collapsing-scroll';
 import { WebcamPlayer } from './webcam-player';
 import { getYoutubeId, youtubeEmbedAddress } from './webcam-table';
-
-const noWebcam = 'Aucune webcam disponible\npour ce spot';
 
 /** The spot's webcam player filling the tab; built anew, and so reloaded, each time it is chosen. */
 export function WebcamSpotTab({ spotId }: { spotId: string }) {
@@ -20,9 +19,16 @@ export function WebcamSpotTab({ spotId }: { spotId: string }) {
 function WebcamContent({ videoId }: { videoId: string | undefined }) {
   const [unreachable, setUnreachable] = useState(false);
   const onUnreachable = useCallback(() => setUnreachable(true), []);
-  if (videoId === undefined) return <AppEmpty icon="video-off-outline" message={noWebcam} />;
+  if (videoId === undefined) {
+    return <AppEmpty icon="video-off-outline" message={SpotDetailTexts.noWebcam} />;
+  }
   if (unreachable) {
-    return <AppEmpty icon="video-off-outline" message={`${noWebcam}\n\nWebcam injoignable`} />;
+    return (
+      <AppEmpty
+        icon="video-off-outline"
+        message={`${SpotDetailTexts.noWebcam}\n\n${SpotDetailTexts.webcamUnreachable}`}
+      />
+    );
   }
   return <WebcamPlayer address={youtubeEmbedAddress(videoId)} onUnreachable={onUnreachable} />;
 }
