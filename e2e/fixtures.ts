@@ -6,6 +6,13 @@ export const DEMO_EMAIL = 'demo@vorelane.fr';
 /** Where the web build keeps the auth token. */
 export const TOKEN_KEY = 'vl_auth_token';
 
+/** A stand-in for YouTube's player page, which this machine cannot reach: the webcam tab plays it. */
+export function standInForYoutubePlayer(page: Page): Promise<void> {
+  return page.route(/^https:\/\/www\.youtube\.com\/embed\//, (route) =>
+    route.fulfill({ contentType: 'text/html', body: '<body style="background:#000"></body>' }),
+  );
+}
+
 /** One request as the test server recorded it; "token" tells whether it matched a session. */
 export interface RecordedRequest {
   seq: number;

@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 
-import { expect, test, type ClubServer } from './fixtures';
+import { expect, standInForYoutubePlayer, test, type ClubServer } from './fixtures';
 
 async function openSpot(page: Page, name: string) {
   await page.getByLabel('Spots').click();
@@ -41,10 +41,7 @@ async function visitEveryTab(page: Page) {
   await expect(page.getByTestId('tide-graph')).toHaveCount(1);
   await expect(page.getByText('Voir le graphe des marées').first()).toBeVisible();
 
-  // A stand-in for YouTube's player page, which this machine cannot reach.
-  await page.route(/^https:\/\/www\.youtube\.com\/embed\//, (route) =>
-    route.fulfill({ contentType: 'text/html', body: '<body style="background:#000"></body>' }),
-  );
+  await standInForYoutubePlayer(page);
   await page.getByRole('tab', { name: 'Webcam' }).click();
   await expect(page.getByTestId('webcam-player')).toHaveAttribute(
     'src',
