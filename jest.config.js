@@ -8,6 +8,11 @@ module.exports = {
   // Worklets' own resolver picks its non-native sources under Jest.
   resolver: 'react-native-worklets/jest/resolver.js',
   setupFilesAfterEnv: ['<rootDir>/jest.setup.ts'],
+  // d3 ships ES modules as .mjs, which the preset's JavaScript transform does not match.
+  transform: {
+    ...preset.transform,
+    '\\.mjs$': preset.transform['\\.[jt]sx?$'],
+  },
   moduleNameMapper: {
     '^@/(.*)$': '<rootDir>/src/$1',
     // Paper's icon import, as metro.config.js points it.
@@ -18,7 +23,7 @@ module.exports = {
   transformIgnorePatterns: [
     modulesPattern.replace(
       'standard-navigation',
-      'standard-navigation|@material/material-color-utilities',
+      'standard-navigation|@material/material-color-utilities|d3-[a-z-]+|internmap',
     ),
     ...otherIgnores,
   ],

@@ -7,8 +7,8 @@ export const DEMO_EMAIL = 'demo@vorelane.fr';
 export const TOKEN_KEY = 'vl_auth_token';
 
 /** A stand-in for YouTube's player page, which this machine cannot reach: the webcam tab plays it. */
-export function standInForYoutubePlayer(page: Page): Promise<void> {
-  return page.route(/^https:\/\/www\.youtube\.com\/embed\//, (route) =>
+export async function standInForYoutubePlayer(page: Page): Promise<void> {
+  await page.route(/^https:\/\/www\.youtube\.com\/embed\//, (route) =>
     route.fulfill({ contentType: 'text/html', body: '<body style="background:#000"></body>' }),
   );
 }
