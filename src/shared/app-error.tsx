@@ -1,8 +1,8 @@
-import { AppIcon } from '@/shared/icons/app-icon';
 import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import { AppColors, white } from '@/core/theme/colors';
+import { AppIcon } from '@/shared/icons/app-icon';
 
 import { FilledButton } from './filled-button';
 import { SharedTexts } from './shared-texts';

@@ -1,10 +1,10 @@
-import { AppIcon } from '@/shared/icons/app-icon';
 import type { ReactNode } from 'react';
 import { StyleSheet, View, type StyleProp, type TextStyle } from 'react-native';
 import { IconButton, Text } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AppTheme } from '@/core/theme/app-theme';
+import { AppIcon } from '@/shared/icons/app-icon';
 import { SharedTexts } from '@/shared/shared-texts';
 
 import { useGoBack } from './use-go-back';

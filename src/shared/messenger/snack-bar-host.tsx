@@ -1,9 +1,9 @@
-import { AppIcon } from '@/shared/icons/app-icon';
 import { StyleSheet, View } from 'react-native';
 import { Snackbar, Text } from 'react-native-paper';
 
 import { AppTheme } from '@/core/theme/app-theme';
 import { AppColors } from '@/core/theme/colors';
+import { AppIcon } from '@/shared/icons/app-icon';
 
 import { currentSnackBar, dismissSnackBar, useMessenger, type SnackBarMessage } from './messenger';
 

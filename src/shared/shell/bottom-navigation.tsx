@@ -1,9 +1,9 @@
-import { AppIcon } from '@/shared/icons/app-icon';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AppTheme } from '@/core/theme/app-theme';
+import { AppIcon } from '@/shared/icons/app-icon';
 import type { AppIconName } from '@/shared/icons/app-icon-glyphs';
 
 export interface BottomNavigationItem {

@@ -1,6 +1,7 @@
-import { AppIcon } from '@/shared/icons/app-icon';
 import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
+
+import { AppIcon } from '@/shared/icons/app-icon';
 
 export interface WindCompassProps {
   /** Compass bearing the wind comes from, in degrees. */

@@ -1,9 +1,9 @@
-import { AppIcon } from '@/shared/icons/app-icon';
 import { useState, type ComponentProps, type RefObject } from 'react';
 import { StyleSheet, View, type TextInput as NativeTextInput } from 'react-native';
 import { HelperText, TextInput } from 'react-native-paper';
 
 import { AppColors, white } from '@/core/theme/colors';
+import { AppIcon } from '@/shared/icons/app-icon';
 import type { AppIconName } from '@/shared/icons/app-icon-glyphs';
 
 type PaperTextInputProps = ComponentProps<typeof TextInput>;

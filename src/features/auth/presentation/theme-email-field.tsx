@@ -1,10 +1,10 @@
-import { AppIcon } from '@/shared/icons/app-icon';
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { HelperText, TextInput } from 'react-native-paper';
 
 import { AppTheme } from '@/core/theme/app-theme';
 import { AppColors, white } from '@/core/theme/colors';
+import { AppIcon } from '@/shared/icons/app-icon';
 
 interface ThemeEmailFieldProps {
   label: string;

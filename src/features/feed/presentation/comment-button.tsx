@@ -1,8 +1,8 @@
-import { AppIcon } from '@/shared/icons/app-icon';
 import { StyleSheet } from 'react-native';
 import { Button } from 'react-native-paper';
 
 import { FeedTexts } from '@/features/feed/feed-texts';
+import { AppIcon } from '@/shared/icons/app-icon';
 
 import { FeedColors } from './feed-styles';
 

@@ -1,9 +1,9 @@
-import { AppIcon } from '@/shared/icons/app-icon';
 import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import { poppins } from '@/core/theme/fonts';
 import { FeedTexts } from '@/features/feed/feed-texts';
+import { AppIcon } from '@/shared/icons/app-icon';
 import { UserAvatar } from '@/shared/user-avatar';
 
 import type { Post } from '../domain/post';

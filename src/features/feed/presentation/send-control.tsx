@@ -1,7 +1,7 @@
-import { AppIcon } from '@/shared/icons/app-icon';
 import { ActivityIndicator, IconButton } from 'react-native-paper';
 
 import { FeedTexts } from '@/features/feed/feed-texts';
+import { AppIcon } from '@/shared/icons/app-icon';
 
 import { feedStyles, FeedColors } from './feed-styles';
 

@@ -1,4 +1,3 @@
-import { AppIcon } from '@/shared/icons/app-icon';
 import { memo } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { List, Modal, Portal, Text } from 'react-native-paper';
@@ -6,6 +5,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AppColors, white } from '@/core/theme/colors';
 import { ProfileTexts } from '@/features/profile/profile-texts';
+import { AppIcon } from '@/shared/icons/app-icon';
 
 interface PhotoSheetProps {
   visible: boolean;

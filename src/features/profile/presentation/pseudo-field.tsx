@@ -1,10 +1,10 @@
-import { AppIcon } from '@/shared/icons/app-icon';
 import { StyleSheet } from 'react-native';
 import { TextInput } from 'react-native-paper';
 
 import { AppColors } from '@/core/theme/colors';
 import { AppTheme } from '@/core/theme/app-theme';
 import { ProfileTexts } from '@/features/profile/profile-texts';
+import { AppIcon } from '@/shared/icons/app-icon';
 
 interface PseudoFieldProps {
   value: string;

@@ -1,8 +1,8 @@
-import { AppIcon } from '@/shared/icons/app-icon';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { AppIcon } from '@/shared/icons/app-icon';
 import type { AppIconName } from '@/shared/icons/app-icon-glyphs';
 
 import { SpotDetailColors } from './spot-detail-colors';

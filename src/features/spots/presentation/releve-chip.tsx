@@ -1,9 +1,9 @@
-import { AppIcon } from '@/shared/icons/app-icon';
 import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import { isLive, type Releve } from '@/features/spots/domain/releve';
 import { SpotsTexts } from '@/features/spots/spots-texts';
+import { AppIcon } from '@/shared/icons/app-icon';
 
 import { SpotsColors } from './spots-colors';
 

@@ -1,10 +1,10 @@
-import { AppIcon } from '@/shared/icons/app-icon';
 import { Linking, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import { AppColors, white } from '@/core/theme/colors';
 import { SpotDetailTexts } from '@/features/spot_detail/spot-detail-texts';
 import { FilledButton } from '@/shared/filled-button';
+import { AppIcon } from '@/shared/icons/app-icon';
 
 import { SpotDetailColors } from '../spot-detail-colors';
 import { coordinatesText, googleMapsSearchAddress } from './info-links';

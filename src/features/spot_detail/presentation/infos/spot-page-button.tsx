@@ -1,4 +1,3 @@
-import { AppIcon } from '@/shared/icons/app-icon';
 import { useRouter } from 'expo-router';
 import { StyleSheet, View } from 'react-native';
 import { List } from 'react-native-paper';
@@ -7,6 +6,7 @@ import { articleLocation } from '@/core/router/locations';
 import { AppColors, white } from '@/core/theme/colors';
 import { poppins } from '@/core/theme/fonts';
 import { SpotDetailTexts } from '@/features/spot_detail/spot-detail-texts';
+import { AppIcon } from '@/shared/icons/app-icon';
 
 import { accent, SpotDetailColors } from '../spot-detail-colors';
 

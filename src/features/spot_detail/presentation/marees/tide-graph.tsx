@@ -1,4 +1,3 @@
-import { AppIcon } from '@/shared/icons/app-icon';
 import { useRecyclingState } from '@shopify/flash-list';
 import { Image } from 'expo-image';
 import { StyleSheet, useWindowDimensions, View } from 'react-native';
@@ -7,6 +6,7 @@ import { ActivityIndicator, Text } from 'react-native-paper';
 import { ApiConstants } from '@/core/constants/api-constants';
 import { white } from '@/core/theme/colors';
 import { SpotDetailTexts } from '@/features/spot_detail/spot-detail-texts';
+import { AppIcon } from '@/shared/icons/app-icon';
 
 import { SpotDetailColors } from '../spot-detail-colors';
 

@@ -1,4 +1,3 @@
-import { AppIcon } from '@/shared/icons/app-icon';
 import { LinearGradient } from 'expo-linear-gradient';
 import { StyleSheet, View } from 'react-native';
 import { Text, useTheme } from 'react-native-paper';
@@ -7,6 +6,7 @@ import { AppColors, white } from '@/core/theme/colors';
 import { poppins } from '@/core/theme/fonts';
 import { SpotDetailTexts } from '@/features/spot_detail/spot-detail-texts';
 import type { Releve } from '@/features/spots/domain/releve';
+import { AppIcon } from '@/shared/icons/app-icon';
 import { windColor, WindCompass, WindValue } from '@/shared/wind';
 
 /** Stops of the row's background: each end's colour fading towards the middle. */
