@@ -1,6 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 
-import { DEMO_EMAIL, expect, test, type ClubServer } from './fixtures';
+import { DEMO_EMAIL, expect, test, youtubeThumbnail, type ClubServer } from './fixtures';
 
 const VIEWPORT = { width: 412, height: 915 };
 
@@ -152,6 +152,13 @@ test('the spot page: outlined tab icons, a tile title at weight 500, a shaded ba
   await page.getByRole('tab', { name: 'Webcam' }).click();
   await expect(page.getByText(/Webcam injoignable/)).toBeVisible();
   await expect(page.getByText(/Aucune webcam disponible/)).toBeVisible();
+  await expect(page.getByTestId('webcam-player')).toHaveCount(0);
+
+  // YouTube answers, but has no such video any more.
+  await page.getByRole('tab', { name: 'Infos' }).click();
+  await youtubeThumbnail(page, 120, 90);
+  await page.getByRole('tab', { name: 'Webcam' }).click();
+  await expect(page.getByText(/Webcam injoignable/)).toBeVisible();
   await expect(page.getByTestId('webcam-player')).toHaveCount(0);
 });
 

@@ -1,5 +1,5 @@
 export interface WebcamPlayerProps {
-  address: string;
-  /** The player page could not be loaded: no network, or no such page any more. */
+  videoId: string;
+  /** The player cannot show the video: no network, or the video is gone. */
   onUnreachable: () => void;
 }

@@ -5,12 +5,13 @@ import { AppColors } from '@/core/theme/colors';
 import { SpotDetailTexts } from '@/features/spot_detail/spot-detail-texts';
 
 import type { WebcamPlayerProps } from './webcam-player-props';
+import { youtubeEmbedAddress } from './webcam-table';
 
 /** The player page in a web view with JavaScript on, on black. */
-export function WebcamPlayer({ address, onUnreachable }: WebcamPlayerProps) {
+export function WebcamPlayer({ videoId, onUnreachable }: WebcamPlayerProps) {
   return (
     <WebView
-      source={{ uri: address }}
+      source={{ uri: youtubeEmbedAddress(videoId) }}
       javaScriptEnabled
       allowsInlineMediaPlayback
       mediaPlaybackRequiresUserAction={false}

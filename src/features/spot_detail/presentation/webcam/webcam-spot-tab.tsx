@@ -5,7 +5,7 @@ import { AppEmpty } from '@/shared/app-empty';
 
 import { BelowHeader } from '../header/collapsing-scroll';
 import { WebcamPlayer } from './webcam-player';
-import { getYoutubeId, youtubeEmbedAddress } from './webcam-table';
+import { getYoutubeId } from './webcam-table';
 
 /** The spot's webcam player filling the tab; built anew, and so reloaded, each time it is chosen. */
 export function WebcamSpotTab({ spotId }: { spotId: string }) {
@@ -30,5 +30,5 @@ function WebcamContent({ videoId }: { videoId: string | undefined }) {
       />
     );
   }
-  return <WebcamPlayer address={youtubeEmbedAddress(videoId)} onUnreachable={onUnreachable} />;
+  return <WebcamPlayer videoId={videoId} onUnreachable={onUnreachable} />;
 }
