@@ -84,7 +84,7 @@ test('a spot opens on its readings, every tab shows its data, and a second visit
     expect(request.accept ?? '').not.toContain('application/json');
   }
 
-  await page.getByLabel('Retour').click();
+  await page.getByLabel('Retour', { exact: true }).click();
   await expect(page).toHaveURL(/\/spots$/);
   await openSpot(page, 'Saint-Malo');
   await selected(page, 'Relevés');
@@ -118,7 +118,7 @@ test('granville has a position but no spot page; erquy has no position', async (
   await expect(page.getByRole('button', { name: 'Ouvrir dans Google Maps' })).toBeVisible();
   await expect(page.getByText('Présentation du spot')).toHaveCount(0);
 
-  await page.getByLabel('Retour').click();
+  await page.getByLabel('Retour', { exact: true }).click();
   await openSpot(page, 'Erquy');
   await page.getByRole('tab', { name: 'Infos' }).click();
   await expect(page.getByText('Position non disponible')).toBeVisible();
