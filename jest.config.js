@@ -26,7 +26,12 @@ function project(name, preset, extra) {
       ...preset.transform,
       '\\.mjs$': preset.transform['\\.[jt]sx?$'],
     },
-    moduleNameMapper: { '^@/(.*)$': '<rootDir>/src/$1' },
+    moduleNameMapper: {
+      '^@/(.*)$': '<rootDir>/src/$1',
+      // Paper's icon import, as metro.config.js points it.
+      '^@react-native-vector-icons/material-design-icons$':
+        '<rootDir>/src/shared/icons/paper-icon.ts',
+    },
     transformIgnorePatterns: transformIgnorePatterns(preset),
     ...extra,
   };

@@ -48,7 +48,10 @@ export const Settings = {
     process.env.EXPO_PUBLIC_API_PORT,
     __DEV__,
   ),
-  websiteOrigin: (process.env.EXPO_PUBLIC_WEBSITE_ORIGIN || 'https://www.vorelane.fr').replace(/\/+$/, ''),
+  websiteOrigin: (process.env.EXPO_PUBLIC_WEBSITE_ORIGIN || 'https://www.vorelane.fr').replace(
+    /\/+$/,
+    '',
+  ),
   /** Connect and receive time-out of every API call. */
   apiTimeoutMs: positiveInteger(process.env.EXPO_PUBLIC_API_TIMEOUT_MS, 10_000),
   /** Only the browser-test build sets it; a normal build has no test-only screen. */
