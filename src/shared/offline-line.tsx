@@ -1,9 +1,9 @@
-import { MaterialIcons } from '@expo/vector-icons';
 import { Pressable, StyleSheet } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import { AppColors, white } from '@/core/theme/colors';
 
+import { AppIcon } from './icons/app-icon';
 import { SharedTexts } from './shared-texts';
 
 const twoDigits = (n: number) => String(n).padStart(2, '0');
@@ -36,7 +36,7 @@ export function OfflineLine({ updatedAt, onRetry }: OfflineLineProps) {
       accessibilityLabel={text}
       testID="offline-line"
     >
-      <MaterialIcons name="cloud-off" size={14} color={white(0.7)} />
+      <AppIcon name="cloud-off" size={14} color={white(0.7)} />
       <Text variant="bodySmall" style={styles.text}>
         {text}
       </Text>

@@ -1,4 +1,3 @@
-import { MaterialIcons } from '@expo/vector-icons';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { create } from 'axios';
 import { RefreshControl } from 'react-native';
@@ -6,7 +5,8 @@ import { RefreshControl } from 'react-native';
 import { ApiFailure } from '@/core/api/api-failure';
 import { SpotsRepository, spotsRepositoryProvider } from '@/features/spots/data/spots-repository';
 import { Releve } from '@/features/spots/domain/releve';
-import { renderWithProviders } from '@/testing/render';
+import { glyphText } from '@/shared/icons/app-icon-glyphs';
+import { listLaidOut, renderWithProviders } from '@/testing/render';
 
 import { SpotsScreen } from './spots-screen';
 
@@ -50,6 +50,7 @@ describe('SpotsScreen', () => {
     renderWithProviders(<SpotsScreen />);
     expect(screen.getByText('Chargement des spots...')).toBeTruthy();
     expect(await screen.findByText('Lancieux')).toBeTruthy();
+    await listLaidOut();
     expect(cardNames()).toEqual(['Cancale', 'Lancieux']);
   });
 
@@ -57,9 +58,7 @@ describe('SpotsScreen', () => {
     fakeRepository([]);
     renderWithProviders(<SpotsScreen />);
     expect(await screen.findByText('Aucun relevé disponible')).toBeTruthy();
-    expect(
-      screen.getByText(String.fromCodePoint(Number(MaterialIcons.glyphMap['location-off']))),
-    ).toBeTruthy();
+    expect(screen.getByText(glyphText('map-marker-off-outline'))).toBeTruthy();
     expect(screen.UNSAFE_queryByType(RefreshControl)).toBeNull();
   });
 
@@ -70,6 +69,7 @@ describe('SpotsScreen', () => {
     expect(screen.queryByText(/Pas de reponse/)).toBeNull();
     fireEvent.press(screen.getByLabelText('RÉESSAYER'));
     expect(await screen.findByText('Lancieux')).toBeTruthy();
+    await listLaidOut();
     expect(fetch).toHaveBeenCalledTimes(2);
   });
 
@@ -107,7 +107,9 @@ describe('SpotsScreen', () => {
       Releve.create({ spot: 'saint-malo', nomSpot: name, spotImage: 'saint malo.jpg' }),
     ]);
     renderWithProviders(<SpotsScreen />);
-    fireEvent.press(await screen.findByRole('button', { name }));
+    const card = await screen.findByRole('button', { name });
+    await listLaidOut();
+    fireEvent.press(card);
     expect(mockPush).toHaveBeenCalledWith(
       "/spots/saint-malo?name=Plage%20d'%C3%89t%C3%A9%20%26%20Co&image=saint%20malo.jpg",
     );
@@ -116,7 +118,9 @@ describe('SpotsScreen', () => {
   it('an offline card opens nothing', async () => {
     fakeRepository([cancale]);
     renderWithProviders(<SpotsScreen />);
-    fireEvent.press(await screen.findByRole('button', { name: 'Cancale' }));
+    const card = await screen.findByRole('button', { name: 'Cancale' });
+    await listLaidOut();
+    fireEvent.press(card);
     expect(mockPush).not.toHaveBeenCalled();
   });
 });
