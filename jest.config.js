@@ -7,11 +7,16 @@ module.exports = {
   roots: ['<rootDir>/src'],
   // Worklets' own resolver picks its non-native sources under Jest.
   resolver: 'react-native-worklets/jest/resolver.js',
+  // The web fonts are assets like the TTFs (metro.config.js adds them to Metro's).
+  transform: {
+    ...preset.transform,
+    '^.+\\.woff2$': require.resolve('jest-expo/src/preset/assetFileTransformer.js'),
+  },
   setupFilesAfterEnv: ['<rootDir>/jest.setup.ts'],
   moduleNameMapper: { '^@/(.*)$': '<rootDir>/src/$1' },
-  // The preset's list, plus the ESM-only packages the app imports.
+  // The preset's list, plus the ESM-only packages the app imports and the web font files.
   transformIgnorePatterns: [
-    modulesPattern.replace('standard-navigation', 'standard-navigation|@material/material-color-utilities'),
+    modulesPattern.replace('standard-navigation', 'standard-navigation|@material/material-color-utilities|@fontsource'),
     ...otherIgnores,
   ],
 };
