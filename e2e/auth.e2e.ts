@@ -10,7 +10,7 @@ const backgroundOf = (locator: Locator) =>
 
 async function signInWith(page: Page, email: string, code: string) {
   await page.getByLabel('Email').fill(email);
-  await page.getByLabel("Code d'acces").fill(code);
+  await page.getByLabel("Code d'accès").fill(code);
   await page.getByLabel('SE CONNECTER').click();
 }
 
@@ -25,9 +25,9 @@ test('a new member asks for a code, reads it in the mailbox, signs in and lands 
   await expect(page.getByText('Inscription', { exact: true })).toBeVisible();
 
   await club.clearRequests();
-  await page.getByLabel('Ton email adherent').fill(`  ${DEMO_EMAIL} `);
+  await page.getByLabel('Ton email adhérent').fill(`  ${DEMO_EMAIL} `);
   await page.getByLabel('ENVOYER LE CODE').click();
-  const congratulations = page.getByText(/^Felicitations !/);
+  const congratulations = page.getByText(/^Félicitations !/);
   await expect(congratulations).toBeVisible();
   const shownAt = Date.now();
   expect(await backgroundOf(page.getByTestId('snack-bar'))).toBe('rgb(76, 175, 80)');
@@ -39,9 +39,9 @@ test('a new member asks for a code, reads it in the mailbox, signs in and lands 
 
   const code = await club.lastCode(DEMO_EMAIL);
   await page.getByLabel('Email').fill(DEMO_EMAIL);
-  await page.getByLabel("Code d'acces").fill(code);
+  await page.getByLabel("Code d'accès").fill(code);
   // The keyboard's done action on the code field submits.
-  await page.getByLabel("Code d'acces").press('Enter');
+  await page.getByLabel("Code d'accès").press('Enter');
   await expect(page).toHaveURL(/\/feed$/);
   await expect(page.getByTestId('post-card').first()).toBeVisible();
   expect(await storedToken(page)).toBeTruthy();
@@ -111,13 +111,13 @@ test('an address the club does not know is refused on the registration screen, w
 }) => {
   await page.goto('/login');
   await page.getByLabel('RECEVOIR UN CODE').click();
-  await page.getByLabel('Ton email adherent').fill('inconnu@exemple.fr');
-  await page.getByLabel('Ton email adherent').press('Enter');
+  await page.getByLabel('Ton email adhérent').fill('inconnu@exemple.fr');
+  await page.getByLabel('Ton email adhérent').press('Enter');
   const refusal = page.getByTestId('snack-bar');
-  await expect(refusal).toContainText("Un probleme s'est produit !");
+  await expect(refusal).toContainText("Un problème s'est produit !");
   await expect(refusal).toContainText("Cette adresse n'est pas celle d'un membre du club");
   expect(await backgroundOf(refusal)).toBe('rgb(244, 67, 54)');
   await page.waitForTimeout(2_500);
   await expect(page).toHaveURL(/\/register$/);
-  await expect(page.getByLabel('Ton email adherent')).toHaveValue('inconnu@exemple.fr');
+  await expect(page.getByLabel('Ton email adhérent')).toHaveValue('inconnu@exemple.fr');
 });

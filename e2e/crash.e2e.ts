@@ -14,7 +14,7 @@ const tally = new Tally('crash');
 const style = (locator: Locator, property: 'backgroundColor' | 'color' | 'fontFamily') =>
   locator.evaluate((el, name) => getComputedStyle(el)[name], property);
 
-test('a screen that throws shows the dark French fallback, and "REESSAYER" renders it again', async ({
+test('a screen that throws shows the dark French fallback, and "RÉESSAYER" renders it again', async ({
   page,
   club,
 }) => {
@@ -29,14 +29,14 @@ test('a screen that throws shows the dark French fallback, and "REESSAYER" rende
   await expect(page.getByTestId('post-card').first()).toBeVisible();
 
   const fallback = page.getByRole('alert').filter({ hasText: MESSAGE });
-  const retry = fallback.getByRole('button', { name: 'REESSAYER' });
+  const retry = fallback.getByRole('button', { name: 'RÉESSAYER' });
 
   await tally.check('the throwing screen gives the fallback, not a blank page', async () => {
     await page.goto(PROBE);
     await expect(fallback).toBeVisible();
     await expect(fallback.getByText(MESSAGE, { exact: true })).toBeVisible();
-    await expect(retry).toHaveText('REESSAYER');
-    await expect(page.getByText('Ecran de test affiche')).toHaveCount(0);
+    await expect(retry).toHaveText('RÉESSAYER');
+    await expect(page.getByText('Écran de test affiché')).toHaveCount(0);
     expect(caught.length).toBeGreaterThan(0);
   });
 
@@ -56,7 +56,7 @@ test('a screen that throws shows the dark French fallback, and "REESSAYER" rende
   });
 
   await tally.check(
-    '"REESSAYER" renders the screen again: still throwing, the fallback is back',
+    '"RÉESSAYER" renders the screen again: still throwing, the fallback is back',
     async () => {
       const before = caught.length;
       await retry.click();
@@ -65,10 +65,10 @@ test('a screen that throws shows the dark French fallback, and "REESSAYER" rende
     },
   );
 
-  await tally.check('once the screen no longer throws, "REESSAYER" shows it', async () => {
+  await tally.check('once the screen no longer throws, "RÉESSAYER" shows it', async () => {
     await page.evaluate((name) => Reflect.set(globalThis, name, false), SWITCH);
     await retry.click();
-    await expect(page.getByText('Ecran de test affiche', { exact: true })).toBeVisible();
+    await expect(page.getByText('Écran de test affiché', { exact: true })).toBeVisible();
     await expect(fallback).toHaveCount(0);
     await expect(page).toHaveURL(new RegExp(`${PROBE}$`));
   });

@@ -85,7 +85,7 @@ test("a comment on a post shows in its list at once and in the feed's count on r
   await expect(page.getByTestId('comment-card')).toHaveCount(count);
 
   await club.clearRequests();
-  const field = page.getByLabel('Ecris un commentaire...');
+  const field = page.getByLabel('Écris un commentaire...');
   const send = page.getByLabel('Envoyer le commentaire');
   await field.fill('  \n ');
   await send.click();
@@ -94,7 +94,7 @@ test("a comment on a post shows in its list at once and in the feed's count on r
 
   await field.fill('  On arrive dans 10 minutes !\n');
   await send.click();
-  await expect(page.getByText('Commentaire envoye !')).toBeVisible();
+  await expect(page.getByText('Commentaire envoyé !')).toBeVisible();
   await expect(page.getByTestId('comment-card')).toHaveCount(count + 1);
   await expect(page.getByTestId('comment-card').last()).toContainText(
     'On arrive dans 10 minutes !',
@@ -128,7 +128,7 @@ test('a message published from the header tops the feed; a blank one sends nothi
   await expect(page.getByRole('heading', { name: 'Nouveau message' })).toBeVisible();
 
   await club.clearRequests();
-  const field = page.getByLabel('Ecris ton message ici...');
+  const field = page.getByLabel('Écris ton message ici...');
   const publish = page.getByLabel('Publier', { exact: true });
   await field.fill(' \n   \n');
   await publish.click();
@@ -139,7 +139,7 @@ test('a message published from the header tops the feed; a blank one sends nothi
 
   await field.fill('\n  Sortie groupe demain 14h au Sillon, qui vient ?  \n');
   await publish.click();
-  await expect(page.getByText('Message publie !')).toBeVisible();
+  await expect(page.getByText('Message publié !')).toBeVisible();
   await expect(page).toHaveURL(/\/feed$/);
   const top = page.getByTestId('post-card').first();
   await expect(top).toContainText('Sortie groupe demain 14h au Sillon, qui vient ?');

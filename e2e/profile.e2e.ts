@@ -30,7 +30,7 @@ test('a new nickname is saved trimmed and is still there after a reload', async 
   await field.fill('  Camille K. ');
   await page.getByRole('button', { name: 'MODIFIER MON PSEUDO' }).click();
 
-  await expect(page.getByText('Pseudo modifie !', { exact: true })).toBeVisible();
+  await expect(page.getByText('Pseudo modifié !', { exact: true })).toBeVisible();
   await expect(field).toHaveValue('  Camille K. ');
   const [update] = await profileUpdates(club);
   expect(update).toMatchObject({ fields: ['pseudo', 'token'], token: 'valid', status: 200 });
@@ -56,7 +56,7 @@ test('a PNG picked in the file chooser becomes the profile photo', async ({ page
   await page.getByText('Choisir depuis la galerie', { exact: true }).click();
   await (await chooser).setFiles({ name: 'kite.png', mimeType: 'image/png', buffer: SMALL_PNG });
 
-  await expect(page.getByText('Photo mise a jour !', { exact: true })).toBeVisible();
+  await expect(page.getByText('Photo mise à jour !', { exact: true })).toBeVisible();
   const [upload] = await profileUpdates(club);
   expect(upload).toMatchObject({ fields: ['image', 'name', 'token'], token: 'valid', status: 200 });
 
@@ -75,16 +75,16 @@ test('a PNG picked in the file chooser becomes the profile photo', async ({ page
 
 test('signing out asks first, then leaves no way back', async ({ page, club, baseURL }) => {
   await openProfile(page, club);
-  const signOut = page.getByRole('button', { name: 'Se deconnecter' });
+  const signOut = page.getByRole('button', { name: 'Se déconnecter' });
 
   await signOut.click();
-  await expect(page.getByText('Es-tu sur de vouloir te deconnecter ?')).toBeVisible();
+  await expect(page.getByText('Es-tu sûr de vouloir te déconnecter ?')).toBeVisible();
   await page.getByRole('button', { name: 'Annuler' }).click();
-  await expect(page.getByText('Es-tu sur de vouloir te deconnecter ?')).toHaveCount(0);
+  await expect(page.getByText('Es-tu sûr de vouloir te déconnecter ?')).toHaveCount(0);
   await expect(page).toHaveURL(/\/profile$/);
 
   await signOut.click();
-  await page.getByTestId('logout-dialog').getByRole('button', { name: 'Se deconnecter' }).click();
+  await page.getByTestId('logout-dialog').getByRole('button', { name: 'Se déconnecter' }).click();
   await expect(page).toHaveURL(/\/login$/);
   expect(await page.evaluate((key) => localStorage.getItem(key), TOKEN_KEY)).toBeNull();
 

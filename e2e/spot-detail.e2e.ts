@@ -32,14 +32,14 @@ async function dataCalls(club: ClubServer, spotId: string): Promise<Record<strin
 }
 
 async function visitEveryTab(page: Page) {
-  await page.getByRole('tab', { name: 'Previsions' }).click();
+  await page.getByRole('tab', { name: 'Prévisions' }).click();
   await expect(page.getByTestId('prevision-day').first()).toBeVisible();
   await expect(page.getByTestId('prevision-slot').first()).toBeVisible();
 
-  await page.getByRole('tab', { name: 'Marees' }).click();
+  await page.getByRole('tab', { name: 'Marées' }).click();
   await expect(page.getByTestId('maree-row').first()).toBeVisible();
   await expect(page.getByTestId('tide-graph')).toHaveCount(1);
-  await expect(page.getByText('Voir le graphe des marees').first()).toBeVisible();
+  await expect(page.getByText('Voir le graphe des marées').first()).toBeVisible();
 
   await page.getByRole('tab', { name: 'Webcam' }).click();
   await expect(page.getByTestId('webcam-player')).toHaveAttribute(
@@ -49,8 +49,8 @@ async function visitEveryTab(page: Page) {
 
   await page.getByRole('tab', { name: 'Infos' }).click();
   await expect(page.getByTestId('info-spot-name')).toHaveText('Saint-Malo');
-  await expect(page.getByText('Anemometre Saint-Malo')).toBeVisible();
-  await expect(page.getByText('Presentation du spot')).toBeVisible();
+  await expect(page.getByText('Anémomètre Saint-Malo')).toBeVisible();
+  await expect(page.getByText('Présentation du spot')).toBeVisible();
   await expect(page.getByText('Page du spot Saint-Malo')).toBeVisible();
 }
 
@@ -61,18 +61,18 @@ test('a spot opens on its readings, every tab shows its data, and a second visit
   await signedInOnSpots(page, club);
   await club.clearRequests();
   await openSpot(page, 'Saint-Malo');
-  await selected(page, 'Releves');
+  await selected(page, 'Relevés');
   await expect(page.getByTestId('releve-spot-row').first()).toBeVisible();
   expect(Object.keys(await dataCalls(club, 'saint-malo'))).toEqual(['/v1/releve/spot/saint-malo']);
 
   await visitEveryTab(page);
   // The first day's graph is drawn, fetched as a plain picture: no API headers, no token.
   const graph = page.getByTestId('tide-graph').locator('img');
-  await page.getByRole('tab', { name: 'Marees' }).click();
+  await page.getByRole('tab', { name: 'Marées' }).click();
   await expect
     .poll(() => graph.evaluate((img: HTMLImageElement) => img.naturalWidth))
     .toBeGreaterThan(0);
-  await expect(page.getByText('Graphe des marees indisponible')).toHaveCount(0);
+  await expect(page.getByText('Graphe des marées indisponible')).toHaveCount(0);
   const svg = (await club.requests()).filter((request) =>
     request.path.startsWith('/v1/maree/svg/saint-malo'),
   );
@@ -86,7 +86,7 @@ test('a spot opens on its readings, every tab shows its data, and a second visit
   await page.getByLabel('Retour').click();
   await expect(page).toHaveURL(/\/spots$/);
   await openSpot(page, 'Saint-Malo');
-  await selected(page, 'Releves');
+  await selected(page, 'Relevés');
   await expect(page.getByTestId('releve-spot-row').first()).toBeVisible();
   await visitEveryTab(page);
   await page.waitForTimeout(300);
@@ -113,9 +113,9 @@ test('granville has a position but no spot page; erquy has no position', async (
   await signedInOnSpots(page, club);
   await openSpot(page, 'Granville');
   await page.getByRole('tab', { name: 'Infos' }).click();
-  await expect(page.getByText('Anemometre Granville')).toBeVisible();
+  await expect(page.getByText('Anémomètre Granville')).toBeVisible();
   await expect(page.getByRole('button', { name: 'Ouvrir dans Google Maps' })).toBeVisible();
-  await expect(page.getByText('Presentation du spot')).toHaveCount(0);
+  await expect(page.getByText('Présentation du spot')).toHaveCount(0);
 
   await page.getByLabel('Retour').click();
   await openSpot(page, 'Erquy');
@@ -133,6 +133,6 @@ test('a spot without reading history says the readings are not available', async
 }) => {
   await signedInOnSpots(page, club);
   await openSpot(page, 'Saint-Briac');
-  await expect(page.getByText(/Le releve de vent n'est pas/)).toBeVisible();
+  await expect(page.getByText(/Le relevé de vent n'est pas/)).toBeVisible();
   await expect(page.getByTestId('releve-spot-row')).toHaveCount(0);
 });

@@ -23,7 +23,7 @@ async function signInThroughTheForm(page: Page, club: ClubServer): Promise<strin
   await page.goto('/login');
   await page.request.post(`${club.origin}/v1/membre/signup`, { form: { email: DEMO_EMAIL } });
   await page.getByLabel('Email', { exact: true }).fill(DEMO_EMAIL);
-  await page.getByLabel("Code d'acces", { exact: true }).fill(await club.lastCode(DEMO_EMAIL));
+  await page.getByLabel("Code d'accès", { exact: true }).fill(await club.lastCode(DEMO_EMAIL));
   await page.getByLabel('SE CONNECTER').click();
   await expect(page.getByTestId('post-card').first()).toBeVisible();
   const token = await storedToken(page);
@@ -66,10 +66,10 @@ test('the token never shows in an address, a header, the console, the build or o
   await expect(page.getByRole('heading', { name: 'Commentaires' })).toBeVisible();
   await screen('comments');
 
-  const field = page.getByLabel('Ecris un commentaire...');
+  const field = page.getByLabel('Écris un commentaire...');
   await field.fill('On arrive dans 10 minutes !');
   await page.getByLabel('Envoyer le commentaire').click();
-  await expect(page.getByText('Commentaire envoye !')).toBeVisible();
+  await expect(page.getByText('Commentaire envoyé !')).toBeVisible();
   await screen('comment sent');
   await page.getByLabel('Retour', { exact: true }).click();
 
@@ -77,7 +77,7 @@ test('the token never shows in an address, a header, the console, the build or o
   await page.getByLabel('Publier un message').click();
   await expect(page.getByRole('heading', { name: 'Nouveau message' })).toBeVisible();
   await screen('new message');
-  const message = page.getByLabel('Ecris ton message ici...');
+  const message = page.getByLabel('Écris ton message ici...');
   const publish = page.getByLabel('Publier', { exact: true });
   const faults: [object, string][] = [
     [{ status: 500 }, 'Erreur HTTP 500'],
@@ -89,7 +89,7 @@ test('the token never shows in an address, a header, the console, the build or o
       },
       'Refuse',
     ],
-    [{ drop: true }, 'Pas de reponse du serveur'],
+    [{ drop: true }, 'Pas de réponse du serveur'],
   ];
   for (const [fault, shown] of faults) {
     // Every try meets the fault: a browser sends a POST again on a dropped kept-alive connection.
@@ -126,8 +126,8 @@ test('the token never shows in an address, a header, the console, the build or o
   await expect(page.getByTestId('releve-spot-row').first()).toBeVisible();
   await screen('spot readings');
   for (const [tab, shown] of [
-    ['Previsions', 'prevision-day'],
-    ['Marees', 'maree-row'],
+    ['Prévisions', 'prevision-day'],
+    ['Marées', 'maree-row'],
     ['Webcam', 'webcam-player'],
     ['Infos', 'info-spot-name'],
   ] as const) {
@@ -143,7 +143,7 @@ test('the token never shows in an address, a header, the console, the build or o
   await page.getByLabel('Mon profil').click();
   await expect(page.getByLabel('Pseudo', { exact: true })).toHaveValue('Camille');
   await screen('profile');
-  await page.getByRole('button', { name: 'Se deconnecter' }).click();
+  await page.getByRole('button', { name: 'Se déconnecter' }).click();
   await screen('sign-out dialog');
 
   // The scan must have seen the app itself: its page and its scripts.
@@ -160,8 +160,8 @@ test('after sign-out the token is gone from every store, and a reload stays sign
 }) => {
   const token = await signInThroughTheForm(page, club);
   await page.getByLabel('Mon profil').click();
-  await page.getByRole('button', { name: 'Se deconnecter' }).click();
-  await page.getByTestId('logout-dialog').getByRole('button', { name: 'Se deconnecter' }).click();
+  await page.getByRole('button', { name: 'Se déconnecter' }).click();
+  await page.getByTestId('logout-dialog').getByRole('button', { name: 'Se déconnecter' }).click();
   await expect(page).toHaveURL(/\/login$/);
   await checkStores(page, token, false, 'after sign-out');
 

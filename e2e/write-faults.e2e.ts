@@ -37,7 +37,7 @@ test('sign-in: every fault ends in its snack bar, with both fields kept', async 
   club,
 }) => {
   const email = page.getByLabel('Email', { exact: true });
-  const code = page.getByLabel("Code d'acces", { exact: true });
+  const code = page.getByLabel("Code d'accès", { exact: true });
   const submit = page.getByLabel('SE CONNECTER');
   await walkFaults(page, club, {
     path: '/v1/membre/signin',
@@ -78,7 +78,7 @@ test('code request: every fault ends in its snack bar, with the address kept', a
   page,
   club,
 }) => {
-  const field = page.getByLabel('Ton email adherent', { exact: true });
+  const field = page.getByLabel('Ton email adhérent', { exact: true });
   const send = page.getByLabel('ENVOYER LE CODE');
   await walkFaults(page, club, {
     path: '/v1/membre/signup',
@@ -105,7 +105,7 @@ test('code request: every fault ends in its snack bar, with the address kept', a
     },
     async succeed() {
       await send.click();
-      await expect(page.getByText(/^Felicitations !/)).toBeVisible({ timeout: 10_000 });
+      await expect(page.getByText(/^Félicitations !/)).toBeVisible({ timeout: 10_000 });
     },
   });
 });
@@ -115,7 +115,7 @@ test('new message: every fault ends in "Erreur: ..." with the text kept, a 401 o
   club,
 }) => {
   await signedInOnEveryLoad(page, club);
-  const field = page.getByLabel('Ecris ton message ici...', { exact: true });
+  const field = page.getByLabel('Écris ton message ici...', { exact: true });
   const publish = page.getByLabel('Publier', { exact: true });
   const text = 'Session au Sillon demain 14h, qui vient ?';
   await walkFaults(page, club, {
@@ -149,7 +149,7 @@ test('comment: every fault leaves the comment in its field and the send button b
   club,
 }) => {
   await signedInOnEveryLoad(page, club);
-  const field = page.getByLabel('Ecris un commentaire...', { exact: true });
+  const field = page.getByLabel('Écris un commentaire...', { exact: true });
   const send = page.getByLabel('Envoyer le commentaire', { exact: true });
   const text = 'On arrive dans 10 minutes !';
   await walkFaults(page, club, {
@@ -175,7 +175,7 @@ test('comment: every fault leaves the comment in its field and the send button b
     },
     async succeed() {
       await send.click();
-      await expect(page.getByText('Commentaire envoye !', { exact: true })).toBeVisible();
+      await expect(page.getByText('Commentaire envoyé !', { exact: true })).toBeVisible();
       await expect(page.getByTestId('comment-card').last()).toContainText(text);
       await expect(field).toHaveValue('');
     },
@@ -208,7 +208,7 @@ test('nickname: every fault ends in "Erreur: ..." with the nickname kept, a 401 
     },
     async succeed() {
       await save.click();
-      await expect(page.getByText('Pseudo modifie !', { exact: true })).toBeVisible();
+      await expect(page.getByText('Pseudo modifié !', { exact: true })).toBeVisible();
       await expect(field).toHaveValue('Camille K.');
     },
   });
@@ -249,7 +249,7 @@ test('photo: every fault ends in "Erreur: ..." with the avatar usable again, a 4
     },
     async succeed() {
       await pick();
-      await expect(page.getByText('Photo mise a jour !', { exact: true })).toBeVisible();
+      await expect(page.getByText('Photo mise à jour !', { exact: true })).toBeVisible();
       await expect(page.getByTestId('profile-photo')).toBeVisible();
     },
   });

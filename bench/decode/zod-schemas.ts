@@ -45,13 +45,11 @@ const post = z
     userLike: o.user_like ?? false,
   }));
 
-const member = z
-  .object({ pseudo: text, photo: text, titre: text })
-  .transform((o) => ({
-    pseudo: o.pseudo ?? '',
-    photo: o.photo ?? '',
-    titre: o.titre ?? 'Adherent',
-  }));
+const member = z.object({ pseudo: text, photo: text, titre: text }).transform((o) => ({
+  pseudo: o.pseudo ?? '',
+  photo: o.photo ?? '',
+  titre: o.titre ?? 'Adhérent',
+}));
 
 const releve = z
   .object({

@@ -7,7 +7,7 @@ import { coldContext, trackApiCalls } from './browser';
 import { CARD } from './start-figure';
 import type { Served } from './static-server';
 
-const SPOT_TABS = ['Releves', 'Previsions', 'Marees', 'Webcam', 'Infos'];
+const SPOT_TABS = ['Relevés', 'Prévisions', 'Marées', 'Webcam', 'Infos'];
 const SPOTS = 3;
 
 let currentStep = '';
@@ -38,7 +38,7 @@ async function session(page: Page, app: Served, code: string, spotNames: string[
   step('sign in');
   await page.goto(`${app.origin}/`);
   await page.getByLabel('Email').fill(DEMO_EMAIL);
-  await page.getByLabel("Code d'acces").fill(code);
+  await page.getByLabel("Code d'accès").fill(code);
   await page.getByLabel('SE CONNECTER').click();
   await page.locator(CARD).first().waitFor();
   await settled(page);

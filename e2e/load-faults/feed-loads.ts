@@ -20,7 +20,7 @@ interface ServedPost {
   nb_comments: number;
 }
 
-const FEED_ERROR = "Impossible de charger le fil d'actualites";
+const FEED_ERROR = "Impossible de charger le fil d'actualités";
 
 export function feedLoad(): Load {
   let posts: ServedPost[] = [];

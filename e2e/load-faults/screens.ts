@@ -8,7 +8,7 @@ export const shown = (locator: Locator) => locator.filter({ visible: true });
 /** The shared error view with its text, and its retry button. */
 export function errorView(page: Page, message: string) {
   const view = shown(page.getByTestId('app-error')).filter({ hasText: message });
-  return { view, retry: view.getByRole('button', { name: 'REESSAYER' }) };
+  return { view, retry: view.getByRole('button', { name: 'RÉESSAYER' }) };
 }
 
 export async function expectErrorView(page: Page, message: string): Promise<void> {
@@ -56,7 +56,7 @@ export async function signInAgain(page: Page, club: ClubServer): Promise<void> {
   expect(asked.ok()).toBe(true);
   const code = await club.lastCode(DEMO_EMAIL);
   await page.getByLabel('Email').fill(DEMO_EMAIL);
-  await page.getByLabel("Code d'acces").fill(code);
+  await page.getByLabel("Code d'accès").fill(code);
   await page.getByLabel('SE CONNECTER').click();
   await expect(page).toHaveURL(/\/feed$/);
 }

@@ -42,7 +42,7 @@ export function membersLoad(): Load {
   };
 }
 
-const SPOTS_ERROR = 'Impossible de charger les releves';
+const SPOTS_ERROR = 'Impossible de charger les relevés';
 
 export function spotsLoad(): Load {
   let names: string[] = [];
@@ -99,7 +99,7 @@ export function currentMemberLoad(): Load {
       await expect(page).toHaveURL(/\/profile$/);
       await expect(page.getByLabel('Pseudo', { exact: true })).toHaveValue('');
       await expect(page.getByTestId('profile-avatar')).toContainText('?');
-      await expect(page.getByText('Adherent', { exact: true })).toBeVisible();
+      await expect(page.getByText('Adhérent', { exact: true })).toBeVisible();
       await expect(page.getByText('Impossible de charger le profil')).toHaveCount(0);
     },
     reopen: async () => undefined,

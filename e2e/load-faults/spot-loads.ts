@@ -18,7 +18,7 @@ interface Spot {
   name: string;
 }
 
-type TabLabel = 'Releves' | 'Previsions' | 'Marees' | 'Infos';
+type TabLabel = 'Relevés' | 'Prévisions' | 'Marées' | 'Infos';
 
 /** One spot tab's load, keyed by spot: each case opens a spot not loaded yet in the run. */
 interface SpotTabLoad {
@@ -55,7 +55,7 @@ function spotTabLoad(load: SpotTabLoad): Load {
   // Nothing is awaited after the tab's own load starts: a 401 leaves the screen at once.
   const openTab = async (page: Page, index: number) => {
     await openSpot(page, spot(index).key.name);
-    if (load.tab !== 'Releves') await page.getByRole('tab', { name: load.tab }).click();
+    if (load.tab !== 'Relevés') await page.getByRole('tab', { name: load.tab }).click();
   };
   const onTab = async (page: Page, index: number) => {
     await expect(shown(page.getByTestId('spot-title'))).toHaveText(spot(index).key.name);
@@ -102,14 +102,14 @@ const asList = (sample: unknown): object[] => {
 
 const firstShown = (page: Page, testId: string) => shown(page.getByTestId(testId)).first();
 
-const READINGS_ERROR = 'Impossible de charger les releves';
-const TIDES_ERROR = 'Impossible de charger les marees';
-const FORECASTS_ERROR = 'Impossible de charger les previsions';
+const READINGS_ERROR = 'Impossible de charger les relevés';
+const TIDES_ERROR = 'Impossible de charger les marées';
+const FORECASTS_ERROR = 'Impossible de charger les prévisions';
 
 export const readingsLoad = () =>
   spotTabLoad({
     name: 'spot readings',
-    tab: 'Releves',
+    tab: 'Relevés',
     apiPath: (id) => `/v1/releve/spot/${id}`,
     badAnswers: (sample) => listAnswers('releves', asList(sample), { heure: 1230 }),
     expectFailed: (page) => expectErrorView(page, READINGS_ERROR),
@@ -120,7 +120,7 @@ export const readingsLoad = () =>
 export const tidesLoad = () =>
   spotTabLoad({
     name: 'tides',
-    tab: 'Marees',
+    tab: 'Marées',
     apiPath: (id) => `/v1/maree/spot/${id}`,
     badAnswers: (sample) => listAnswers('marees', asList(sample), { lever_soleil: 7.5 }),
     expectFailed: (page) => expectErrorView(page, TIDES_ERROR),
@@ -131,7 +131,7 @@ export const tidesLoad = () =>
 export const forecastsLoad = () =>
   spotTabLoad({
     name: 'forecasts',
-    tab: 'Previsions',
+    tab: 'Prévisions',
     apiPath: (id) => `/v1/prevision/spot/${id}`,
     // A number sent inside a JSON string, where a number is expected.
     badAnswers: (sample) => listAnswers('previsions', asList(sample), { moyenne: '14' }),
@@ -161,7 +161,7 @@ export const anemoLoad = () =>
     },
     async expectData(page, spot) {
       const map = shown(page.getByTestId('map-fallback'));
-      await expect(map).toContainText(`Anemometre ${spot.name}`);
+      await expect(map).toContainText(`Anémomètre ${spot.name}`);
       await expect(map.getByRole('button', { name: 'Ouvrir dans Google Maps' })).toBeVisible();
     },
   });

@@ -4,9 +4,9 @@ import { DEMO_EMAIL, expect } from '../fixtures';
 
 /** Each tab of a spot, and what shows once its load has answered. */
 const SPOT_TABS: [string, (page: Page) => Locator][] = [
-  ['Releves', (page) => page.getByTestId('releve-spot-row').first()],
-  ['Previsions', (page) => page.getByTestId('prevision-day').first()],
-  ['Marees', (page) => page.getByTestId('maree-row').first()],
+  ['Relevés', (page) => page.getByTestId('releve-spot-row').first()],
+  ['Prévisions', (page) => page.getByTestId('prevision-day').first()],
+  ['Marées', (page) => page.getByTestId('maree-row').first()],
   [
     'Webcam',
     (page) => page.getByTestId('webcam-player').or(page.getByText(/^Aucune webcam disponible/)),
@@ -61,7 +61,7 @@ export async function scriptedSession(
   plan: SessionPlan,
 ): Promise<MountedRows> {
   await page.getByLabel('Email', { exact: true }).fill(DEMO_EMAIL);
-  await page.getByLabel("Code d'acces", { exact: true }).fill(plan.code);
+  await page.getByLabel("Code d'accès", { exact: true }).fill(plan.code);
   await page.getByLabel('SE CONNECTER').click();
   const cards = page.getByTestId('post-card');
   await expect(cards.first()).toBeVisible();
@@ -108,8 +108,8 @@ export async function scriptedSession(
   await expect(page.getByTestId('pseudo-field')).toHaveValue('Camille');
   await calls.settled();
 
-  await page.getByRole('button', { name: 'Se deconnecter' }).click();
-  await page.getByTestId('logout-dialog').getByRole('button', { name: 'Se deconnecter' }).click();
+  await page.getByRole('button', { name: 'Se déconnecter' }).click();
+  await page.getByTestId('logout-dialog').getByRole('button', { name: 'Se déconnecter' }).click();
   await expect(page.getByLabel('SE CONNECTER')).toBeVisible();
   return { feed, members };
 }

@@ -4,7 +4,7 @@ export const FAULT_NAMES = ['500', '401', 'refusal', 'dropped', 'time-out'] as c
 export type FaultName = (typeof FAULT_NAMES)[number];
 
 /** The refusal every write meets: the API's envelope with HTTP 200. */
-export const REFUSAL = 'Refus du club : reessaie plus tard';
+export const REFUSAL = 'Refus du club : réessaie plus tard';
 
 /**
  * Every fault answers late enough that the second tap of a double tap lands while the first
@@ -54,7 +54,7 @@ export const signInOutcome = (fault: FaultName): Outcome =>
   snackBar(fault === '401' ? 'Email ou code incorrect' : fault === 'refusal' ? REFUSAL : NO_SERVER);
 
 export const signUpOutcome = (fault: FaultName): Outcome =>
-  snackBar(`Un probleme s'est produit !\n${fault === 'refusal' ? REFUSAL : NO_SERVER}`);
+  snackBar(`Un problème s'est produit !\n${fault === 'refusal' ? REFUSAL : NO_SERVER}`);
 
 /** A write through the shared client: "Erreur: " and the failure's text form; a 401 signs out. */
 export function sharedClientOutcome(fault: FaultName): Outcome {
@@ -67,7 +67,7 @@ export function sharedClientOutcome(fault: FaultName): Outcome {
       return snackBar(`Erreur: Exception: ${REFUSAL}`);
     case 'dropped':
     case 'time-out':
-      return snackBar('Erreur: Exception: Pas de reponse du serveur');
+      return snackBar('Erreur: Exception: Pas de réponse du serveur');
   }
 }
 

@@ -65,7 +65,7 @@ export class Auth {
       return {
         ok: false,
         message:
-          "Cette adresse n'est pas celle d'un membre du club. Contacte le bureau pour adherer.",
+          "Cette adresse n'est pas celle d'un membre du club. Contacte le bureau pour adhérer.",
       };
     }
     const code = String(randomInt(0, 1_000_000)).padStart(6, '0');
@@ -82,11 +82,11 @@ export class Auth {
     this.outbox.send({
       email,
       subject: 'Ton code Vorelane',
-      body: `Bonjour ${member.pseudo},\n\nTon code d'acces Vorelane : ${code}\nIl est valable 15 minutes.\n\nA bientot sur l'eau !`,
+      body: `Bonjour ${member.pseudo},\n\nTon code d'accès Vorelane : ${code}\nIl est valable 15 minutes.\n\nÀ bientôt sur l'eau !`,
       code,
       sentAt: now,
     });
-    return { ok: true, value: `Un code a ete envoye a ${email}` };
+    return { ok: true, value: `Un code a été envoyé à ${email}` };
   }
 
   /** Sign-in: a code works once, for 15 minutes, and dies after five wrong tries. */
@@ -100,10 +100,10 @@ export class Auth {
       )
       .get(member.id) as
       { salt: Buffer; hash: Buffer; expiresAt: number; attempts: number } | undefined;
-    if (!row) return { ok: false, message: "Aucun code en cours : demande un code d'acces" };
+    if (!row) return { ok: false, message: "Aucun code en cours : demande un code d'accès" };
     if (row.expiresAt <= this.clock.now()) {
       this.db.prepare('DELETE FROM access_codes WHERE member_id = ?').run(member.id);
-      return { ok: false, message: 'Ce code a expire : demande un nouveau code' };
+      return { ok: false, message: 'Ce code a expiré : demande un nouveau code' };
     }
     // Count the try before the slow hash, in one conditional update, so parallel guesses
     // cannot slip past the limit.

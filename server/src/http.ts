@@ -50,7 +50,7 @@ export function refuse(
   return c.json({ statut: 'ERREUR', message }, status);
 }
 
-export const SESSION_REFUSED = 'Ta session a expire, reconnecte-toi';
+export const SESSION_REFUSED = 'Ta session a expiré, reconnecte-toi';
 
 /** Reads a form body once per request (urlencoded, or multipart text fields); anything else has no fields. */
 export async function readForm(c: Ctx): Promise<Form> {

@@ -190,7 +190,7 @@ export class TestControls {
           JSON.stringify({
             statut: 'ERREUR',
             message:
-              status === 401 ? 'Ta session a expire, reconnecte-toi' : `Erreur simulee (${status})`,
+              status === 401 ? 'Ta session a expiré, reconnecte-toi' : `Erreur simulée (${status})`,
           });
         c.res = new Response(body, {
           status,

@@ -27,7 +27,7 @@ export function sniffImage(bytes: Uint8Array): ImageKind | null {
 
 /** Checks a Base64 picture as the app sends it: standard alphabet, padded, no line breaks. */
 export function decodeImage(base64: string): DecodedImage {
-  if (base64.length === 0) return { ok: false, message: 'Aucune image recue' };
+  if (base64.length === 0) return { ok: false, message: 'Aucune image reçue' };
   // Each 4 Base64 characters carry 3 bytes: refuse an oversized text before decoding it.
   if (Math.floor(base64.length / 4) * 3 > MAX_UPLOAD_BYTES + 2) {
     return { ok: false, message: 'Image trop lourde (5 Mo maximum)' };

@@ -40,7 +40,7 @@ describe('sign-up and sign-in', () => {
     const me = await json<Record<string, string>>(
       await s.post('/v1/membre/me', { token: first.token ?? '' }),
     );
-    assert.deepEqual(me, { pseudo: 'Camille', photo: '', titre: 'Adherent' });
+    assert.deepEqual(me, { pseudo: 'Camille', photo: '', titre: 'Adhérent' });
 
     const again = await json<Envelope>(
       await s.post('/v1/membre/signin', { email: DEMO_EMAIL, code }),

@@ -260,7 +260,7 @@ describe('publishing', () => {
       content: '\n  Qui vient au Sillon ?  \n',
       images: FIXTURES.png.toString('base64'),
     });
-    assert.deepEqual(body, { statut: 'OK', message: 'Message publie !' });
+    assert.deepEqual(body, { statut: 'OK', message: 'Message publié !' });
     const top = (await json<PostJson[]>(await s.get('/v1/message/')))[0]!;
     assert.equal(top.content, 'Qui vient au Sillon ?');
     assert.equal(top.auteur, 'Camille');
@@ -275,7 +275,7 @@ describe('publishing', () => {
     const before = await json<PostJson[]>(await s.get('/v1/message/'));
     const target = before[3]!;
     const body = await publish({ content: '🪁'.repeat(5000), id_parent: target.id });
-    assert.deepEqual(body, { statut: 'OK', message: 'Commentaire publie !' });
+    assert.deepEqual(body, { statut: 'OK', message: 'Commentaire publié !' });
     const after = await json<PostJson[]>(await s.get('/v1/message/'));
     assert.equal(after.length, before.length, 'a comment is not a feed post');
     assert.equal(after.find((p) => p.id === target.id)?.nb_comments, target.nb_comments + 1);

@@ -77,7 +77,7 @@ describe('profile', () => {
       const previous = (await me()).pseudo;
       const body = await update({ pseudo });
       assert.equal(body.statut, stored === null ? 'ERREUR' : 'OK', JSON.stringify(pseudo));
-      if (stored !== null) assert.equal(body.message, 'Pseudo modifie !');
+      if (stored !== null) assert.equal(body.message, 'Pseudo modifié !');
       assert.equal((await me()).pseudo, stored ?? previous);
     }
     const members = await json<MemberJson[]>(await s.get('/v1/membre/'));
@@ -94,7 +94,7 @@ describe('profile', () => {
         image: FIXTURES[kind].toString('base64'),
         name: '../../../etc/passwd.png',
       });
-      assert.deepEqual(body, { statut: 'OK', message: 'Photo mise a jour !' }, kind);
+      assert.deepEqual(body, { statut: 'OK', message: 'Photo mise à jour !' }, kind);
       const { photo } = await me();
       assert.match(photo, new RegExp(`^${s.origin}/media/uploads/[a-f0-9]{32}\\.${kind}$`));
       const res = await fetch(photo);
@@ -133,7 +133,7 @@ describe('profile', () => {
     const members = await json<MemberJson[]>(await s.get('/v1/membre/'));
     assert.ok(members.length >= 12);
     assert.deepEqual(Object.keys(members[0]!), ['pseudo', 'photo', 'titre']);
-    assert.ok(['Adherent', 'Moniteur', 'Bureau'].every((t) => members.some((m) => m.titre === t)));
+    assert.ok(['Adhérent', 'Moniteur', 'Bureau'].every((t) => members.some((m) => m.titre === t)));
     assert.ok(
       members.some((m) => m.photo === '') && members.some((m) => m.photo.startsWith(s.origin)),
     );

@@ -5,6 +5,7 @@ import { Text } from 'react-native-paper';
 import { AppColors, white } from '@/core/theme/colors';
 
 import { FilledButton } from './filled-button';
+import { SharedTexts } from './shared-texts';
 
 export interface AppErrorProps {
   message: string;
@@ -19,8 +20,8 @@ export function AppError({ message, onRetry }: AppErrorProps) {
         {message}
       </Text>
       {onRetry && (
-        <FilledButton style={styles.retry} onPress={onRetry} accessibilityLabel="REESSAYER">
-          REESSAYER
+        <FilledButton style={styles.retry} onPress={onRetry} accessibilityLabel={SharedTexts.retry}>
+          {SharedTexts.retry}
         </FilledButton>
       )}
     </View>

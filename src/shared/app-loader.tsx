@@ -3,6 +3,8 @@ import { ActivityIndicator, Text } from 'react-native-paper';
 
 import { AppColors, white } from '@/core/theme/colors';
 
+import { SharedTexts } from './shared-texts';
+
 export interface AppLoaderProps {
   message?: string;
 }
@@ -10,7 +12,7 @@ export interface AppLoaderProps {
 export function AppLoader({ message }: AppLoaderProps) {
   return (
     <View style={styles.fill} testID="app-loader">
-      <ActivityIndicator color={AppColors.brandTeal} accessibilityLabel="Chargement" />
+      <ActivityIndicator color={AppColors.brandTeal} accessibilityLabel={SharedTexts.loading} />
       {message !== undefined && (
         <Text variant="bodySmall" style={styles.message}>
           {message}

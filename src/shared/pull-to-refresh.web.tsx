@@ -10,6 +10,8 @@ import { ActivityIndicator } from 'react-native-paper';
 
 import { AppColors } from '@/core/theme/colors';
 
+import { SharedTexts } from './shared-texts';
+
 /** How far the list must be pulled down, in pixels, to refresh when released. */
 const TRIGGER = 80;
 /** A little movement first, so that taps and horizontal drags stay with the cards. */
@@ -55,7 +57,7 @@ export function PullToRefresh({ refreshing, onRefresh, style, children }: Refres
             size={22}
             color={AppColors.brandTeal}
             animating={refreshing || pull >= TRIGGER}
-            accessibilityLabel="Actualisation"
+            accessibilityLabel={SharedTexts.refreshing}
           />
         </View>
       )}

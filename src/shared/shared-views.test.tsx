@@ -17,10 +17,10 @@ describe('shared views', () => {
 
   it('AppError has a retry button only with onRetry, and one tap calls it once', () => {
     renderWithProviders(<AppError message="Impossible" />);
-    expect(screen.queryByText('REESSAYER')).toBeNull();
+    expect(screen.queryByText('RÉESSAYER')).toBeNull();
     const onRetry = jest.fn();
     renderWithProviders(<AppError message="Impossible" onRetry={onRetry} />);
-    fireEvent.press(screen.getByText('REESSAYER'));
+    fireEvent.press(screen.getByText('RÉESSAYER'));
     expect(onRetry).toHaveBeenCalledTimes(1);
   });
 

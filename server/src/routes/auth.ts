@@ -14,7 +14,7 @@ export function authRoutes(deps: Deps): Hono<AppEnv> {
     const form = await readForm(c);
     const result = await deps.auth.signIn(form.get('email') ?? '', form.get('code') ?? '');
     return result.ok
-      ? ok(c, 'Connexion reussie', { token: result.value })
+      ? ok(c, 'Connexion réussie', { token: result.value })
       : refuse(c, result.message);
   });
 

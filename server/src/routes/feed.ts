@@ -85,7 +85,7 @@ export function feedRoutes(deps: Deps): Hono<AppEnv> {
     const content = (form.get('content') ?? '').trim();
     if (content === '') return refuse(c, 'Le message est vide');
     if (codePoints(content) > MAX_POST_LENGTH)
-      return refuse(c, `Le message depasse ${MAX_POST_LENGTH} caracteres`);
+      return refuse(c, `Le message dépasse ${MAX_POST_LENGTH} caractères`);
 
     const parentText = (form.get('id_parent') ?? '0').trim();
     if (!/^\d{1,15}$/.test(parentText)) return refuse(c, 'Message introuvable');
@@ -107,7 +107,7 @@ export function feedRoutes(deps: Deps): Hono<AppEnv> {
       image,
       deps.clock.now(),
     );
-    return ok(c, parent === 0 ? 'Message publie !' : 'Commentaire publie !');
+    return ok(c, parent === 0 ? 'Message publié !' : 'Commentaire publié !');
   });
 
   return app;

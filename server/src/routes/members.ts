@@ -55,7 +55,7 @@ export function memberRoutes(deps: Deps): Hono<AppEnv> {
       const path = await saveUpload(deps.uploadsDir, decoded);
       setPhoto.run(path, member.id);
       await removeUpload(deps.uploadsDir, member.photo);
-      return ok(c, 'Photo mise a jour !');
+      return ok(c, 'Photo mise à jour !');
     }
 
     const pseudoInput = form.get('pseudo');
@@ -64,13 +64,13 @@ export function memberRoutes(deps: Deps): Hono<AppEnv> {
       const length = codePoints(pseudo);
       if (length === 0) return refuse(c, 'Le pseudo est vide');
       if (length > MAX_PSEUDO_LENGTH)
-        return refuse(c, `Le pseudo depasse ${MAX_PSEUDO_LENGTH} caracteres`);
-      if (/\p{Cc}/u.test(pseudo)) return refuse(c, 'Le pseudo contient des caracteres interdits');
+        return refuse(c, `Le pseudo dépasse ${MAX_PSEUDO_LENGTH} caractères`);
+      if (/\p{Cc}/u.test(pseudo)) return refuse(c, 'Le pseudo contient des caractères interdits');
       setPseudo.run(pseudo, member.id);
-      return ok(c, 'Pseudo modifie !');
+      return ok(c, 'Pseudo modifié !');
     }
 
-    return refuse(c, 'Rien a modifier');
+    return refuse(c, 'Rien à modifier');
   });
 
   return app;

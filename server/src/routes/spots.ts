@@ -54,7 +54,7 @@ export function spotRoutes(deps: Deps): Hono<AppEnv> {
     if (day === null) return c.text('Date invalide (AAAA-MM-JJ attendu)', 400);
     const now = deps.clock.now();
     if (Math.abs(day - now) > 400 * 86_400_000)
-      return c.text('Date hors de la periode couverte', 404);
+      return c.text('Date hors de la période couverte', 404);
     return c.body(tideSvg(found.spot, day, now), 200, {
       'content-type': 'image/svg+xml; charset=utf-8',
       // The current-time marker moves; the app's image cache keeps what it has anyway.

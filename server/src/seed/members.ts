@@ -10,7 +10,7 @@ export interface SeedMember {
 export const DEMO_EMAIL = 'demo@vorelane.fr';
 
 export const SEED_MEMBERS: readonly SeedMember[] = [
-  { key: 'camille', email: DEMO_EMAIL, pseudo: 'Camille', titre: 'Adherent', photo: false },
+  { key: 'camille', email: DEMO_EMAIL, pseudo: 'Camille', titre: 'Adhérent', photo: false },
   {
     key: 'club',
     email: 'bureau@vorelane.fr',
@@ -50,35 +50,35 @@ export const SEED_MEMBERS: readonly SeedMember[] = [
     key: 'erwan',
     email: 'erwan.gicquel@vorelane.fr',
     pseudo: 'Erwan G.',
-    titre: 'Adherent',
+    titre: 'Adhérent',
     photo: true,
   },
   {
     key: 'gwen',
     email: 'gwen.lebihan@vorelane.fr',
     pseudo: 'Gwen',
-    titre: 'Adherent',
+    titre: 'Adhérent',
     photo: false,
   },
   {
     key: 'tom',
     email: 'thomas.renaud@vorelane.fr',
     pseudo: 'Tom Renaud',
-    titre: 'Adherent',
+    titre: 'Adhérent',
     photo: true,
   },
   {
     key: 'lea',
     email: 'lea.fontaine@vorelane.fr',
     pseudo: 'Léa Fontaine',
-    titre: 'Adherent',
+    titre: 'Adhérent',
     photo: true,
   },
   {
     key: 'nolwenn',
     email: 'nolwenn.pichon@vorelane.fr',
     pseudo: 'nolwenn',
-    titre: 'Adherent',
+    titre: 'Adhérent',
     photo: false,
   },
   {
@@ -99,14 +99,14 @@ export const SEED_MEMBERS: readonly SeedMember[] = [
     key: 'mathis',
     email: 'mathis.durand@vorelane.fr',
     pseudo: 'Mathis',
-    titre: 'Adherent',
+    titre: 'Adhérent',
     photo: true,
   },
   {
     key: 'pierre',
     email: 'pierre.collin@vorelane.fr',
     pseudo: 'Pierre Collin',
-    titre: 'Adherent',
+    titre: 'Adhérent',
     photo: false,
   },
 ];

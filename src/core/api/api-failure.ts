@@ -28,8 +28,8 @@ export class ApiFailure extends Error {
 }
 
 const descriptions = {
-  noAnswer: 'Pas de reponse du serveur',
-  badData: 'Reponse inattendue du serveur',
+  noAnswer: 'Pas de réponse du serveur',
+  badData: 'Réponse inattendue du serveur',
 };
 
 /** Turns anything a call may throw into the failure union. */

@@ -4,6 +4,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { AppTheme } from '@/core/theme/app-theme';
 import { AppColors, white } from '@/core/theme/colors';
 import { poppins } from '@/core/theme/fonts';
+import { SharedTexts } from '@/shared/shared-texts';
 
 /**
  * Shown instead of a white page when a screen throws while rendering. It sits above the
@@ -13,14 +14,14 @@ export function AppErrorBoundary({ retry }: ErrorBoundaryProps) {
   const button = AppTheme.components.filledButton;
   return (
     <View style={styles.fill} accessibilityRole="alert">
-      <Text style={styles.message}>Une erreur inattendue est survenue</Text>
+      <Text style={styles.message}>{SharedTexts.unexpectedError}</Text>
       <Pressable
         onPress={() => void retry()}
         style={[button.container, button.content, styles.button]}
         accessibilityRole="button"
-        accessibilityLabel="REESSAYER"
+        accessibilityLabel={SharedTexts.retry}
       >
-        <Text style={button.label}>REESSAYER</Text>
+        <Text style={button.label}>{SharedTexts.retry}</Text>
       </Pressable>
     </View>
   );

@@ -46,7 +46,7 @@ it('is the router page for an unknown location outside the test build', () => {
   expect(screen.queryByText('Une erreur inattendue est survenue')).toBeNull();
 });
 
-it('throws in the test build, and "REESSAYER" renders it again once it no longer throws', () => {
+it('throws in the test build, and "RÉESSAYER" renders it again once it no longer throws', () => {
   mockSettings.testBuild = true;
   // React reports each error its boundary catches on the console.
   const reported = jest.spyOn(console, 'error').mockImplementation(() => undefined);
@@ -54,12 +54,12 @@ it('throws in the test build, and "REESSAYER" renders it again once it no longer
   expect(screen.getByText('Une erreur inattendue est survenue')).toBeTruthy();
 
   const caught = reported.mock.calls.length;
-  fireEvent.press(screen.getByLabelText('REESSAYER'));
+  fireEvent.press(screen.getByLabelText('RÉESSAYER'));
   expect(screen.getByText('Une erreur inattendue est survenue')).toBeTruthy();
   expect(reported.mock.calls.length).toBeGreaterThan(caught);
 
   Reflect.set(globalThis, SWITCH, false);
-  fireEvent.press(screen.getByLabelText('REESSAYER'));
-  expect(screen.getByText('Ecran de test affiche')).toBeTruthy();
+  fireEvent.press(screen.getByLabelText('RÉESSAYER'));
+  expect(screen.getByText('Écran de test affiché')).toBeTruthy();
   expect(screen.queryByText('Une erreur inattendue est survenue')).toBeNull();
 });

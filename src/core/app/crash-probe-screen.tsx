@@ -21,7 +21,7 @@ export function CrashProbeScreen() {
   if (armed()) throw new Error('Crash probe: this screen throws while rendering');
   return (
     <View style={styles.fill}>
-      <Text style={styles.text}>Ecran de test affiche</Text>
+      <Text style={styles.text}>Écran de test affiché</Text>
     </View>
   );
 }

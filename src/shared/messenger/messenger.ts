@@ -2,6 +2,7 @@ import { create } from 'zustand';
 
 import { AppColors } from '@/core/theme/colors';
 import type { MaterialIconName } from '@/shared/app-empty';
+import { SharedTexts } from '@/shared/shared-texts';
 
 export interface SnackBarAction {
   label: string;
@@ -51,7 +52,7 @@ export function showSuccess(text: string): void {
 /** A failed write: red, "Erreur: " then the failure's text form, the default time. */
 export function showFailure(failureText: string): void {
   showSnackBar({
-    text: `Erreur: ${failureText}`,
+    text: SharedTexts.failurePrefix + failureText,
     backgroundColor: AppColors.error,
     durationMs: DEFAULT_SNACK_BAR_MS,
   });

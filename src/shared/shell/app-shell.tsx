@@ -4,14 +4,15 @@ import { StyleSheet, View } from 'react-native';
 
 import { tabIndexOf, tabLocations } from '@/core/router/locations';
 import { AppColors } from '@/core/theme/colors';
+import { SharedTexts } from '@/shared/shared-texts';
 
 import { BottomNavigation, type BottomNavigationItem } from './bottom-navigation';
 import { ShellHeader } from './shell-header';
 
 const items: readonly BottomNavigationItem[] = [
-  { icon: 'home', label: 'Accueil' },
-  { icon: 'location-on', label: 'Spots' },
-  { icon: 'people', label: 'Membres' },
+  { icon: 'home', label: SharedTexts.feedTab },
+  { icon: 'location-on', label: SharedTexts.spotsTab },
+  { icon: 'people', label: SharedTexts.membersTab },
 ];
 
 export const shellSettings = { initialRouteName: 'feed' };

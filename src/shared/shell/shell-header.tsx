@@ -7,6 +7,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Locations } from '@/core/router/locations';
 import { AppColors } from '@/core/theme/colors';
+import { SharedTexts } from '@/shared/shared-texts';
 
 const headerPicture = require('../../../assets/images/app-header-ecriture.png');
 
@@ -23,21 +24,23 @@ export function ShellHeader() {
         accessibilityLabel="Vorelane"
       />
       <View style={styles.actions}>
-        <Tooltip title="Publier un message">
+        <Tooltip title={SharedTexts.postMessage}>
           <IconButton
-            icon={({ color }) => <MaterialIcons name="add-circle-outline" size={28} color={color} />}
+            icon={({ color }) => (
+              <MaterialIcons name="add-circle-outline" size={28} color={color} />
+            )}
             iconColor={AppColors.brandTeal}
             size={28}
-            accessibilityLabel="Publier un message"
+            accessibilityLabel={SharedTexts.postMessage}
             onPress={() => router.push(Locations.postMessage)}
           />
         </Tooltip>
-        <Tooltip title="Mon profil">
+        <Tooltip title={SharedTexts.myProfile}>
           <IconButton
             icon={({ color }) => <MaterialIcons name="person-outline" size={28} color={color} />}
             iconColor={AppColors.brandTeal}
             size={28}
-            accessibilityLabel="Mon profil"
+            accessibilityLabel={SharedTexts.myProfile}
             onPress={() => router.push(Locations.profile)}
           />
         </Tooltip>

@@ -101,8 +101,8 @@ describe('WindValue', () => {
   });
 
   it('dims the label at 54 % by default and takes the given label style otherwise', () => {
-    renderWithProviders(<WindValue value={3} label="noeuds" valueStyle={{ fontSize: 20 }} />);
-    expect(StyleSheet.flatten(screen.getByText('noeuds').props.style)).toMatchObject({
+    renderWithProviders(<WindValue value={3} label="nœuds" valueStyle={{ fontSize: 20 }} />);
+    expect(StyleSheet.flatten(screen.getByText('nœuds').props.style)).toMatchObject({
       color: 'rgba(255, 255, 255, 0.54)',
     });
     renderWithProviders(

@@ -6,17 +6,18 @@ import { isJsonObject } from '@/core/api/body';
 import { postForm, readEnvelope, type EnvelopeTexts } from '@/core/api/calls';
 import { ApiConstants } from '@/core/constants/api-constants';
 import { lazy } from '@/core/providers/lazy';
+import { AuthTexts } from '@/features/auth/auth-texts';
 
 import { AuthException } from './auth-exception';
 
 const signInTexts: EnvelopeTexts = {
-  accepted: 'Erreur de connexion inconnue',
-  refused: 'Erreur de connexion inconnue',
+  accepted: AuthTexts.signInRefused,
+  refused: AuthTexts.signInRefused,
 };
 
 const signUpTexts: EnvelopeTexts = {
   accepted: '',
-  refused: "Erreur lors de l'envoi du code",
+  refused: AuthTexts.codeRefused,
 };
 
 /** Reads an envelope, raising the API's refusal as an AuthException. */

@@ -1,36 +1,31 @@
 import { ApiFailure } from '@/core/api/api-failure';
-
-export const AuthMessages = {
-  server: 'Erreur de connexion au serveur',
-  incorrect: 'Email ou code incorrect',
-  unexpected: 'Une erreur inattendue est survenue',
-} as const;
+import { AuthTexts } from '@/features/auth/auth-texts';
 
 /** The text a failed sign-in shows; a refusal keeps the API's own words. */
 export function signInFailureMessage(error: unknown): string {
-  if (!(error instanceof ApiFailure)) return AuthMessages.unexpected;
+  if (!(error instanceof ApiFailure)) return AuthTexts.unexpected;
   switch (error.kind) {
     case 'refused':
       return error.message;
     case 'no-answer':
-      return AuthMessages.server;
+      return AuthTexts.serverError;
     case 'status':
-      return error.status === 401 ? AuthMessages.incorrect : AuthMessages.server;
+      return error.status === 401 ? AuthTexts.incorrect : AuthTexts.serverError;
     case 'bad-data':
-      return AuthMessages.unexpected;
+      return AuthTexts.unexpected;
   }
 }
 
 /** The text a failed code request shows: any HTTP failure, a 401 included, is the server's. */
 export function signUpFailureMessage(error: unknown): string {
-  if (!(error instanceof ApiFailure)) return AuthMessages.unexpected;
+  if (!(error instanceof ApiFailure)) return AuthTexts.unexpected;
   switch (error.kind) {
     case 'refused':
       return error.message;
     case 'no-answer':
     case 'status':
-      return AuthMessages.server;
+      return AuthTexts.serverError;
     case 'bad-data':
-      return AuthMessages.unexpected;
+      return AuthTexts.unexpected;
   }
 }

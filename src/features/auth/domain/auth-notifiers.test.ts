@@ -64,8 +64,8 @@ describe('SignInNotifier', () => {
     ['another statut without message', 'Erreur de connexion inconnue', { json: { statut: 'KO' } }],
     [
       'a refusal with its message',
-      'Code expire',
-      { json: { statut: 'KO', message: 'Code expire' } },
+      'Code expiré',
+      { json: { statut: 'KO', message: 'Code expiré' } },
     ],
     ['a lower-case "ok"', 'Non', { json: { statut: 'ok', token: 't', message: 'Non' } }],
     ['"OK" without token', 'Erreur de connexion inconnue', { json: { statut: 'OK' } }],

@@ -5,6 +5,7 @@ import { Text, TextInput } from 'react-native-paper';
 
 import { AppColors, white } from '@/core/theme/colors';
 import { poppins } from '@/core/theme/fonts';
+import { AuthTexts } from '@/features/auth/auth-texts';
 import { signInProvider } from '@/features/auth/domain/sign-in-notifier';
 
 import { LoginField, type LoginFieldHandle } from './login-field';
@@ -38,14 +39,14 @@ export function LoginForm({ loading }: { loading: boolean }) {
   return (
     <View>
       <Text variant="titleLarge" style={styles.title}>
-        Connexion
+        {AuthTexts.title}
       </Text>
       <Text variant="bodySmall" style={styles.subtitle}>
-        Accede a ton espace adherent
+        {AuthTexts.subtitle}
       </Text>
       <LoginField
-        label="Email"
-        placeholder="prenom.nom@email.fr"
+        label={AuthTexts.emailLabel}
+        placeholder={AuthTexts.emailHint}
         icon="mail-outline"
         value={email}
         onChangeText={setEmail}
@@ -60,7 +61,7 @@ export function LoginForm({ loading }: { loading: boolean }) {
       <View style={styles.gap16} />
       <LoginField
         inputRef={codeField}
-        label="Code d'acces"
+        label={AuthTexts.codeLabel}
         placeholder="••••••"
         icon="lock-outline"
         value={code}
@@ -83,7 +84,7 @@ export function LoginForm({ loading }: { loading: boolean }) {
             )}
             onPress={() => setShowCode((shown) => !shown)}
             forceTextInputFocus={false}
-            accessibilityLabel={showCode ? 'Masquer le code' : 'Afficher le code'}
+            accessibilityLabel={showCode ? AuthTexts.hideCode : AuthTexts.showCode}
           />
         }
       />

@@ -29,7 +29,7 @@ beforeEach(() => {
 
 function fillIn(email: string, code: string) {
   fireEvent.changeText(screen.getByLabelText('Email'), email);
-  fireEvent.changeText(screen.getByLabelText("Code d'acces"), code);
+  fireEvent.changeText(screen.getByLabelText("Code d'accès"), code);
 }
 
 async function submit() {
@@ -46,7 +46,7 @@ function pendingSignIn() {
 describe('LoginScreen form', () => {
   it.each([
     ['', '', ["L'email est requis", 'Le code est requis']],
-    ['a@b', '123', ['Email invalide', 'Le code doit contenir au moins 4 caracteres']],
+    ['a@b', '123', ['Email invalide', 'Le code doit contenir au moins 4 caractères']],
     ['a@b@c.fr', 'abcd', ['Email invalide']],
   ])('%p / %p shows %p under the fields and sends nothing', async (email, code, errors) => {
     const signIn = jest.spyOn(repository, 'signIn');
@@ -54,7 +54,7 @@ describe('LoginScreen form', () => {
     fillIn(email, code);
     await submit();
     for (const error of errors) expect(screen.getByText(error)).toBeTruthy();
-    expect(screen.queryAllByText(/requis|invalide|caracteres/)).toHaveLength(errors.length);
+    expect(screen.queryAllByText(/requis|invalide|caractères/)).toHaveLength(errors.length);
     expect(signIn).not.toHaveBeenCalled();
   });
 
@@ -81,7 +81,7 @@ describe('LoginScreen form', () => {
     expect(screen.queryByText('SE CONNECTER')).toBeNull();
     expect(screen.getByLabelText('Connexion en cours')).toBeTruthy();
     expect(screen.getByLabelText('Email')).toBeDisabled();
-    expect(screen.getByLabelText("Code d'acces")).toBeDisabled();
+    expect(screen.getByLabelText("Code d'accès")).toBeDisabled();
     expect(screen.getByLabelText('RECEVOIR UN CODE')).toBeDisabled();
 
     await answer('tok-1');
@@ -93,11 +93,11 @@ describe('LoginScreen form', () => {
 
   it('flips the code between hidden and shown', () => {
     renderWithProviders(<LoginScreen />);
-    expect(screen.getByLabelText("Code d'acces").props.secureTextEntry).toBe(true);
+    expect(screen.getByLabelText("Code d'accès").props.secureTextEntry).toBe(true);
     fireEvent.press(screen.getByLabelText('Afficher le code'));
-    expect(screen.getByLabelText("Code d'acces").props.secureTextEntry).toBe(false);
+    expect(screen.getByLabelText("Code d'accès").props.secureTextEntry).toBe(false);
     fireEvent.press(screen.getByLabelText('Masquer le code'));
-    expect(screen.getByLabelText("Code d'acces").props.secureTextEntry).toBe(true);
+    expect(screen.getByLabelText("Code d'accès").props.secureTextEntry).toBe(true);
   });
 
   it('"RECEVOIR UN CODE" pushes the registration screen', () => {

@@ -2,6 +2,7 @@ import { StyleSheet } from 'react-native';
 import { Appbar } from 'react-native-paper';
 
 import { AppTheme } from '@/core/theme/app-theme';
+import { AuthTexts } from '@/features/auth/auth-texts';
 
 /** The theme's app bar for a pushed screen: back button, title at the start. */
 export function RegisterAppBar({ onBack }: { onBack: () => void }) {
@@ -9,7 +10,11 @@ export function RegisterAppBar({ onBack }: { onBack: () => void }) {
   return (
     <Appbar.Header style={styles.bar} elevated={false}>
       <Appbar.BackAction onPress={onBack} color={look.foreground} />
-      <Appbar.Content title="Inscription" titleStyle={look.title} color={look.foreground} />
+      <Appbar.Content
+        title={AuthTexts.registerTitle}
+        titleStyle={look.title}
+        color={look.foreground}
+      />
     </Appbar.Header>
   );
 }

@@ -3,6 +3,7 @@ import { useState } from 'react';
 import { ActivityIndicator } from 'react-native-paper';
 
 import { AppColors } from '@/core/theme/colors';
+import { AuthTexts } from '@/features/auth/auth-texts';
 import { signUpProvider } from '@/features/auth/domain/sign-up-notifier';
 import { FilledButton } from '@/shared/filled-button';
 
@@ -26,7 +27,7 @@ export function RegisterForm({ loading }: { loading: boolean }) {
   return (
     <View>
       <ThemeEmailField
-        label="Ton email adherent"
+        label={AuthTexts.registerEmailLabel}
         value={email}
         onChangeText={setEmail}
         onSubmitEditing={submit}
@@ -35,10 +36,17 @@ export function RegisterForm({ loading }: { loading: boolean }) {
       />
       <View style={styles.action}>
         {loading ? (
-          <ActivityIndicator color={AppColors.brandTeal} accessibilityLabel="Envoi en cours" />
+          <ActivityIndicator
+            color={AppColors.brandTeal}
+            accessibilityLabel={AuthTexts.sendingCode}
+          />
         ) : (
-          <FilledButton onPress={submit} style={styles.button} accessibilityLabel="ENVOYER LE CODE">
-            ENVOYER LE CODE
+          <FilledButton
+            onPress={submit}
+            style={styles.button}
+            accessibilityLabel={AuthTexts.sendCode}
+          >
+            {AuthTexts.sendCode}
           </FilledButton>
         )}
       </View>

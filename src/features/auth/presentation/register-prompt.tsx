@@ -3,6 +3,7 @@ import { Button, Text } from 'react-native-paper';
 
 import { AppColors, white } from '@/core/theme/colors';
 import { poppins } from '@/core/theme/fonts';
+import { AuthTexts } from '@/features/auth/auth-texts';
 
 import { AuthColors } from './auth-colors';
 
@@ -11,7 +12,7 @@ export function RegisterPrompt({ disabled, onPress }: { disabled: boolean; onPre
   return (
     <View>
       <Text variant="bodyMedium" style={styles.question}>
-        Premiere connexion ou code oublie ?
+        {AuthTexts.registerQuestion}
       </Text>
       <Button
         mode="outlined"
@@ -20,9 +21,9 @@ export function RegisterPrompt({ disabled, onPress }: { disabled: boolean; onPre
         textColor={AppColors.brandTeal}
         style={styles.button}
         labelStyle={styles.label}
-        accessibilityLabel="RECEVOIR UN CODE"
+        accessibilityLabel={AuthTexts.register}
       >
-        RECEVOIR UN CODE
+        {AuthTexts.register}
       </Button>
     </View>
   );

@@ -9,7 +9,6 @@ import { signUpProvider } from '@/features/auth/domain/sign-up-notifier';
 import { renderWithProviders } from '@/testing/render';
 
 import { RegisterScreen } from './register-screen';
-import { SignUpTexts } from './use-sign-up-outcome';
 
 const mockRouter = {
   push: jest.fn(),
@@ -32,9 +31,12 @@ beforeEach(() => {
 afterEach(() => jest.useRealTimers());
 
 async function requestCode(email: string) {
-  fireEvent.changeText(screen.getByLabelText('Ton email adherent'), email);
+  fireEvent.changeText(screen.getByLabelText('Ton email adhérent'), email);
   await act(async () => fireEvent.press(screen.getByText('ENVOYER LE CODE')));
 }
+
+const codeSent =
+  "Félicitations !\nTu vas bientôt recevoir un code sur ton email te permettant de te connecter à l'application.\n\nN'oublie pas de regarder dans tes spams !";
 
 const later = (ms: number) => act(() => jest.advanceTimersByTime(ms));
 /** The snack bar's time starts once it has slid in. */
@@ -59,7 +61,7 @@ describe('RegisterScreen', () => {
     expect(repository.signUp).toHaveBeenCalledWith('lou@club.fr');
     expect(screen.queryByText('ENVOYER LE CODE')).toBeNull();
     expect(screen.getByLabelText('Envoi en cours')).toBeTruthy();
-    expect(screen.getByLabelText('Ton email adherent')).toBeDisabled();
+    expect(screen.getByLabelText('Ton email adhérent')).toBeDisabled();
     await act(async () => answer());
     expect(screen.getByText('ENVOYER LE CODE')).toBeTruthy();
   });
@@ -68,15 +70,15 @@ describe('RegisterScreen', () => {
     jest.spyOn(repository, 'signUp').mockResolvedValue();
     renderWithProviders(<RegisterScreen />);
     await requestCode('lou@club.fr');
-    expect(screen.getByText(SignUpTexts.success)).toBeTruthy();
+    expect(screen.getByText(codeSent)).toBeTruthy();
     later(1_999);
     expect(mockRouter.back).not.toHaveBeenCalled();
     later(1);
     expect(mockRouter.back).toHaveBeenCalledTimes(1);
     later(7_900);
-    expect(screen.getByText(SignUpTexts.success)).toBeTruthy();
+    expect(screen.getByText(codeSent)).toBeTruthy();
     later(snackBarShowMs);
-    expect(screen.queryByText(SignUpTexts.success)).toBeNull();
+    expect(screen.queryByText(codeSent)).toBeNull();
     expect(signUpProvider().state.kind).toBe('success');
   });
 
@@ -106,7 +108,7 @@ describe('RegisterScreen', () => {
     ['a refusal', new AuthException('Adresse inconnue'), 'Adresse inconnue'],
     [
       'no network',
-      new ApiFailure('no-answer', 'Pas de reponse du serveur'),
+      new ApiFailure('no-answer', 'Pas de réponse du serveur'),
       'Erreur de connexion au serveur',
     ],
   ])(
@@ -115,9 +117,9 @@ describe('RegisterScreen', () => {
       jest.spyOn(repository, 'signUp').mockRejectedValue(failure);
       renderWithProviders(<RegisterScreen />);
       await requestCode('lou@club.fr');
-      expect(screen.getByText(`Un probleme s'est produit !\n${message}`)).toBeTruthy();
+      expect(screen.getByText(`Un problème s'est produit !\n${message}`)).toBeTruthy();
       expect(signUpProvider().state.kind).toBe('idle');
-      expect(screen.getByLabelText('Ton email adherent').props.value).toBe('lou@club.fr');
+      expect(screen.getByLabelText('Ton email adhérent').props.value).toBe('lou@club.fr');
       later(5_900);
       expect(screen.getByTestId('snack-bar')).toBeTruthy();
       later(snackBarShowMs);

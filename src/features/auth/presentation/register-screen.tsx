@@ -6,6 +6,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { Locations } from '@/core/router/locations';
 import { AppColors, white } from '@/core/theme/colors';
 import { poppins } from '@/core/theme/fonts';
+import { AuthTexts } from '@/features/auth/auth-texts';
 import { useSignUpState } from '@/features/auth/domain/sign-up-notifier';
 
 import { BackgroundPhoto } from './background-photo';
@@ -33,14 +34,14 @@ export function RegisterScreen() {
               variant="headlineSmall"
               style={[styles.title, { lineHeight: fonts.headlineSmall.fontSize * 1.4 }]}
             >
-              {"Recevoir mon code\nd'acces par mail"}
+              {AuthTexts.registerHeadline}
             </Text>
             <RegisterForm loading={loading} />
             <Text
               variant="bodySmall"
               style={[styles.note, { lineHeight: fonts.bodySmall.fontSize * 1.5 }]}
             >
-              {"Un code de connexion sera envoye\na l'adresse email indiquee."}
+              {AuthTexts.registerExplanation}
             </Text>
           </ScrollView>
         </SafeAreaView>

@@ -3,6 +3,7 @@ import { ActivityIndicator, Button } from 'react-native-paper';
 
 import { AppColors } from '@/core/theme/colors';
 import { poppins } from '@/core/theme/fonts';
+import { AuthTexts } from '@/features/auth/auth-texts';
 
 const HEIGHT = 52;
 // Paper draws the spinner's stroke at a tenth of its size.
@@ -16,7 +17,7 @@ export function SignInSlot({ loading, onPress }: { loading: boolean; onPress: ()
         <ActivityIndicator
           color={AppColors.brandTeal}
           size={SPINNER_SIZE}
-          accessibilityLabel="Connexion en cours"
+          accessibilityLabel={AuthTexts.signingIn}
         />
       ) : (
         <Button
@@ -27,9 +28,9 @@ export function SignInSlot({ loading, onPress }: { loading: boolean; onPress: ()
           style={styles.button}
           contentStyle={styles.content}
           labelStyle={styles.label}
-          accessibilityLabel="SE CONNECTER"
+          accessibilityLabel={AuthTexts.signIn}
         >
-          SE CONNECTER
+          {AuthTexts.signIn}
         </Button>
       )}
     </View>

@@ -1,6 +1,6 @@
 import { useEffect } from 'react';
 
-import { AuthMessages } from '@/features/auth/domain/auth-messages';
+import { AuthTexts } from '@/features/auth/auth-texts';
 import { signInProvider } from '@/features/auth/domain/sign-in-notifier';
 import { showSnackBar } from '@/shared/messenger/messenger';
 
@@ -16,7 +16,7 @@ export function useSignInErrors(): void {
     return notifier.subscribe((state) => {
       if (state.kind !== 'error') return;
       showSnackBar({
-        text: state.message === '' ? AuthMessages.incorrect : state.message,
+        text: state.message === '' ? AuthTexts.incorrect : state.message,
         backgroundColor: AuthColors.signInError,
         durationMs: Infinity,
         action: { label: 'OK' },

@@ -1,17 +1,12 @@
 import { useEffect, useEffectEvent } from 'react';
 
+import { AuthTexts } from '@/features/auth/auth-texts';
 import { signUpProvider } from '@/features/auth/domain/sign-up-notifier';
 import { showSnackBar } from '@/shared/messenger/messenger';
 
 import { AuthColors } from './auth-colors';
 
 const CLOSE_AFTER_MS = 2_000;
-
-export const SignUpTexts = {
-  success:
-    "Felicitations !\nTu vas bientot recevoir un code sur ton email te permettant de te connecter a l'application.\n\nN'oublie pas de regarder dans tes spams !",
-  failurePrefix: "Un probleme s'est produit !\n",
-} as const;
 
 /**
  * A sent code shows the green snack bar and closes the screen 2 s later, unless the member has
@@ -25,7 +20,7 @@ export function useSignUpOutcome(close: () => void): void {
     const unsubscribe = notifier.subscribe((state) => {
       if (state.kind === 'success') {
         showSnackBar({
-          text: SignUpTexts.success,
+          text: AuthTexts.codeSent,
           backgroundColor: AuthColors.signUpSuccess,
           durationMs: 10_000,
           centered: true,
@@ -34,7 +29,7 @@ export function useSignUpOutcome(close: () => void): void {
         pendingClose = setTimeout(() => closeNow(), CLOSE_AFTER_MS);
       } else if (state.kind === 'error') {
         showSnackBar({
-          text: SignUpTexts.failurePrefix + state.message,
+          text: AuthTexts.codeFailurePrefix + state.message,
           backgroundColor: AuthColors.signUpError,
           durationMs: 6_000,
           centered: true,

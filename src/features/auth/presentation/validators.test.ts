@@ -19,7 +19,7 @@ describe('validateEmail', () => {
 describe('validateCode', () => {
   it.each([
     ['', 'Le code est requis'],
-    ['123', 'Le code doit contenir au moins 4 caracteres'],
+    ['123', 'Le code doit contenir au moins 4 caractères'],
     ['1234', null],
     ['abcd', null],
     ['12345678', null],

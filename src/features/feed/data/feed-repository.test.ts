@@ -60,7 +60,7 @@ describe('FeedRepository.postMessage', () => {
     server.reply({ json: { statut: 'OK', message: 'Bien recu' } });
     expect(await repository.postMessage('a', 0, 'secret')).toBe('Bien recu');
     server.reply({ json: { statut: 'OK', message: null } });
-    expect(await repository.postMessage('a', 0, 'secret')).toBe('Message publie !');
+    expect(await repository.postMessage('a', 0, 'secret')).toBe('Message publié !');
   });
 
   it('refuses with the API reason as "Exception: " + message', async () => {

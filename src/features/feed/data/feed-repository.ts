@@ -2,12 +2,13 @@ import type { AxiosInstance } from 'axios';
 
 import { getList, postForm, readEnvelope } from '@/core/api/calls';
 import { ApiConstants } from '@/core/constants/api-constants';
+import { FeedTexts } from '@/features/feed/feed-texts';
 
 import { Post } from '../domain/post';
 
 const envelopeTexts = {
-  accepted: 'Message publie !',
-  refused: 'Erreur lors de la publication',
+  accepted: FeedTexts.messagePublished,
+  refused: FeedTexts.publishRefused,
 };
 
 /** The feed's calls; no cache and no state beyond the client it was given. */

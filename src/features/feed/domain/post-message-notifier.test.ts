@@ -54,7 +54,7 @@ describe('PostMessageNotifier.send', () => {
     ['a feed message', undefined, '0'],
     ['a comment on post 17', 17, '17'],
   ])('posts %s with the four fields in order', async (_label, idParent, wire) => {
-    server.reply({ json: { statut: 'OK', message: 'Message publie !' } });
+    server.reply({ json: { statut: 'OK', message: 'Message publié !' } });
     await notifier.send('Vent & soleil', idParent === undefined ? {} : { idParent });
     const [seen] = server.requests;
     expect(seen?.method).toBe('POST');
@@ -102,12 +102,12 @@ describe('PostMessageNotifier.send', () => {
     [
       'an answer that is not an object',
       { json: ['OK'] },
-      'Exception: Reponse inattendue du serveur',
+      'Exception: Réponse inattendue du serveur',
     ],
     [
       'a message that is not a text',
       { json: { statut: 'OK', message: 3 } },
-      'Exception: Reponse inattendue du serveur',
+      'Exception: Réponse inattendue du serveur',
     ],
   ])('%s ends in PostMessageError and invalidates nothing', async (_label, reply, message) => {
     server.reply(reply);

@@ -6,6 +6,7 @@ import { IconButton, Text, Tooltip } from 'react-native-paper';
 
 import { AppTheme } from '@/core/theme/app-theme';
 import { poppins } from '@/core/theme/fonts';
+import { FeedTexts } from '@/features/feed/feed-texts';
 
 import { loadableAddress } from './article-address';
 import { ArticleWebView } from './article-web-view';
@@ -20,7 +21,7 @@ const first = (value: string | string[] | undefined) => (Array.isArray(value) ? 
 /** The reader of one web page: "url" and "title" come from the location's query. */
 export function ArticleScreen() {
   const params = useLocalSearchParams<Params>();
-  const title = first(params.title) ?? 'Article';
+  const title = first(params.title) ?? FeedTexts.articleTitle;
   // Set up once: the page is loaded when the screen is created and never again.
   const [address] = useState(() => loadableAddress(first(params.url) ?? ''));
   const [isLoading, setIsLoading] = useState(true);
@@ -37,14 +38,14 @@ export function ArticleScreen() {
         title={title}
         titleStyle={styles.title}
         actions={
-          <Tooltip title="Ouvrir dans le navigateur">
+          <Tooltip title={FeedTexts.openInBrowser}>
             <IconButton
               icon={({ color, size }) => (
                 <MaterialIcons name="open-in-browser" size={size} color={color} />
               )}
               iconColor={AppTheme.components.appBar.foreground}
               onPress={openInBrowser}
-              accessibilityLabel="Ouvrir dans le navigateur"
+              accessibilityLabel={FeedTexts.openInBrowser}
             />
           </Tooltip>
         }
@@ -52,7 +53,7 @@ export function ArticleScreen() {
       />
       {address === null ? (
         <View style={styles.fallback}>
-          <Text style={styles.fallbackText}>Impossible de charger l&apos;article</Text>
+          <Text style={styles.fallbackText}>{FeedTexts.articleLoadFailed}</Text>
         </View>
       ) : (
         <ArticleWebView

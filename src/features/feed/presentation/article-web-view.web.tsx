@@ -1,6 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 
 import { AppColors } from '@/core/theme/colors';
+import { FeedTexts } from '@/features/feed/feed-texts';
 
 import type { ArticleWebViewProps } from './article-web-view-types';
 
@@ -15,7 +16,7 @@ export function ArticleWebView({ address, onPageFinished, onResourceError }: Art
     <View style={styles.view}>
       <iframe
         src={address}
-        title="Article"
+        title={FeedTexts.articleTitle}
         style={frameStyle}
         onLoad={onPageFinished}
         onError={onResourceError}

@@ -2,11 +2,13 @@ import { MaterialIcons } from '@expo/vector-icons';
 import { StyleSheet } from 'react-native';
 import { Button } from 'react-native-paper';
 
+import { FeedTexts } from '@/features/feed/feed-texts';
+
 import { FeedColors } from './feed-styles';
 
 export function commentLabel(count: number): string {
-  if (count === 0) return 'Commenter';
-  return `${count} commentaire${count >= 2 ? 's' : ''}`;
+  if (count === 0) return FeedTexts.comment;
+  return FeedTexts.commentCount(count);
 }
 
 export function CommentButton({ count, onTap }: { count: number; onTap: () => void }) {

@@ -2,6 +2,7 @@ import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { FeedTexts } from '@/features/feed/feed-texts';
 import { showSuccess } from '@/shared/messenger/messenger';
 import { useMounted } from '@/shared/use-mounted';
 
@@ -32,7 +33,7 @@ export function CommentInputBar({ postId }: { postId: number }) {
       // The holder already asked for this reload; joining it avoids a second request.
       void invalidateComments(postId, { joinRunning: true });
       if (mounted.current) {
-        showSuccess('Commentaire envoye !');
+        showSuccess(FeedTexts.commentSent);
       }
     }
     if (mounted.current) setIsSending(false);
@@ -54,8 +55,8 @@ export function CommentInputBar({ postId }: { postId: number }) {
         value={text}
         onChangeText={setText}
         editable={!isSending}
-        placeholder="Ecris un commentaire..."
-        accessibilityLabel="Ecris un commentaire..."
+        placeholder={FeedTexts.commentHint}
+        accessibilityLabel={FeedTexts.commentHint}
         grows
         style={[styles.field, text === '' && styles.hintSize]}
       />
@@ -63,7 +64,7 @@ export function CommentInputBar({ postId }: { postId: number }) {
       <SendControl
         sending={isSending}
         onSend={() => void sendComment()}
-        label="Envoyer le commentaire"
+        label={FeedTexts.sendComment}
         size={28}
       />
     </View>

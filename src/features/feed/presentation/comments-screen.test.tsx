@@ -17,7 +17,7 @@ const long = 'Super session hier soir, '.repeat(20);
 const comment = Post.create({ id: '21', auteur: 'lou', content: long, date: "Aujourd'hui a 9h" });
 const today = Post.create({ id: '22', auteur: 'Max', content: 'Top', date: '10 mars 2024' });
 
-const field = () => screen.getByLabelText('Ecris un commentaire...');
+const field = () => screen.getByLabelText('Écris un commentaire...');
 const send = () => fireEvent.press(screen.getByLabelText('Envoyer le commentaire'));
 
 afterEach(resetFeed);
@@ -39,17 +39,17 @@ describe('CommentsScreen list', () => {
   it('an empty list invites the first comment, with the input bar below', async () => {
     await fakeFeed([]);
     renderWithProviders(<CommentsScreen postId={17} />);
-    expect(await screen.findByText('Sois le premier a commenter !')).toBeTruthy();
+    expect(await screen.findByText('Sois le premier à commenter !')).toBeTruthy();
     expect(field()).toBeTruthy();
   });
 
   it('a failed load shows the error view with the input bar; retry loads that post again', async () => {
     const { fetchComments } = await fakeFeed([comment]);
-    fetchComments.mockRejectedValueOnce(new ApiFailure('no-answer', 'Pas de reponse du serveur'));
+    fetchComments.mockRejectedValueOnce(new ApiFailure('no-answer', 'Pas de réponse du serveur'));
     renderWithProviders(<CommentsScreen postId={17} />);
     expect(await screen.findByText('Impossible de charger les commentaires')).toBeTruthy();
     expect(field()).toBeTruthy();
-    fireEvent.press(screen.getByLabelText('REESSAYER'));
+    fireEvent.press(screen.getByLabelText('RÉESSAYER'));
     expect(await screen.findByText(long)).toBeTruthy();
     expect(fetchComments.mock.calls).toEqual([[17], [17]]);
   });
@@ -59,7 +59,7 @@ describe('CommentsScreen sending', () => {
   it.each([[''], ['   '], [' \n \n\t']])('a field holding %p sends nothing', async (text) => {
     const { postMessage } = await fakeFeed([]);
     renderWithProviders(<CommentsScreen postId={17} />);
-    await screen.findByText('Sois le premier a commenter !');
+    await screen.findByText('Sois le premier à commenter !');
     fireEvent.changeText(field(), text);
     send();
     expect(screen.queryByLabelText('Envoi en cours')).toBeNull();
@@ -71,7 +71,7 @@ describe('CommentsScreen sending', () => {
     const answer = deferred<string>();
     postMessage.mockReturnValueOnce(answer.promise);
     renderWithProviders(<CommentsScreen postId={17} />);
-    await screen.findByText('Sois le premier a commenter !');
+    await screen.findByText('Sois le premier à commenter !');
     fireEvent.changeText(field(), '  Belle session !\n');
     send();
     expect(postMessage).toHaveBeenCalledWith('Belle session !', 17, 'tok');
@@ -81,7 +81,7 @@ describe('CommentsScreen sending', () => {
 
     fetchComments.mockResolvedValue([today]);
     await act(async () => answer.resolve('ok'));
-    expect(await screen.findByText('Commentaire envoye !')).toBeTruthy();
+    expect(await screen.findByText('Commentaire envoyé !')).toBeTruthy();
     expect(await screen.findByText('Top')).toBeTruthy();
     expect(field().props.value).toBe('');
     expect(screen.getByLabelText('Envoyer le commentaire')).toBeTruthy();
@@ -108,7 +108,7 @@ describe('CommentsScreen sending', () => {
     postMessage.mockReturnValueOnce(answer.promise);
     const { unmount, queryClient } = renderWithProviders(<CommentsScreen postId={17} />);
     queryClient.setQueryData(postsProvider().queryKey, []);
-    await screen.findByText('Sois le premier a commenter !');
+    await screen.findByText('Sois le premier à commenter !');
     fireEvent.changeText(field(), 'Je file');
     send();
     unmount();

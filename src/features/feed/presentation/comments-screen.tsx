@@ -2,6 +2,7 @@ import { FlashList } from '@shopify/flash-list';
 import { useQuery } from '@tanstack/react-query';
 import { KeyboardAvoidingView, StyleSheet, View } from 'react-native';
 
+import { FeedTexts } from '@/features/feed/feed-texts';
 import { AppEmpty } from '@/shared/app-empty';
 import { AppError } from '@/shared/app-error';
 import { AppLoader } from '@/shared/app-loader';
@@ -21,21 +22,21 @@ export function CommentsScreen({ postId }: { postId: number }) {
   const query = useQuery(commentsProvider(postId));
   return (
     <View style={feedStyles.fill}>
-      <TitleBar title="Commentaires" />
+      <TitleBar title={FeedTexts.commentsTitle} />
       <KeyboardAvoidingView behavior="padding" style={styles.body}>
         <QueryView
           query={query}
           loading={<AppLoader />}
           error={
             <AppError
-              message="Impossible de charger les commentaires"
+              message={FeedTexts.commentsLoadFailed}
               onRetry={() => void invalidateComments(postId)}
             />
           }
         >
           {(comments) =>
             comments.length === 0 ? (
-              <AppEmpty icon="chat-bubble-outline" message="Sois le premier a commenter !" />
+              <AppEmpty icon="chat-bubble-outline" message={FeedTexts.noComments} />
             ) : (
               <FlashList
                 data={comments}

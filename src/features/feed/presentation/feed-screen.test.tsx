@@ -24,7 +24,7 @@ const message = Post.create({
 const article = Post.create({
   id: '9',
   auteur: 'Marin',
-  title: 'Marees & vent',
+  title: 'Marées & vent',
   content: 'Le guide',
   url: 'https://club.fr/guide?x=1',
   nbComments: 2,
@@ -71,13 +71,13 @@ describe('FeedScreen states', () => {
   });
 
   it('a failed load shows the error view and only retry loads again', async () => {
-    const fetch = fakeRepository(new ApiFailure('no-answer', 'Pas de reponse du serveur'), [
+    const fetch = fakeRepository(new ApiFailure('no-answer', 'Pas de réponse du serveur'), [
       message,
     ]);
     renderWithProviders(<FeedScreen />);
-    expect(await screen.findByText("Impossible de charger le fil d'actualites")).toBeTruthy();
+    expect(await screen.findByText("Impossible de charger le fil d'actualités")).toBeTruthy();
     expect(screen.UNSAFE_queryByType(RefreshControl)).toBeNull();
-    fireEvent.press(screen.getByLabelText('REESSAYER'));
+    fireEvent.press(screen.getByLabelText('RÉESSAYER'));
     expect(await screen.findByText('Sortie')).toBeTruthy();
     expect(fetch).toHaveBeenCalledTimes(2);
   });
@@ -100,7 +100,7 @@ describe('FeedScreen states', () => {
     expect(screen.getByText('Sortie')).toBeTruthy();
 
     await act(async () => reload.resolve([article, message]));
-    expect(await screen.findByText('Marees & vent')).toBeTruthy();
+    expect(await screen.findByText('Marées & vent')).toBeTruthy();
     expect(screen.UNSAFE_getByType(RefreshControl).props.refreshing).toBe(false);
   });
 
@@ -109,7 +109,7 @@ describe('FeedScreen states', () => {
     renderWithProviders(<FeedScreen />);
     expect(await screen.findByText('Sortie')).toBeTruthy();
     await act(async () => screen.UNSAFE_getByType(RefreshControl).props.onRefresh());
-    expect(await screen.findByText("Impossible de charger le fil d'actualites")).toBeTruthy();
+    expect(await screen.findByText("Impossible de charger le fil d'actualités")).toBeTruthy();
   });
 });
 
@@ -151,7 +151,7 @@ describe('PostCard', () => {
     await showFeed([article]);
     fireEvent.press(screen.getByTestId('post-text'));
     expect(mockPush).toHaveBeenLastCalledWith(
-      '/article?url=https%3A%2F%2Fclub.fr%2Fguide%3Fx%3D1&title=Marees+%26+vent',
+      '/article?url=https%3A%2F%2Fclub.fr%2Fguide%3Fx%3D1&title=Mar%C3%A9es+%26+vent',
     );
     fireEvent.press(screen.getByLabelText('2 commentaires'));
     expect(mockPush).toHaveBeenLastCalledWith('/comments/9');

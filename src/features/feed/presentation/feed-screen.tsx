@@ -1,6 +1,7 @@
 import { useQuery } from '@tanstack/react-query';
 import { View } from 'react-native';
 
+import { FeedTexts } from '@/features/feed/feed-texts';
 import { AppEmpty } from '@/shared/app-empty';
 import { AppError } from '@/shared/app-error';
 import { AppLoader } from '@/shared/app-loader';
@@ -17,17 +18,12 @@ export function FeedScreen() {
     <View style={feedStyles.fill}>
       <QueryView
         query={query}
-        loading={<AppLoader message="Chargement du fil..." />}
-        error={
-          <AppError
-            message="Impossible de charger le fil d'actualites"
-            onRetry={() => void invalidatePosts()}
-          />
-        }
+        loading={<AppLoader message={FeedTexts.loading} />}
+        error={<AppError message={FeedTexts.loadFailed} onRetry={() => void invalidatePosts()} />}
       >
         {(posts) =>
           posts.length === 0 ? (
-            <AppEmpty icon="article" message="Aucun message pour le moment" />
+            <AppEmpty icon="article" message={FeedTexts.empty} />
           ) : (
             <PostList posts={posts} />
           )

@@ -3,6 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import { poppins } from '@/core/theme/fonts';
+import { FeedTexts } from '@/features/feed/feed-texts';
 import { UserAvatar } from '@/shared/user-avatar';
 
 import type { Post } from '../domain/post';
@@ -35,7 +36,7 @@ function ArticleBadge() {
   return (
     <View style={styles.badge} testID="article-badge">
       <MaterialIcons name="article" size={14} color={FeedColors.primary} />
-      <Text style={styles.badgeLabel}>Article</Text>
+      <Text style={styles.badgeLabel}>{FeedTexts.articleBadge}</Text>
     </View>
   );
 }

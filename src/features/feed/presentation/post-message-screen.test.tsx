@@ -11,7 +11,7 @@ import { PostMessageScreen } from './post-message-screen';
 const mockRouter = { back: jest.fn(), canGoBack: () => true, replace: jest.fn() };
 jest.mock('expo-router', () => ({ useRouter: () => mockRouter }));
 
-const field = () => screen.getByLabelText('Ecris ton message ici...');
+const field = () => screen.getByLabelText('Écris ton message ici...');
 const publish = () => fireEvent.press(screen.getByLabelText('Publier'));
 
 beforeEach(() => mockRouter.back.mockClear());
@@ -41,8 +41,8 @@ describe('PostMessageScreen', () => {
     expect(screen.getByLabelText('Envoi en cours')).toBeTruthy();
     expect(field().props.editable).toBe(false);
 
-    await act(async () => answer.resolve('Message publie !'));
-    expect(await screen.findByText('Message publie !')).toBeTruthy();
+    await act(async () => answer.resolve('Message publié !'));
+    expect(await screen.findByText('Message publié !')).toBeTruthy();
     expect(useMessenger.getState().queue[0]).toMatchObject({ durationMs: 2000 });
     expect(mockRouter.back).toHaveBeenCalledTimes(1);
     expect(queryClient.getQueryState(postsProvider().queryKey)?.isInvalidated).toBe(true);
@@ -52,8 +52,8 @@ describe('PostMessageScreen', () => {
     ['a refusal', refusal, 'Erreur: Exception: Erreur lors de la publication'],
     [
       'no answer',
-      new ApiFailure('no-answer', 'Pas de reponse du serveur'),
-      'Erreur: Exception: Pas de reponse du serveur',
+      new ApiFailure('no-answer', 'Pas de réponse du serveur'),
+      'Erreur: Exception: Pas de réponse du serveur',
     ],
   ])(
     'after %s the red snack bar reads the failure and the text stays to send again',

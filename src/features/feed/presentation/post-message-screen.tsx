@@ -1,6 +1,7 @@
 import { useState } from 'react';
 import { KeyboardAvoidingView, StyleSheet, View } from 'react-native';
 
+import { FeedTexts } from '@/features/feed/feed-texts';
 import { showFailure, showSuccess } from '@/shared/messenger/messenger';
 import { useMounted } from '@/shared/use-mounted';
 
@@ -31,23 +32,25 @@ export function PostMessageScreen() {
       setIsSending(false);
       return;
     }
-    showSuccess('Message publie !');
+    showSuccess(FeedTexts.messagePublished);
     goBack();
   };
 
   return (
     <View style={feedStyles.fill}>
       <TitleBar
-        title="Nouveau message"
-        actions={<SendControl sending={isSending} onSend={() => void send()} label="Publier" />}
+        title={FeedTexts.newMessageTitle}
+        actions={
+          <SendControl sending={isSending} onSend={() => void send()} label={FeedTexts.publish} />
+        }
       />
       <KeyboardAvoidingView behavior="padding" style={styles.body}>
         <FeedTextField
           value={text}
           onChangeText={setText}
           editable={!isSending}
-          placeholder="Ecris ton message ici..."
-          accessibilityLabel="Ecris ton message ici..."
+          placeholder={FeedTexts.messageHint}
+          accessibilityLabel={FeedTexts.messageHint}
           textAlignVertical="top"
           style={styles.field}
         />

@@ -3,6 +3,8 @@ import { useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { ActivityIndicator } from 'react-native-paper';
 
+import { FeedTexts } from '@/features/feed/feed-texts';
+
 import { FeedColors } from './feed-styles';
 
 interface PostPictureProps {
@@ -27,7 +29,7 @@ export function PostPicture({ uri, onTap }: PostPictureProps) {
     <Pressable
       onPress={onTap}
       accessibilityRole="imagebutton"
-      accessibilityLabel="Photo du message"
+      accessibilityLabel={FeedTexts.picture}
     >
       <View style={box}>
         <Image
@@ -43,7 +45,7 @@ export function PostPicture({ uri, onTap }: PostPictureProps) {
             <ActivityIndicator
               size="small"
               color={FeedColors.primary}
-              accessibilityLabel="Chargement de l'image"
+              accessibilityLabel={FeedTexts.pictureLoading}
             />
           </View>
         )}

@@ -2,6 +2,7 @@ import { Pressable, StyleSheet } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import { poppins } from '@/core/theme/fonts';
+import { FeedTexts } from '@/features/feed/feed-texts';
 
 import type { Post } from '../domain/post';
 import { FeedColors } from './feed-styles';
@@ -38,7 +39,7 @@ export function PostText({ post, article, onTap }: PostTextProps) {
         </Text>
       )}
       {content.length > SHORT_CONTENT && (
-        <Text style={styles.more}>{article ? "Lire l'article →" : 'Lire la suite...'}</Text>
+        <Text style={styles.more}>{article ? FeedTexts.readArticle : FeedTexts.readMore}</Text>
       )}
     </Pressable>
   );

@@ -1,6 +1,8 @@
 import { StyleSheet, View } from 'react-native';
 import { ProgressBar } from 'react-native-paper';
 
+import { FeedTexts } from '@/features/feed/feed-texts';
+
 import { FeedColors } from './feed-styles';
 
 /** 3 high along the bottom edge of the title bar; indeterminate until a first progress report. */
@@ -12,7 +14,7 @@ export function ProgressStrip({ progress }: { progress: number }) {
         indeterminate={progress <= 0}
         color={FeedColors.primary}
         style={styles.bar}
-        accessibilityLabel="Chargement de la page"
+        accessibilityLabel={FeedTexts.pageLoading}
         testID="article-progress"
       />
     </View>

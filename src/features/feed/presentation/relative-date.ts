@@ -1,3 +1,5 @@
+import { FeedTexts } from '@/features/feed/feed-texts';
+
 const months: Readonly<Record<string, number>> = {
   janvier: 1,
   fevrier: 2,
@@ -49,8 +51,8 @@ export function formatRelativeDate(text: string, now: Date): string {
   // Elapsed time, not calendar days: a span across the change to summer time is an hour short.
   const days = Math.trunc((today.getTime() - posted.getTime()) / DAY_MS);
   if (Number.isNaN(days) || days < 0 || days >= 30) return text;
-  if (days === 0) return "Aujourd'hui";
-  if (days === 1) return 'Hier';
-  if (days < 7) return `Il y a ${days} jours`;
-  return `Il y a ${Math.floor(days / 7)} sem.`;
+  if (days === 0) return FeedTexts.today;
+  if (days === 1) return FeedTexts.yesterday;
+  if (days < 7) return FeedTexts.daysAgo(days);
+  return FeedTexts.weeksAgo(Math.floor(days / 7));
 }

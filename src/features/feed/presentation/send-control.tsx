@@ -1,6 +1,8 @@
 import { MaterialIcons } from '@expo/vector-icons';
 import { ActivityIndicator, IconButton } from 'react-native-paper';
 
+import { FeedTexts } from '@/features/feed/feed-texts';
+
 import { feedStyles, FeedColors } from './feed-styles';
 
 interface SendControlProps {
@@ -18,7 +20,7 @@ export function SendControl({ sending, onSend, label, size = 24 }: SendControlPr
         size={24}
         color={FeedColors.primary}
         style={feedStyles.spinner}
-        accessibilityLabel="Envoi en cours"
+        accessibilityLabel={FeedTexts.sending}
       />
     );
   }

@@ -5,6 +5,7 @@ import { IconButton, Text } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AppTheme } from '@/core/theme/app-theme';
+import { SharedTexts } from '@/shared/shared-texts';
 
 import { useGoBack } from './use-go-back';
 
@@ -28,7 +29,7 @@ export function TitleBar({ title, titleStyle, actions, bottom }: TitleBarProps) 
         <IconButton
           icon={({ color, size }) => <MaterialIcons name="arrow-back" size={size} color={color} />}
           iconColor={look.foreground}
-          accessibilityLabel="Retour"
+          accessibilityLabel={SharedTexts.back}
           onPress={goBack}
         />
         <Text

@@ -30,7 +30,7 @@ export async function fakeFeed(comments: Post[] = []) {
   postMessageProvider.reset();
   const repository = new FeedRepository(create());
   const fetchComments = jest.spyOn(repository, 'fetchComments').mockResolvedValue(comments);
-  const postMessage = jest.spyOn(repository, 'postMessage').mockResolvedValue('Message publie !');
+  const postMessage = jest.spyOn(repository, 'postMessage').mockResolvedValue('Message publié !');
   feedRepositoryProvider.override(repository);
   return { fetchComments, postMessage };
 }

@@ -23,7 +23,7 @@ describe('MembersRepository.fetchAllMembers', () => {
     });
     const members = await repository.fetchAllMembers();
     expect(members.map((member) => member.pseudo)).toEqual(['Zoe', 'Anne']);
-    expect(members[1]?.titre).toBe('Adherent');
+    expect(members[1]?.titre).toBe('Adhérent');
     expect(server.requests[0]).toMatchObject({ method: 'GET', path: '/v1/membre/', body: '' });
   });
 

@@ -4,8 +4,8 @@ import { Member } from './member';
 
 describe('Member', () => {
   it.each([
-    ['missing', {}, 'Adherent'],
-    ['null', { titre: null }, 'Adherent'],
+    ['missing', {}, 'Adhérent'],
+    ['null', { titre: null }, 'Adhérent'],
     ['empty', { titre: '' }, ''],
     ['given', { titre: 'Moniteur' }, 'Moniteur'],
   ])('"titre" %s gives %p', (_label, json, titre) => {
@@ -17,7 +17,7 @@ describe('Member', () => {
     expect(member).toEqual({
       pseudo: ' Lou ',
       photo: 'https://club.fr/lou.png',
-      titre: 'Adherent',
+      titre: 'Adhérent',
     });
   });
 
@@ -31,9 +31,9 @@ describe('Member', () => {
 
   it('encodes, compares and prints its three fields in order', () => {
     const member = Member.fromJson({ pseudo: 'Lou', photo: '' });
-    expect(Member.toJson(member)).toEqual({ pseudo: 'Lou', photo: '', titre: 'Adherent' });
+    expect(Member.toJson(member)).toEqual({ pseudo: 'Lou', photo: '', titre: 'Adhérent' });
     expect(Object.keys(Member.toJson(member))).toEqual(['pseudo', 'photo', 'titre']);
-    expect(Member.toString(member)).toBe('Member(pseudo: Lou, photo: , titre: Adherent)');
+    expect(Member.toString(member)).toBe('Member(pseudo: Lou, photo: , titre: Adhérent)');
     expect(Member.equals(member, Member.create({ pseudo: 'Lou' }))).toBe(true);
     expect(Member.hashCode(member)).not.toBe(Member.hashCode(Member.create({ pseudo: 'Loup' })));
   });

@@ -48,7 +48,7 @@ describe('MembersScreen', () => {
       .map((card) => card.findByProps({ variant: 'titleMedium' }).props.children);
     expect(names).toEqual(['Zoe', 'anne']);
     expect(screen.getByText('Bureau')).toBeTruthy();
-    expect(screen.getByText('Adherent')).toBeTruthy();
+    expect(screen.getByText('Adhérent')).toBeTruthy();
     expect(screen.getByText('A')).toBeTruthy();
   });
 
@@ -66,7 +66,7 @@ describe('MembersScreen', () => {
     fakeRepository([Member.fromJson({ titre: '' })]);
     renderWithProviders(<MembersScreen />);
     expect(await screen.findByText('?')).toBeTruthy();
-    expect(screen.queryByText('Adherent')).toBeNull();
+    expect(screen.queryByText('Adhérent')).toBeNull();
   });
 
   it('an empty directory shows "Aucun membre" without a count', async () => {
@@ -77,12 +77,12 @@ describe('MembersScreen', () => {
   });
 
   it('a failed load shows the error view, and retry loads again', async () => {
-    const fetch = fakeRepository(new ApiFailure('bad-data', 'Reponse inattendue du serveur'), [
+    const fetch = fakeRepository(new ApiFailure('bad-data', 'Réponse inattendue du serveur'), [
       zoe,
     ]);
     renderWithProviders(<MembersScreen />);
     expect(await screen.findByText('Impossible de charger la liste des membres')).toBeTruthy();
-    fireEvent.press(screen.getByLabelText('REESSAYER'));
+    fireEvent.press(screen.getByLabelText('RÉESSAYER'));
     expect(await screen.findByText('1 membre')).toBeTruthy();
     expect(fetch).toHaveBeenCalledTimes(2);
   });
@@ -104,7 +104,7 @@ describe('MembersScreen', () => {
   });
 
   it('a failed pull replaces the list with the error view', async () => {
-    fakeRepository([zoe], new ApiFailure('no-answer', 'Pas de reponse du serveur'));
+    fakeRepository([zoe], new ApiFailure('no-answer', 'Pas de réponse du serveur'));
     renderWithProviders(<MembersScreen />);
     expect(await screen.findByText('1 membre')).toBeTruthy();
     await act(async () => screen.UNSAFE_getByType(RefreshControl).props.onRefresh());

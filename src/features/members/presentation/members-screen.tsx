@@ -4,6 +4,7 @@ import { StyleSheet } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import { white } from '@/core/theme/colors';
+import { MembersTexts } from '@/features/members/members-texts';
 import { AppEmpty } from '@/shared/app-empty';
 import { AppError } from '@/shared/app-error';
 import { AppLoader } from '@/shared/app-loader';
@@ -15,26 +16,19 @@ import type { Member } from '../domain/member';
 import { invalidateMembers, membersProvider } from '../domain/members-queries';
 import { MemberCard } from './member-card';
 
-function memberCountText(count: number): string {
-  return `${count} membre${count > 1 ? 's' : ''}`;
-}
-
 export function MembersScreen() {
   const query = useQuery(membersProvider());
   return (
     <QueryView
       query={query}
-      loading={<AppLoader message="Chargement des membres..." />}
+      loading={<AppLoader message={MembersTexts.loading} />}
       error={
-        <AppError
-          message="Impossible de charger la liste des membres"
-          onRetry={() => void invalidateMembers()}
-        />
+        <AppError message={MembersTexts.loadFailed} onRetry={() => void invalidateMembers()} />
       }
     >
       {(members) =>
         members.length === 0 ? (
-          <AppEmpty icon="people-outline" message="Aucun membre" />
+          <AppEmpty icon="people-outline" message={MembersTexts.empty} />
         ) : (
           <MembersList members={members} />
         )
@@ -52,7 +46,7 @@ function MembersList({ members }: { members: Member[] }) {
       renderItem={({ item }) => <MemberCard member={item} />}
       ListHeaderComponent={
         <Text variant="bodySmall" style={styles.count}>
-          {memberCountText(members.length)}
+          {MembersTexts.count(members.length)}
         </Text>
       }
       contentContainerStyle={styles.content}

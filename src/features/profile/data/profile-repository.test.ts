@@ -32,7 +32,7 @@ describe('fetchMe', () => {
       json: { pseudo: 'Lou', photo: 'https://club.fr/lou.png', email: 'lou@club.fr' },
     });
     const member = await repository.fetchMe('tok-1');
-    expect(member).toEqual({ pseudo: 'Lou', photo: 'https://club.fr/lou.png', titre: 'Adherent' });
+    expect(member).toEqual({ pseudo: 'Lou', photo: 'https://club.fr/lou.png', titre: 'Adhérent' });
     expect(server.requests[0]).toMatchObject({
       method: 'POST',
       path: '/v1/membre/me',
@@ -54,9 +54,9 @@ describe('fetchMe', () => {
 describe('updates', () => {
   it('send their fields in order and answer with their own success text', async () => {
     server.reply({ json: { statut: 'OK', message: 'Profil enregistre' } });
-    await expect(repository.updatePseudo('Lou', 'tok')).resolves.toBe('Pseudo modifie !');
+    await expect(repository.updatePseudo('Lou', 'tok')).resolves.toBe('Pseudo modifié !');
     await expect(repository.updatePhoto('iVBOR+w0/KGgo=', 'profile_1.png', 'tok')).resolves.toBe(
-      'Photo mise a jour !',
+      'Photo mise à jour !',
     );
     expect(
       server.requests.map((request) => [request.method, request.path, request.fields]),
@@ -97,9 +97,9 @@ describe('updates', () => {
   const photo = (r: ProfileRepository) => r.updatePhoto('AAAA', 'profile_1.jpg', 'tok');
 
   it.each([
-    ['pseudo', { statut: 'ok' }, 'Erreur lors de la mise a jour', pseudo],
+    ['pseudo', { statut: 'ok' }, 'Erreur lors de la mise à jour', pseudo],
     ['pseudo', { message: 'Pseudo deja pris' }, 'Pseudo deja pris', pseudo],
-    ['pseudo', { statut: 'KO', message: null }, 'Erreur lors de la mise a jour', pseudo],
+    ['pseudo', { statut: 'KO', message: null }, 'Erreur lors de la mise à jour', pseudo],
     ['photo', { statut: 'ok' }, "Erreur lors de l'envoi de la photo", photo],
     ['photo', { statut: 'KO', message: 'Image trop lourde' }, 'Image trop lourde', photo],
   ])('a %s refusal %j reads "Exception: %s"', async (_call, answer, message, call) => {

@@ -5,6 +5,7 @@ import { isJsonObject } from '@/core/api/body';
 import { postForm, readEnvelope } from '@/core/api/calls';
 import { ApiConstants } from '@/core/constants/api-constants';
 import { Member } from '@/features/members/domain/member';
+import { ProfileTexts } from '@/features/profile/profile-texts';
 
 export class ProfileRepository {
   constructor(private readonly client: AxiosInstance) {}
@@ -23,14 +24,14 @@ export class ProfileRepository {
 
   async updatePseudo(pseudo: string, token: string): Promise<string> {
     const data = await postForm(this.client, ApiConstants.profile, { pseudo, token });
-    readEnvelope(data, { accepted: '', refused: 'Erreur lors de la mise a jour' });
-    return 'Pseudo modifie !';
+    readEnvelope(data, { accepted: '', refused: ProfileTexts.pseudoRefused });
+    return ProfileTexts.pseudoSaved;
   }
 
   /** `image` is the picture's bytes in Base64, `name` the file name the server is to keep. */
   async updatePhoto(image: string, name: string, token: string): Promise<string> {
     const data = await postForm(this.client, ApiConstants.profile, { image, name, token });
-    readEnvelope(data, { accepted: '', refused: "Erreur lors de l'envoi de la photo" });
-    return 'Photo mise a jour !';
+    readEnvelope(data, { accepted: '', refused: ProfileTexts.photoRefused });
+    return ProfileTexts.photoSaved;
   }
 }

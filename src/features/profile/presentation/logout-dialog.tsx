@@ -3,6 +3,7 @@ import { StyleSheet } from 'react-native';
 import { Button, Dialog, Portal, Text } from 'react-native-paper';
 
 import { AppColors, white } from '@/core/theme/colors';
+import { ProfileTexts } from '@/features/profile/profile-texts';
 
 interface LogoutDialogProps {
   visible: boolean;
@@ -20,22 +21,26 @@ export const LogoutDialog = memo(function LogoutDialog({
   return (
     <Portal>
       <Dialog visible={visible} onDismiss={onCancel} style={styles.dialog} testID="logout-dialog">
-        <Dialog.Title style={styles.title}>Deconnexion</Dialog.Title>
+        <Dialog.Title style={styles.title}>{ProfileTexts.signOutTitle}</Dialog.Title>
         <Dialog.Content>
           <Text variant="bodyMedium" style={styles.text}>
-            Es-tu sur de vouloir te deconnecter ?
+            {ProfileTexts.signOutQuestion}
           </Text>
         </Dialog.Content>
         <Dialog.Actions>
-          <Button onPress={onCancel} textColor={AppColors.brandTeal} accessibilityLabel="Annuler">
-            Annuler
+          <Button
+            onPress={onCancel}
+            textColor={AppColors.brandTeal}
+            accessibilityLabel={ProfileTexts.cancel}
+          >
+            {ProfileTexts.cancel}
           </Button>
           <Button
             onPress={onConfirm}
             textColor={AppColors.redAccent}
-            accessibilityLabel="Se deconnecter"
+            accessibilityLabel={ProfileTexts.signOut}
           >
-            Se deconnecter
+            {ProfileTexts.signOut}
           </Button>
         </Dialog.Actions>
       </Dialog>

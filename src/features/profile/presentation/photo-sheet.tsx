@@ -5,6 +5,7 @@ import { List, Modal, Portal, Text } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AppColors, white } from '@/core/theme/colors';
+import { ProfileTexts } from '@/features/profile/profile-texts';
 
 interface PhotoSheetProps {
   visible: boolean;
@@ -29,21 +30,21 @@ export const PhotoSheet = memo(function PhotoSheet({
         onDismiss={onDismiss}
         style={styles.bottom}
         contentContainerStyle={[styles.sheet, { paddingBottom: 16 + insets.bottom }]}
-        overlayAccessibilityLabel="Fermer"
+        overlayAccessibilityLabel={ProfileTexts.closeSheet}
         testID="photo-sheet"
       >
         <View style={styles.handle} />
         <Text variant="titleMedium" style={styles.title}>
-          Changer la photo de profil
+          {ProfileTexts.changePhoto}
         </Text>
         <List.Item
-          title="Choisir depuis la galerie"
+          title={ProfileTexts.chooseFromGallery}
           titleStyle={styles.choice}
           left={(props) => (
             <MaterialIcons {...props} name="photo-library" size={24} color={AppColors.brandTeal} />
           )}
           onPress={onPickFromGallery}
-          accessibilityLabel="Choisir depuis la galerie"
+          accessibilityLabel={ProfileTexts.chooseFromGallery}
         />
       </Modal>
     </Portal>

@@ -1,6 +1,8 @@
 import { ImageManipulator, SaveFormat } from 'expo-image-manipulator';
 import { launchImageLibraryAsync, type ImagePickerAsset } from 'expo-image-picker';
 
+import { ProfileTexts } from '@/features/profile/profile-texts';
+
 import { photoExtension } from '../domain/photo-file-name';
 import { fittedSize, PHOTO_QUALITY } from '../domain/photo-size';
 
@@ -48,6 +50,6 @@ export async function encodePhoto(asset: ImagePickerAsset): Promise<EncodedPhoto
     return { base64: saved.base64, extension };
   } catch {
     // The web manipulator rejects with a canvas element; the member gets one plain reason.
-    throw new Error('Impossible de lire la photo');
+    throw new Error(ProfileTexts.unreadablePhoto);
   }
 }

@@ -2,6 +2,8 @@ import { useRouter } from 'expo-router';
 import { Appbar } from 'react-native-paper';
 
 import { AppTheme } from '@/core/theme/app-theme';
+import { ProfileTexts } from '@/features/profile/profile-texts';
+import { SharedTexts } from '@/shared/shared-texts';
 
 /** The pushed screen's title bar, with the usual back arrow. */
 export function ProfileAppBar() {
@@ -12,9 +14,9 @@ export function ProfileAppBar() {
       <Appbar.BackAction
         color={look.foreground}
         onPress={() => router.back()}
-        accessibilityLabel="Retour"
+        accessibilityLabel={SharedTexts.back}
       />
-      <Appbar.Content title="Mon profil" titleStyle={look.title} color={look.foreground} />
+      <Appbar.Content title={ProfileTexts.title} titleStyle={look.title} color={look.foreground} />
     </Appbar.Header>
   );
 }

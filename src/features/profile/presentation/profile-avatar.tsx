@@ -6,6 +6,7 @@ import { ActivityIndicator, Text } from 'react-native-paper';
 import { AppColors, black } from '@/core/theme/colors';
 import { poppins } from '@/core/theme/fonts';
 import type { Member } from '@/features/members/domain/member';
+import { ProfileTexts } from '@/features/profile/profile-texts';
 import { avatarInitial } from '@/shared/user-avatar';
 
 const RADIUS = 60;
@@ -26,20 +27,23 @@ export function ProfileAvatar({ member, uploading, onPress }: ProfileAvatarProps
       disabled={uploading}
       style={styles.frame}
       accessibilityRole="button"
-      accessibilityLabel="Changer la photo de profil"
+      accessibilityLabel={ProfileTexts.changePhoto}
       accessibilityState={{ disabled: uploading, busy: uploading }}
       testID="profile-avatar"
     >
       {uploading ? (
         <View style={[styles.circle, styles.uploading]}>
-          <ActivityIndicator color={AppColors.brandTeal} accessibilityLabel="Envoi de la photo" />
+          <ActivityIndicator
+            color={AppColors.brandTeal}
+            accessibilityLabel={ProfileTexts.uploadingPhoto}
+          />
         </View>
       ) : photo !== '' ? (
         <Image
           source={{ uri: photo }}
           style={[styles.circle, styles.photo]}
           contentFit="cover"
-          accessibilityLabel="Photo de profil"
+          accessibilityLabel={ProfileTexts.photo}
           testID="profile-photo"
         />
       ) : (

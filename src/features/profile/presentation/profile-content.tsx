@@ -5,6 +5,8 @@ import { ActivityIndicator, Button, Text } from 'react-native-paper';
 
 import { AppColors } from '@/core/theme/colors';
 import type { Member } from '@/features/members/domain/member';
+import { MembersTexts } from '@/features/members/members-texts';
+import { ProfileTexts } from '@/features/profile/profile-texts';
 import { FilledButton } from '@/shared/filled-button';
 
 import { LogoutDialog } from './logout-dialog';
@@ -48,7 +50,7 @@ export function ProfileContent({ member, loadedAt }: ProfileContentProps) {
     <ScrollView contentContainerStyle={styles.column}>
       <ProfileAvatar member={member} uploading={uploading} onPress={() => setSheetShown(true)} />
       <Text variant="bodySmall" style={styles.titre}>
-        {member?.titre ?? 'Adherent'}
+        {member?.titre ?? MembersTexts.defaultTitle}
       </Text>
       <View style={styles.form}>
         <PseudoField value={pseudo} onChangeText={setPseudo} disabled={saving} />
@@ -56,15 +58,15 @@ export function ProfileContent({ member, loadedAt }: ProfileContentProps) {
           <ActivityIndicator
             style={styles.saving}
             color={AppColors.brandTeal}
-            accessibilityLabel="Enregistrement du pseudo"
+            accessibilityLabel={ProfileTexts.savingPseudo}
           />
         ) : (
           <FilledButton
             style={styles.save}
             onPress={() => void updatePseudo(pseudo)}
-            accessibilityLabel="MODIFIER MON PSEUDO"
+            accessibilityLabel={ProfileTexts.savePseudo}
           >
-            MODIFIER MON PSEUDO
+            {ProfileTexts.savePseudo}
           </FilledButton>
         )}
       </View>
@@ -73,9 +75,9 @@ export function ProfileContent({ member, loadedAt }: ProfileContentProps) {
         textColor={AppColors.redAccent}
         icon={({ size }) => <MaterialIcons name="logout" size={size} color={AppColors.redAccent} />}
         onPress={() => setDialogShown(true)}
-        accessibilityLabel="Se deconnecter"
+        accessibilityLabel={ProfileTexts.signOut}
       >
-        Se deconnecter
+        {ProfileTexts.signOut}
       </Button>
       <PhotoSheet visible={sheetShown} onDismiss={closeSheet} onPickFromGallery={pickFromGallery} />
       <LogoutDialog visible={dialogShown} onCancel={closeDialog} onConfirm={confirmLogout} />

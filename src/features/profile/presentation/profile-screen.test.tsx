@@ -96,10 +96,10 @@ describe('ProfileScreen, the member shown', () => {
   });
 
   it('a failed load shows no member, and a nickname can still be sent', async () => {
-    await showProfile(new ApiFailure('no-answer', 'Pas de reponse du serveur'));
-    const update = jest.spyOn(repository, 'updatePseudo').mockResolvedValue('Pseudo modifie !');
+    await showProfile(new ApiFailure('no-answer', 'Pas de réponse du serveur'));
+    const update = jest.spyOn(repository, 'updatePseudo').mockResolvedValue('Pseudo modifié !');
     expect(screen.getByText('?')).toBeTruthy();
-    expect(screen.getByText('Adherent')).toBeTruthy();
+    expect(screen.getByText('Adhérent')).toBeTruthy();
     expect(field().props.value).toBe('');
     fireEvent.changeText(field(), 'Lou');
     await tap('MODIFIER MON PSEUDO');
@@ -141,8 +141,8 @@ describe('ProfileScreen, the nickname', () => {
     expect(screen.getByLabelText('Enregistrement du pseudo')).toBeTruthy();
     expect(screen.queryByLabelText('MODIFIER MON PSEUDO')).toBeNull();
 
-    await act(async () => sent.resolve('Pseudo modifie !'));
-    expect(snackBar()).toHaveTextContent('Pseudo modifie !');
+    await act(async () => sent.resolve('Pseudo modifié !'));
+    expect(snackBar()).toHaveTextContent('Pseudo modifié !');
     await waitFor(() => expect(fetchMe).toHaveBeenCalledTimes(2));
     expect(field().props.value).toBe('  Marin ');
     expect(field().props.editable).not.toBe(false);
@@ -168,7 +168,7 @@ describe('ProfileScreen, the nickname', () => {
     jest.spyOn(repository, 'updatePseudo').mockReturnValue(sent.promise);
     await tap('MODIFIER MON PSEUDO');
     view.unmount();
-    await act(async () => sent.resolve('Pseudo modifie !'));
+    await act(async () => sent.resolve('Pseudo modifié !'));
     expect(useMessenger.getState().queue).toEqual([]);
   });
 });
@@ -189,7 +189,7 @@ describe('ProfileScreen, the photo', () => {
     jest.mocked(pickPhoto).mockResolvedValue(picked);
     const encoded = deferred<{ base64: string; extension: string }>();
     jest.mocked(encodePhoto).mockReturnValue(encoded.promise);
-    const upload = jest.spyOn(repository, 'updatePhoto').mockResolvedValue('Photo mise a jour !');
+    const upload = jest.spyOn(repository, 'updatePhoto').mockResolvedValue('Photo mise à jour !');
 
     await chooseFromGallery();
     expect(await screen.findByLabelText('Envoi de la photo')).toBeTruthy();
@@ -197,7 +197,7 @@ describe('ProfileScreen, the photo', () => {
     await act(async () => encoded.resolve({ base64: 'AAEC/w==', extension: 'jpeg' }));
 
     expect(upload).toHaveBeenCalledWith('AAEC/w==', 'profile_1718000000000.jpeg', 'tok-lou');
-    expect(snackBar()).toHaveTextContent('Photo mise a jour !');
+    expect(snackBar()).toHaveTextContent('Photo mise à jour !');
     await waitFor(() => expect(fetchMe).toHaveBeenCalledTimes(2));
     expect(await screen.findByTestId('profile-photo')).toBeTruthy();
     expect(screen.queryByLabelText('Envoi de la photo')).toBeNull();
@@ -221,7 +221,7 @@ describe('ProfileScreen, the photo', () => {
     const gallery = deferred<ImagePickerAsset | null>();
     jest.mocked(pickPhoto).mockReturnValueOnce(gallery.promise).mockResolvedValue(null);
     jest.mocked(encodePhoto).mockResolvedValue({ base64: 'AAEC/w==', extension: 'jpeg' });
-    const upload = jest.spyOn(repository, 'updatePhoto').mockResolvedValue('Photo mise a jour !');
+    const upload = jest.spyOn(repository, 'updatePhoto').mockResolvedValue('Photo mise à jour !');
 
     await tap('Changer la photo de profil');
     await closing(() => {
@@ -261,7 +261,7 @@ describe('ProfileScreen, the photo', () => {
     expect(await screen.findByLabelText('Envoi de la photo')).toBeTruthy();
     expect(screen.getByLabelText('Enregistrement du pseudo')).toBeTruthy();
 
-    await act(async () => sent.resolve('Pseudo modifie !'));
+    await act(async () => sent.resolve('Pseudo modifié !'));
     expect(await screen.findByLabelText('MODIFIER MON PSEUDO')).toBeTruthy();
     expect(screen.getByLabelText('Envoi de la photo')).toBeTruthy();
   });
@@ -270,8 +270,8 @@ describe('ProfileScreen, the photo', () => {
 describe('ProfileScreen, signing out', () => {
   async function openDialog() {
     await showProfile(Member.create({ pseudo: 'Lou' }));
-    await tap('Se deconnecter');
-    expect(await screen.findByText('Es-tu sur de vouloir te deconnecter ?')).toBeTruthy();
+    await tap('Se déconnecter');
+    expect(await screen.findByText('Es-tu sûr de vouloir te déconnecter ?')).toBeTruthy();
   }
 
   it.each([
@@ -283,7 +283,7 @@ describe('ProfileScreen, signing out', () => {
   ])('%s keeps the member signed in', async (_label, close) => {
     await openDialog();
     await closing(close);
-    expect(screen.queryByText('Deconnexion')).toBeNull();
+    expect(screen.queryByText('Déconnexion')).toBeNull();
     expect(authTokenProvider().state).toBe('tok-lou');
     expect(storage.entries.get('vl_auth_token')).toBe('tok-lou');
     expect(mockRouter.replace).not.toHaveBeenCalled();
@@ -291,7 +291,7 @@ describe('ProfileScreen, signing out', () => {
 
   it('confirming clears the token, then goes to the login', async () => {
     await openDialog();
-    const confirm = screen.getAllByLabelText('Se deconnecter').at(-1)!;
+    const confirm = screen.getAllByLabelText('Se déconnecter').at(-1)!;
     await closing(() => fireEvent.press(confirm));
     await waitFor(() => expect(mockRouter.replace).toHaveBeenCalledWith('/login'));
     expect(authTokenProvider().state).toBeUndefined();

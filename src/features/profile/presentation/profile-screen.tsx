@@ -3,6 +3,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { useAuthToken } from '@/core/providers/auth-token';
 import { AppColors } from '@/core/theme/colors';
+import { ProfileTexts } from '@/features/profile/profile-texts';
 import { AppError } from '@/shared/app-error';
 import { AppLoader } from '@/shared/app-loader';
 import { QueryView } from '@/shared/query-view';
@@ -21,7 +22,7 @@ export function ProfileScreen() {
         loading={<AppLoader />}
         error={
           <AppError
-            message="Impossible de charger le profil"
+            message={ProfileTexts.loadFailed}
             onRetry={() => void invalidateCurrentMember()}
           />
         }

@@ -4,6 +4,7 @@ import { TextInput } from 'react-native-paper';
 
 import { AppColors } from '@/core/theme/colors';
 import { AppTheme } from '@/core/theme/app-theme';
+import { ProfileTexts } from '@/features/profile/profile-texts';
 
 interface PseudoFieldProps {
   value: string;
@@ -16,11 +17,11 @@ export function PseudoField({ value, onChangeText, disabled }: PseudoFieldProps)
   return (
     <TextInput
       mode="flat"
-      label="Pseudo"
+      label={ProfileTexts.pseudoLabel}
       value={value}
       onChangeText={onChangeText}
       disabled={disabled}
-      accessibilityLabel="Pseudo"
+      accessibilityLabel={ProfileTexts.pseudoLabel}
       testID="pseudo-field"
       style={styles.field}
       textColor={AppColors.white}

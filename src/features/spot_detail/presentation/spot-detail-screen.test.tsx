@@ -53,13 +53,13 @@ describe('SpotDetailScreen', () => {
     const calls = fakeSpot();
     renderWithProviders(<SpotDetailScreen />);
     expect(screen.getAllByRole('tab').map((element) => element.props.accessibilityLabel)).toEqual([
-      'Releves',
-      'Previsions',
-      'Marees',
+      'Relevés',
+      'Prévisions',
+      'Marées',
       'Webcam',
       'Infos',
     ]);
-    expect(selectedTab()).toBe('Releves');
+    expect(selectedTab()).toBe('Relevés');
     expect(screen.getByText('Saint-Malo')).toBeTruthy();
     expect(await screen.findByText('14:10')).toBeTruthy();
     expect(calls.releves).toHaveBeenCalledWith('saint-malo');
@@ -72,20 +72,20 @@ describe('SpotDetailScreen', () => {
     const calls = fakeSpot();
     renderWithProviders(<Stack />);
     await screen.findByText('14:10');
-    fireEvent.press(tab('Marees'));
+    fireEvent.press(tab('Marées'));
     expect(await screen.findByText('Lun')).toBeTruthy();
     expect(screen.queryByText('14:10')).toBeNull();
     fireEvent.press(tab('Webcam'));
     expect(screen.getByTestId('webcam-player')).toBeTruthy();
-    fireEvent.press(tab('Marees'));
+    fireEvent.press(tab('Marées'));
     expect(screen.getByText('Lun')).toBeTruthy();
     expect(screen.queryByTestId('webcam-player')).toBeNull();
 
     fireEvent.press(screen.getByLabelText('toggle the spot page'));
     fireEvent.press(screen.getByLabelText('toggle the spot page'));
-    expect(selectedTab()).toBe('Releves');
+    expect(selectedTab()).toBe('Relevés');
     expect(screen.getByText('14:10')).toBeTruthy();
-    fireEvent.press(tab('Marees'));
+    fireEvent.press(tab('Marées'));
     expect(screen.getByText('Lun')).toBeTruthy();
     expect(calls.releves).toHaveBeenCalledTimes(1);
     expect(calls.marees).toHaveBeenCalledTimes(1);

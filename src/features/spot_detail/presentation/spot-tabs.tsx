@@ -1,3 +1,5 @@
+import { SpotDetailTexts } from '@/features/spot_detail/spot-detail-texts';
+
 import { InfoSpotTab } from './infos/info-spot-tab';
 import { MareeSpotTab } from './marees/maree-spot-tab';
 import { PrevisionSpotTab } from './previsions/prevision-spot-tab';
@@ -7,11 +9,11 @@ import { WebcamSpotTab } from './webcam/webcam-spot-tab';
 
 /** The tabs in the order of the bottom bar. */
 export const spotTabs: readonly SpotTab[] = [
-  { label: 'Releves', icon: 'speed' },
-  { label: 'Previsions', icon: 'cloud-queue' },
-  { label: 'Marees', icon: 'waves' },
-  { label: 'Webcam', icon: 'videocam' },
-  { label: 'Infos', icon: 'info-outline' },
+  { label: SpotDetailTexts.tabs.releves, icon: 'speed' },
+  { label: SpotDetailTexts.tabs.previsions, icon: 'cloud-queue' },
+  { label: SpotDetailTexts.tabs.marees, icon: 'waves' },
+  { label: SpotDetailTexts.tabs.webcam, icon: 'videocam' },
+  { label: SpotDetailTexts.tabs.infos, icon: 'info-outline' },
 ];
 
 interface SpotTabContentProps {

@@ -29,7 +29,7 @@ describe('ReleveCard', () => {
     renderCard(reading({ heure: '14:20' }));
     expect(screen.getByText('Saint-Malo')).toBeTruthy();
     expect(screen.getByText('16')).toBeTruthy();
-    expect(screen.getByText('noeuds')).toBeTruthy();
+    expect(screen.getByText('nœuds')).toBeTruthy();
     expect(screen.getByText('12')).toBeTruthy();
     expect(screen.getByText('Min')).toBeTruthy();
     expect(screen.getByText('21')).toBeTruthy();

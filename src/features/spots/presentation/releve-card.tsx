@@ -4,6 +4,7 @@ import { Text, useTheme } from 'react-native-paper';
 import { AppTheme } from '@/core/theme/app-theme';
 import { poppins } from '@/core/theme/fonts';
 import { isLive, type Releve } from '@/features/spots/domain/releve';
+import { SpotsTexts } from '@/features/spots/spots-texts';
 import { WindCompass, WindGradientBar, WindValue } from '@/shared/wind';
 
 import { MiniStat } from './mini-stat';
@@ -49,12 +50,12 @@ export function ReleveCard({ releve, onTap }: ReleveCardProps) {
             <View style={styles.figureColumn}>
               <WindValue
                 value={releve.moy}
-                label="noeuds"
+                label={SpotsTexts.knots}
                 valueStyle={[fonts.headlineMedium, styles.average]}
               />
               <View style={styles.miniStats}>
-                <MiniStat value={String(releve.min)} label="Min" />
-                <MiniStat value={live ? String(releve.max) : '-'} label="Max" />
+                <MiniStat value={String(releve.min)} label={SpotsTexts.min} />
+                <MiniStat value={live ? String(releve.max) : '-'} label={SpotsTexts.max} />
               </View>
             </View>
             <WindCompass

@@ -3,6 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import { isLive, type Releve } from '@/features/spots/domain/releve';
+import { SpotsTexts } from '@/features/spots/spots-texts';
 
 import { SpotsColors } from './spots-colors';
 
@@ -22,7 +23,7 @@ export function ReleveChip({ releve }: { releve: Releve }) {
     <View style={[styles.chip, styles.offline]} testID="offline-chip">
       <MaterialIcons name="wifi-off" size={12} color={SpotsColors.offline} />
       <Text variant="labelSmall" style={styles.offlineText}>
-        Hors ligne
+        {SpotsTexts.offline}
       </Text>
     </View>
   );

@@ -15,7 +15,7 @@ jest.mock('expo-router', () => ({ useRouter: () => ({ push: mockPush }) }));
 
 const lancieux = Releve.fromJson({ spotname: 'lancieux', nom: 'Lancieux', moyenne: 14 });
 const cancale = Releve.fromJson({ spotname: 'cancale', nom: 'Cancale', ok: 'false' });
-const failure = new ApiFailure('no-answer', 'Pas de reponse du serveur');
+const failure = new ApiFailure('no-answer', 'Pas de réponse du serveur');
 
 function fakeRepository(...answers: (Releve[] | Error | Promise<Releve[]>)[]) {
   const repository = new SpotsRepository(create());
@@ -56,7 +56,7 @@ describe('SpotsScreen', () => {
   it('an empty list shows the empty view, which cannot be pulled', async () => {
     fakeRepository([]);
     renderWithProviders(<SpotsScreen />);
-    expect(await screen.findByText('Aucun releve disponible')).toBeTruthy();
+    expect(await screen.findByText('Aucun relevé disponible')).toBeTruthy();
     expect(
       screen.getByText(String.fromCodePoint(Number(MaterialIcons.glyphMap['location-off']))),
     ).toBeTruthy();
@@ -66,9 +66,9 @@ describe('SpotsScreen', () => {
   it('a failed load shows the error view without its text, and retry loads again', async () => {
     const fetch = fakeRepository(failure, [lancieux]);
     renderWithProviders(<SpotsScreen />);
-    expect(await screen.findByText('Impossible de charger les releves')).toBeTruthy();
+    expect(await screen.findByText('Impossible de charger les relevés')).toBeTruthy();
     expect(screen.queryByText(/Pas de reponse/)).toBeNull();
-    fireEvent.press(screen.getByLabelText('REESSAYER'));
+    fireEvent.press(screen.getByLabelText('RÉESSAYER'));
     expect(await screen.findByText('Lancieux')).toBeTruthy();
     expect(fetch).toHaveBeenCalledTimes(2);
   });
@@ -98,7 +98,7 @@ describe('SpotsScreen', () => {
     await pull();
     expect(cardNames()).toEqual(['Cancale', 'Lancieux']);
     await pull();
-    expect(await screen.findByText('Impossible de charger les releves')).toBeTruthy();
+    expect(await screen.findByText('Impossible de charger les relevés')).toBeTruthy();
   });
 
   it('a live card pushes the detail location with name and picture percent-encoded', async () => {

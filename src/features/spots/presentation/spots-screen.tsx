@@ -1,6 +1,7 @@
 import { useQuery } from '@tanstack/react-query';
 
 import { relevesProvider, invalidateReleves } from '@/features/spots/domain/spots-queries';
+import { SpotsTexts } from '@/features/spots/spots-texts';
 import { AppEmpty } from '@/shared/app-empty';
 import { AppError } from '@/shared/app-error';
 import { AppLoader } from '@/shared/app-loader';
@@ -14,17 +15,12 @@ export function SpotsScreen() {
   return (
     <QueryView
       query={query}
-      loading={<AppLoader message="Chargement des spots..." />}
-      error={
-        <AppError
-          message="Impossible de charger les releves"
-          onRetry={() => void invalidateReleves()}
-        />
-      }
+      loading={<AppLoader message={SpotsTexts.loading} />}
+      error={<AppError message={SpotsTexts.loadFailed} onRetry={() => void invalidateReleves()} />}
     >
       {(releves) =>
         releves.length === 0 ? (
-          <AppEmpty icon="location-off" message="Aucun releve disponible" />
+          <AppEmpty icon="location-off" message={SpotsTexts.empty} />
         ) : (
           <ReleveList releves={releves} />
         )

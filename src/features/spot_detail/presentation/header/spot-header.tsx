@@ -7,6 +7,7 @@ import { AppTheme } from '@/core/theme/app-theme';
 import { AppColors } from '@/core/theme/colors';
 import { poppins } from '@/core/theme/fonts';
 import { spotPicture } from '@/features/spots/presentation/spot-pictures';
+import { SharedTexts } from '@/shared/shared-texts';
 
 import { SpotDetailColors } from '../spot-detail-colors';
 
@@ -65,7 +66,7 @@ export function SpotHeader({ name, image, scrollY, statusBar, onBack }: SpotHead
         <IconButton
           icon={({ color, size }) => <MaterialIcons name="arrow-back" size={size} color={color} />}
           iconColor={AppTheme.components.appBar.foreground}
-          accessibilityLabel="Retour"
+          accessibilityLabel={SharedTexts.back}
           onPress={onBack}
         />
       </View>

@@ -56,12 +56,12 @@ describe('InfoSpotTab', () => {
     fakePosition({ latitude: 48.6, longitude: -2.13 });
     const openURL = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
     renderWithProviders(<InfoSpotTab spotId="saint-malo" name="Saint-Malo" />);
-    expect(await screen.findByText('Anemometre Saint-Malo')).toBeTruthy();
+    expect(await screen.findByText('Anémomètre Saint-Malo')).toBeTruthy();
     expect(screen.getByText('48.6000, -2.1300')).toBeTruthy();
     fireEvent.press(screen.getByLabelText('Ouvrir dans Google Maps'));
     expect(openURL).toHaveBeenCalledWith(googleMapsSearchAddress(48.6, -2.13));
 
-    expect(screen.getByText('Presentation du spot')).toBeTruthy();
+    expect(screen.getByText('Présentation du spot')).toBeTruthy();
     fireEvent.press(screen.getByText('Page du spot Saint-Malo'));
     const [location] = mockRouter.push.mock.calls[0] as [string];
     const query = new URLSearchParams(location.slice(location.indexOf('?')));
@@ -76,7 +76,7 @@ describe('InfoSpotTab', () => {
     fakePosition({ latitude: 48.8389, longitude: -1.6043 });
     renderWithProviders(<InfoSpotTab spotId="granville" name="Granville" />);
     expect(await screen.findByText('48.8389, -1.6043')).toBeTruthy();
-    expect(screen.queryByText('Presentation du spot')).toBeNull();
+    expect(screen.queryByText('Présentation du spot')).toBeNull();
   });
 
   it('no known position shows the empty view', async () => {
@@ -84,13 +84,13 @@ describe('InfoSpotTab', () => {
     renderWithProviders(<InfoSpotTab spotId="erquy" name="Erquy" />);
     expect(await screen.findByText('Position non disponible')).toBeTruthy();
     expect(screen.getByTestId('app-empty')).toBeTruthy();
-    expect(screen.queryByText('REESSAYER')).toBeNull();
+    expect(screen.queryByText('RÉESSAYER')).toBeNull();
   });
 
   it('an empty name leaves the label and the page title with their trailing blank', async () => {
     fakePosition({ latitude: 48.6, longitude: -2.13 });
     renderWithProviders(<InfoSpotTab spotId="lancieux" name="" />);
-    expect(await screen.findByText('Anemometre ', { normalizer: (text) => text })).toBeTruthy();
+    expect(await screen.findByText('Anémomètre ', { normalizer: (text) => text })).toBeTruthy();
     expect(screen.getByText('Page du spot ', { normalizer: (text) => text })).toBeTruthy();
   });
 
@@ -102,6 +102,6 @@ describe('InfoSpotTab', () => {
     renderWithProviders(<InfoSpotTab spotId="lancieux" name="Lancieux" />);
     expect(await screen.findByText('Position non disponible')).toBeTruthy();
     expect(screen.getByTestId('app-error')).toBeTruthy();
-    expect(screen.queryByText('REESSAYER')).toBeNull();
+    expect(screen.queryByText('RÉESSAYER')).toBeNull();
   });
 });

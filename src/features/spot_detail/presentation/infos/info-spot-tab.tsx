@@ -5,6 +5,7 @@ import { Text } from 'react-native-paper';
 import { AppColors } from '@/core/theme/colors';
 import { poppins } from '@/core/theme/fonts';
 import { anemoLocationProvider } from '@/features/spot_detail/domain/spot-detail-queries';
+import { SpotDetailTexts } from '@/features/spot_detail/spot-detail-texts';
 import { AppEmpty } from '@/shared/app-empty';
 import { AppError } from '@/shared/app-error';
 import { AppLoader } from '@/shared/app-loader';
@@ -15,8 +16,6 @@ import { SpotDetailColors } from '../spot-detail-colors';
 import { getSpotUrl } from './info-links';
 import { MapFallback } from './map-fallback';
 import { SpotPageButton } from './spot-page-button';
-
-const noPosition = 'Position non disponible';
 
 /** The spot's name, where its anemometer stands and, for some spots, their club web page. */
 export function InfoSpotTab({ spotId, name }: { spotId: string; name: string }) {
@@ -33,22 +32,22 @@ export function InfoSpotTab({ spotId, name }: { spotId: string; name: string }) 
         {name}
       </Text>
       <Text variant="titleSmall" style={styles.section}>
-        Position de l&apos;anemometre
+        {SpotDetailTexts.anemometerPosition}
       </Text>
       <View style={styles.box}>
         <QueryView
           query={position}
           loading={<AppLoader />}
-          error={<AppError message={noPosition} />}
+          error={<AppError message={SpotDetailTexts.noPosition} />}
         >
           {(location) =>
             location === null ? (
-              <AppEmpty icon="location-off" message={noPosition} />
+              <AppEmpty icon="location-off" message={SpotDetailTexts.noPosition} />
             ) : (
               <MapFallback
                 latitude={location.latitude}
                 longitude={location.longitude}
-                label={`Anemometre ${name}`}
+                label={SpotDetailTexts.anemometer(name)}
               />
             )
           }
@@ -57,7 +56,7 @@ export function InfoSpotTab({ spotId, name }: { spotId: string; name: string }) 
       {spotUrl !== undefined && (
         <>
           <Text variant="titleSmall" style={styles.section}>
-            Presentation du spot
+            {SpotDetailTexts.presentation}
           </Text>
           <SpotPageButton url={spotUrl} name={name} />
         </>

@@ -3,6 +3,7 @@ import { Linking, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import { AppColors, white } from '@/core/theme/colors';
+import { SpotDetailTexts } from '@/features/spot_detail/spot-detail-texts';
 import { FilledButton } from '@/shared/filled-button';
 
 import { SpotDetailColors } from '../spot-detail-colors';
@@ -33,10 +34,10 @@ export function MapFallback({ latitude, longitude, label }: MapFallbackProps) {
         icon={({ color }) => <MaterialIcons name="open-in-new" size={16} color={color} />}
         contentStyle={styles.buttonContent}
         style={styles.button}
-        accessibilityLabel="Ouvrir dans Google Maps"
+        accessibilityLabel={SpotDetailTexts.openInMaps}
         onPress={openMap}
       >
-        Ouvrir dans Google Maps
+        {SpotDetailTexts.openInMaps}
       </FilledButton>
     </View>
   );

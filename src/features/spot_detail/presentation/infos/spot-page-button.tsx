@@ -5,18 +5,19 @@ import { List } from 'react-native-paper';
 
 import { articleLocation } from '@/core/router/locations';
 import { AppColors, white } from '@/core/theme/colors';
+import { SpotDetailTexts } from '@/features/spot_detail/spot-detail-texts';
 
 import { accent, SpotDetailColors } from '../spot-detail-colors';
 
 /** Opens the spot's page of the club website in the app's article reader. */
 export function SpotPageButton({ url, name }: { url: string; name: string }) {
   const router = useRouter();
-  const title = `Page du spot ${name}`;
+  const title = SpotDetailTexts.spotPage(name);
   return (
     <View style={styles.panel}>
       <List.Item
         title={title}
-        description="Consulter les informations du spot"
+        description={SpotDetailTexts.spotPageDescription}
         titleStyle={styles.title}
         descriptionStyle={styles.description}
         left={() => (

@@ -5,6 +5,7 @@ import { Button, Text } from 'react-native-paper';
 import { AppColors } from '@/core/theme/colors';
 import { poppins } from '@/core/theme/fonts';
 import type { Maree } from '@/features/spot_detail/domain/maree';
+import { SpotDetailTexts } from '@/features/spot_detail/spot-detail-texts';
 
 import { SpotDetailColors } from '../spot-detail-colors';
 import { HeightColumn, TideColumn } from './tide-columns';
@@ -52,10 +53,10 @@ export function MareeRow({ maree, spotId, isFirst }: MareeRowProps) {
           style={styles.open}
           textColor={SpotDetailColors.accent}
           labelStyle={styles.openLabel}
-          accessibilityLabel="Voir le graphe des marees"
+          accessibilityLabel={SpotDetailTexts.showTideGraph}
           onPress={() => setDisplayGraph(true)}
         >
-          Voir le graphe des marees
+          {SpotDetailTexts.showTideGraph}
         </Button>
       )}
     </View>

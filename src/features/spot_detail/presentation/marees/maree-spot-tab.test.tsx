@@ -73,44 +73,44 @@ describe('MareeSpotTab', () => {
     await screen.findAllByTestId('maree-row');
     expect(graphs()).toEqual([ApiConstants.mareeSvg('saint-malo', '2026-12-21')]);
     expect(graphs()[0]).toBe(`${ApiConstants.apiBase}/maree/svg/saint-malo?date=2026-12-21`);
-    expect(screen.getAllByText('Voir le graphe des marees')).toHaveLength(2);
+    expect(screen.getAllByText('Voir le graphe des marées')).toHaveLength(2);
   });
 
   it("the button opens that day's graph only, for good", async () => {
     fakeTides([day(1), day(2), day(3)]);
     renderWithProviders(<MareeSpotTab spotId="lancieux" />);
     const rows = await screen.findAllByTestId('maree-row');
-    fireEvent.press(within(rows[2]!).getByText('Voir le graphe des marees'));
+    fireEvent.press(within(rows[2]!).getByText('Voir le graphe des marées'));
     expect(graphs()).toEqual([
       ApiConstants.mareeSvg('lancieux', '2026-12-21'),
       ApiConstants.mareeSvg('lancieux', '2026-12-23'),
     ]);
-    expect(within(rows[1]!).getByText('Voir le graphe des marees')).toBeTruthy();
-    expect(within(rows[2]!).queryByText('Voir le graphe des marees')).toBeNull();
+    expect(within(rows[1]!).getByText('Voir le graphe des marées')).toBeTruthy();
+    expect(within(rows[2]!).queryByText('Voir le graphe des marées')).toBeNull();
   });
 
   it('a graph shows a spinner while it loads and a placeholder when it cannot be drawn', async () => {
     fakeTides([day(1)]);
     renderWithProviders(<MareeSpotTab spotId="lancieux" />);
     const graph = await screen.findByTestId('tide-graph');
-    expect(screen.queryByText('Voir le graphe des marees')).toBeNull();
+    expect(screen.queryByText('Voir le graphe des marées')).toBeNull();
     expect(within(graph).getByLabelText('Chargement du graphe')).toBeTruthy();
     fireEvent(within(graph).UNSAFE_getByType(Image), 'error', { error: 'not a picture' });
     expect(within(graph).queryByLabelText('Chargement du graphe')).toBeNull();
-    expect(within(graph).getByText('Graphe des marees indisponible')).toBeTruthy();
+    expect(within(graph).getByText('Graphe des marées indisponible')).toBeTruthy();
   });
 
   it('an empty list shows the empty view, never an empty list', async () => {
     fakeTides([]);
     renderWithProviders(<MareeSpotTab spotId="lancieux" />);
-    expect(await screen.findByText('Aucune donnee de maree disponible')).toBeTruthy();
+    expect(await screen.findByText('Aucune donnée de marée disponible')).toBeTruthy();
     expect(screen.queryByTestId('maree-row')).toBeNull();
   });
 
   it('a failed list shows the error view; retry reloads it', async () => {
-    const fetch = fakeTides(new ApiFailure('no-answer', 'Pas de reponse du serveur'), [day(1)]);
+    const fetch = fakeTides(new ApiFailure('no-answer', 'Pas de réponse du serveur'), [day(1)]);
     renderWithProviders(<MareeSpotTab spotId="dinard" />);
-    fireEvent.press(await screen.findByText('REESSAYER'));
+    fireEvent.press(await screen.findByText('RÉESSAYER'));
     expect(await screen.findByTestId('maree-row')).toBeTruthy();
     expect(fetch.mock.calls).toEqual([['dinard'], ['dinard']]);
   });

@@ -4,6 +4,7 @@ import {
   invalidateMarees,
   mareesProvider,
 } from '@/features/spot_detail/domain/spot-detail-queries';
+import { SpotDetailTexts } from '@/features/spot_detail/spot-detail-texts';
 
 import { SpotListTab } from '../spot-list-tab';
 import { MareeRow } from './maree-row';
@@ -16,10 +17,10 @@ export function MareeSpotTab({ spotId }: { spotId: string }) {
   return (
     <SpotListTab
       query={query}
-      errorMessage="Impossible de charger les marees"
+      errorMessage={SpotDetailTexts.mareesLoadFailed}
       onRetry={() => void invalidateMarees(spotId)}
       emptyIcon="waves"
-      emptyMessage="Aucune donnee de maree disponible"
+      emptyMessage={SpotDetailTexts.noMaree}
       renderItem={({ item, index }) => (
         <MareeRow maree={item} spotId={spotId} isFirst={index === 0} />
       )}

@@ -1,12 +1,14 @@
 import { StyleSheet, View } from 'react-native';
 
+import { SpotDetailTexts } from '@/features/spot_detail/spot-detail-texts';
+
 import { SpotDetailColors } from '../spot-detail-colors';
 import { WeatherIcon } from '../weather-icons/weather-icon';
 
 /** The sun icon, over two empty lines so that it stays level with the sun line beside it. */
 export function SunIcon({ sunrise }: { sunrise: boolean }) {
   return (
-    <View accessibilityLabel={sunrise ? 'Lever du soleil' : 'Coucher du soleil'}>
+    <View accessibilityLabel={sunrise ? SpotDetailTexts.sunrise : SpotDetailTexts.sunset}>
       <WeatherIcon
         name="sunrise-sunset"
         size={18}

@@ -6,6 +6,7 @@ import { ActivityIndicator, Text } from 'react-native-paper';
 
 import { ApiConstants } from '@/core/constants/api-constants';
 import { white } from '@/core/theme/colors';
+import { SpotDetailTexts } from '@/features/spot_detail/spot-detail-texts';
 
 import { SpotDetailColors } from '../spot-detail-colors';
 
@@ -26,7 +27,7 @@ export function TideGraph({ spotId, date }: { spotId: string; date: string }) {
         recyclingKey={address}
         style={StyleSheet.absoluteFill}
         contentFit="contain"
-        accessibilityLabel="Graphe des marees"
+        accessibilityLabel={SpotDetailTexts.tideGraph}
         onLoad={() => setState('drawn')}
         onError={() => setState('failed')}
       />
@@ -34,14 +35,14 @@ export function TideGraph({ spotId, date }: { spotId: string; date: string }) {
         <ActivityIndicator
           size={20}
           color={SpotDetailColors.accent}
-          accessibilityLabel="Chargement du graphe"
+          accessibilityLabel={SpotDetailTexts.tideGraphLoading}
         />
       )}
       {state === 'failed' && (
         <View style={styles.placeholder} testID="tide-graph-failed">
           <MaterialIcons name="broken-image" size={32} color={white(0.38)} />
           <Text variant="bodySmall" style={styles.placeholderText}>
-            Graphe des marees indisponible
+            {SpotDetailTexts.tideGraphFailed}
           </Text>
         </View>
       )}

@@ -5,6 +5,7 @@ import { Text } from 'react-native-paper';
 import { black } from '@/core/theme/colors';
 import { poppins } from '@/core/theme/fonts';
 import type { Prevision } from '@/features/spot_detail/domain/prevision';
+import { SpotDetailTexts } from '@/features/spot_detail/spot-detail-texts';
 import { WindCompass } from '@/shared/wind';
 
 import { WeatherIcon } from '../weather-icons/weather-icon';
@@ -40,13 +41,13 @@ export function PrevisionSlot({ prevision }: { prevision: Prevision }) {
       </View>
       <View style={styles.column}>
         <Text style={[styles.figure, styles.bold]}>{String(prevision.moy)}</Text>
-        <Text style={styles.small}>Moy</Text>
+        <Text style={styles.small}>{SpotDetailTexts.average}</Text>
       </View>
       <View style={styles.column}>
         {hasGust(prevision) && (
           <>
             <Text style={[styles.figure, styles.bold]}>{String(prevision.gust)}</Text>
-            <Text style={styles.small}>Max</Text>
+            <Text style={styles.small}>{SpotDetailTexts.max}</Text>
           </>
         )}
       </View>

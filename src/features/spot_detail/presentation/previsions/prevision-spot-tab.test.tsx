@@ -96,15 +96,15 @@ describe('PrevisionSpotTab', () => {
   it('an empty list shows the empty view', async () => {
     fakeForecast([]);
     renderWithProviders(<PrevisionSpotTab spotId="saint-malo" />);
-    expect(await screen.findByText('Aucune prevision disponible')).toBeTruthy();
+    expect(await screen.findByText('Aucune prévision disponible')).toBeTruthy();
   });
 
   it('a failed list shows the error view until the retry brings the forecast', async () => {
-    const fetch = fakeForecast(new ApiFailure('bad-data', 'Reponse inattendue du serveur'), [slot]);
+    const fetch = fakeForecast(new ApiFailure('bad-data', 'Réponse inattendue du serveur'), [slot]);
     renderWithProviders(<PrevisionSpotTab spotId="granville" />);
-    expect(await screen.findByText('Impossible de charger les previsions')).toBeTruthy();
-    fireEvent.press(screen.getByText('REESSAYER'));
-    expect(screen.getByText('Impossible de charger les previsions')).toBeTruthy();
+    expect(await screen.findByText('Impossible de charger les prévisions')).toBeTruthy();
+    fireEvent.press(screen.getByText('RÉESSAYER'));
+    expect(screen.getByText('Impossible de charger les prévisions')).toBeTruthy();
     expect(await screen.findByText('14h')).toBeTruthy();
     expect(fetch).toHaveBeenCalledTimes(2);
   });

@@ -4,6 +4,7 @@ import {
   invalidatePrevisions,
   previsionsProvider,
 } from '@/features/spot_detail/domain/spot-detail-queries';
+import { SpotDetailTexts } from '@/features/spot_detail/spot-detail-texts';
 
 import { SpotListTab } from '../spot-list-tab';
 import { PrevisionRow } from './prevision-row';
@@ -16,10 +17,10 @@ export function PrevisionSpotTab({ spotId }: { spotId: string }) {
   return (
     <SpotListTab
       query={query}
-      errorMessage="Impossible de charger les previsions"
+      errorMessage={SpotDetailTexts.previsionsLoadFailed}
       onRetry={() => void invalidatePrevisions(spotId)}
       emptyIcon="cloud-off"
-      emptyMessage="Aucune prevision disponible"
+      emptyMessage={SpotDetailTexts.noPrevision}
       renderItem={({ item }) => <PrevisionRow prevision={item} />}
       getItemType={(item) => (item.dateLabel === '' ? 'slot' : 'day')}
       contentStyle={contentStyle}

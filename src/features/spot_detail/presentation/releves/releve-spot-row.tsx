@@ -5,6 +5,7 @@ import { Text, useTheme } from 'react-native-paper';
 
 import { AppColors, white } from '@/core/theme/colors';
 import { poppins } from '@/core/theme/fonts';
+import { SpotDetailTexts } from '@/features/spot_detail/spot-detail-texts';
 import type { Releve } from '@/features/spots/domain/releve';
 import { windColor, WindCompass, WindValue } from '@/shared/wind';
 
@@ -39,13 +40,23 @@ export function ReleveSpotRow({ releve }: { releve: Releve }) {
       </View>
       <View style={styles.column}>
         <Text style={figure}>{hasTemperature ? releve.temperature : String(releve.min)}</Text>
-        <Text style={unit}>{hasTemperature ? '°C' : 'Min'}</Text>
+        <Text style={unit}>{hasTemperature ? SpotDetailTexts.celsius : SpotDetailTexts.min}</Text>
       </View>
       <View style={styles.column}>
-        <WindValue value={releve.moy} label="Kt" valueStyle={figure} labelStyle={unit} />
+        <WindValue
+          value={releve.moy}
+          label={SpotDetailTexts.knots}
+          valueStyle={figure}
+          labelStyle={unit}
+        />
       </View>
       <View style={styles.column}>
-        <WindValue value={releve.max} label="Kt" valueStyle={figure} labelStyle={unit} />
+        <WindValue
+          value={releve.max}
+          label={SpotDetailTexts.knots}
+          valueStyle={figure}
+          labelStyle={unit}
+        />
       </View>
       <View style={styles.compass}>
         <WindCompass

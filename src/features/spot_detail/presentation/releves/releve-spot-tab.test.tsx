@@ -47,7 +47,7 @@ describe('ReleveSpotTab', () => {
     fakeReadings([]);
     renderWithProviders(<ReleveSpotTab spotId="saint-briac" />);
     expect(
-      await screen.findByText("Le releve de vent n'est pas\ndisponible pour ce spot"),
+      await screen.findByText("Le relevé de vent n'est pas\ndisponible pour ce spot"),
     ).toBeTruthy();
     expect(screen.queryByTestId('releve-spot-row')).toBeNull();
   });
@@ -55,7 +55,7 @@ describe('ReleveSpotTab', () => {
   it('a failed load shows the error view; retry reloads this spot and shows the rows', async () => {
     const fetch = fakeReadings(new ApiFailure('status', 'Erreur HTTP 500', 500), [withTemperature]);
     renderWithProviders(<ReleveSpotTab spotId="lancieux" />);
-    fireEvent.press(await screen.findByText('REESSAYER'));
+    fireEvent.press(await screen.findByText('RÉESSAYER'));
     expect(await screen.findByText('14:10')).toBeTruthy();
     expect(fetch.mock.calls).toEqual([['lancieux'], ['lancieux']]);
   });

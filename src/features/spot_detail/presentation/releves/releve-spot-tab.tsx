@@ -1,11 +1,11 @@
 import { useQuery } from '@tanstack/react-query';
 
+import { SpotDetailTexts } from '@/features/spot_detail/spot-detail-texts';
 import { invalidateReleveSpot, releveSpotProvider } from '@/features/spots/domain/spots-queries';
 
 import { SpotListTab } from '../spot-list-tab';
 import { ReleveSpotRow } from './releve-spot-row';
 
-const emptyText = "Le releve de vent n'est pas\ndisponible pour ce spot";
 const contentStyle = { paddingTop: 8, paddingBottom: 16 };
 
 /** The spot's recent readings, as the API lists them. */
@@ -14,10 +14,10 @@ export function ReleveSpotTab({ spotId }: { spotId: string }) {
   return (
     <SpotListTab
       query={query}
-      errorMessage="Impossible de charger les releves"
+      errorMessage={SpotDetailTexts.relevesLoadFailed}
       onRetry={() => void invalidateReleveSpot(spotId)}
       emptyIcon="air"
-      emptyMessage={emptyText}
+      emptyMessage={SpotDetailTexts.noReleve}
       renderItem={({ item }) => <ReleveSpotRow releve={item} />}
       contentStyle={contentStyle}
     />

@@ -2,6 +2,7 @@ import { StyleSheet } from 'react-native';
 import { WebView } from 'react-native-webview';
 
 import { AppColors } from '@/core/theme/colors';
+import { SpotDetailTexts } from '@/features/spot_detail/spot-detail-texts';
 
 /** The player page in a web view with JavaScript on, on black. */
 export function WebcamPlayer({ address }: { address: string }) {
@@ -13,7 +14,7 @@ export function WebcamPlayer({ address }: { address: string }) {
       mediaPlaybackRequiresUserAction={false}
       style={styles.player}
       containerStyle={styles.player}
-      accessibilityLabel="Webcam"
+      accessibilityLabel={SpotDetailTexts.webcam}
       testID="webcam-player"
     />
   );

@@ -1,12 +1,13 @@
 import { AppColors } from '@/core/theme/colors';
+import { SpotDetailTexts } from '@/features/spot_detail/spot-detail-texts';
 
 /** The web has no web view: the player page goes in an iframe filling the tab. */
 export function WebcamPlayer({ address }: { address: string }) {
   return (
     <iframe
       src={address}
-      title="Webcam"
-      aria-label="Webcam"
+      title={SpotDetailTexts.webcam}
+      aria-label={SpotDetailTexts.webcam}
       data-testid="webcam-player"
       allow="autoplay; encrypted-media; picture-in-picture; fullscreen"
       allowFullScreen

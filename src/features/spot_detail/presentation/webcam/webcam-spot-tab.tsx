@@ -1,3 +1,4 @@
+import { SpotDetailTexts } from '@/features/spot_detail/spot-detail-texts';
 import { AppEmpty } from '@/shared/app-empty';
 
 import { BelowHeader } from '../header/collapsing-scroll';
@@ -10,7 +11,7 @@ export function WebcamSpotTab({ spotId }: { spotId: string }) {
   return (
     <BelowHeader>
       {videoId === undefined ? (
-        <AppEmpty icon="videocam-off" message={'Aucune webcam disponible\npour ce spot'} />
+        <AppEmpty icon="videocam-off" message={SpotDetailTexts.noWebcam} />
       ) : (
         <WebcamPlayer address={youtubeEmbedAddress(videoId)} />
       )}

@@ -1,0 +1,22 @@
+/** Every text of the profile screen, its photo sheet and its sign-out dialog. */
+export const ProfileTexts = {
+  title: 'Mon profil',
+  loadFailed: 'Impossible de charger le profil',
+  photo: 'Photo de profil',
+  changePhoto: 'Changer la photo de profil',
+  uploadingPhoto: 'Envoi de la photo',
+  chooseFromGallery: 'Choisir depuis la galerie',
+  closeSheet: 'Fermer',
+  unreadablePhoto: 'Impossible de lire la photo',
+  pseudoLabel: 'Pseudo',
+  savePseudo: 'MODIFIER MON PSEUDO',
+  savingPseudo: 'Enregistrement du pseudo',
+  pseudoSaved: 'Pseudo modifié !',
+  pseudoRefused: 'Erreur lors de la mise à jour',
+  photoSaved: 'Photo mise à jour !',
+  photoRefused: "Erreur lors de l'envoi de la photo",
+  signOut: 'Se déconnecter',
+  signOutTitle: 'Déconnexion',
+  signOutQuestion: 'Es-tu sûr de vouloir te déconnecter ?',
+  cancel: 'Annuler',
+} as const;

@@ -1,0 +1,15 @@
+/** The texts of the app shell and of the views every feature shares. */
+export const SharedTexts = {
+  retry: 'RÉESSAYER',
+  unexpectedError: 'Une erreur inattendue est survenue',
+  loading: 'Chargement',
+  refreshing: 'Actualisation',
+  back: 'Retour',
+  /** Before a failed write's text form in the red snack bar. */
+  failurePrefix: 'Erreur: ',
+  feedTab: 'Accueil',
+  spotsTab: 'Spots',
+  membersTab: 'Membres',
+  postMessage: 'Publier un message',
+  myProfile: 'Mon profil',
+} as const;
