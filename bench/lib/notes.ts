@@ -4,7 +4,7 @@ import { REPEAT } from './stats';
 export const NOTES = `## Reading the figures
 
 - Every ratio is ours / reference, both sides measured in the same run, their runs taken in turn. Timed figures are the median of ${REPEAT.runs} runs after ${REPEAT.warmup} warm-up runs; sizes are exact.
-- The blank app is Expo's own template of the installed SDK (one \`Text\`), built by the bench in a temporary folder against the repo's node_modules, so both sides use the same package versions.
+- The blank app is Expo's own template of the installed SDK (one \`Text\`), built by the bench in a temporary folder against the repo's node_modules, so both sides use the same package versions. The reference apps are built with Expo's defaults; the app's own exports tree-shake, as its \`.env\` asks.
 - The start and web-size targets are ratios to the expo-router-with-one-Stack app, the floor of any app on the router; the ratios to the blank app stay as "(reference)" lines, without a verdict.
 - "For scale" lines are not verdicts. They move the blank app onto expo-router with one \`Stack\`, then add the libraries ARCHITECTURE.md prescribes (Paper, Reanimated, Gesture Handler, FlashList, expo-image, react-native-svg, TanStack Query, zustand, axios), each used once, with no app code. They are the floor any app on this stack starts from: where that floor is already above a target, the app cannot reach it without leaving the stack.
 - 1: the app's own record modules run from their TypeScript source (tsx), 100,000 generated objects per type in one JSON text. The zod 4 schemas read by the same rules (checked on a sample before timing); the zod line compares the decode step alone, on a freshly parsed copy.
