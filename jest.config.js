@@ -7,16 +7,21 @@ module.exports = {
   roots: ['<rootDir>/src'],
   // Worklets' own resolver picks its non-native sources under Jest.
   resolver: 'react-native-worklets/jest/resolver.js',
-  // The web fonts are assets like the TTFs (metro.config.js adds them to Metro's).
+  setupFilesAfterEnv: ['<rootDir>/jest.setup.ts'],
   transform: {
     ...preset.transform,
+    // d3 ships ES modules as .mjs, which the preset's JavaScript transform does not match.
+    '\\.mjs$': preset.transform['\\.[jt]sx?$'],
+    // The web fonts are assets like the TTFs (metro.config.js adds them to Metro's).
     '^.+\\.woff2$': require.resolve('jest-expo/src/preset/assetFileTransformer.js'),
   },
-  setupFilesAfterEnv: ['<rootDir>/jest.setup.ts'],
   moduleNameMapper: { '^@/(.*)$': '<rootDir>/src/$1' },
   // The preset's list, plus the ESM-only packages the app imports and the web font files.
   transformIgnorePatterns: [
-    modulesPattern.replace('standard-navigation', 'standard-navigation|@material/material-color-utilities|@fontsource'),
+    modulesPattern.replace(
+      'standard-navigation',
+      'standard-navigation|@material/material-color-utilities|d3-[a-z-]+|internmap|@fontsource',
+    ),
     ...otherIgnores,
   ],
 };

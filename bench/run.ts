@@ -20,6 +20,7 @@ import { NOTES } from './lib/notes';
 import { machine, markdownTable, resultsTable, textTable } from './lib/report';
 import { passes, ROW_MARK, type Row } from './lib/rows';
 import { launch } from './web/browser';
+import { chartRows } from './web/chart-figure';
 import { listRows } from './web/list-figure';
 import { sessionRows } from './web/session-figure';
 import { startRows } from './web/start-figure';
@@ -27,7 +28,7 @@ import { serve, type Served } from './web/static-server';
 
 function figuresWanted(): Set<number> {
   const at = process.argv.indexOf('--only');
-  const list = at >= 0 ? (process.argv[at + 1] ?? '') : '1,2,3,4,5';
+  const list = at >= 0 ? (process.argv[at + 1] ?? '') : '1,2,3,4,5,6';
   return new Set(list.split(',').map(Number));
 }
 
@@ -87,7 +88,7 @@ async function main(): Promise<number> {
       log('figure 1: decoding 100,000 objects per record type');
       rows.push(...(await decodeRows()));
     }
-    if ([2, 3, 4, 5].some((f) => wanted.has(f))) {
+    if ([2, 3, 4, 5, 6].some((f) => wanted.has(f))) {
       const before = builtFor(work);
       api = await ClubApi.start(work, before ? Number(new URL(before).port) : 0);
       const builds = await buildAll(work, api.origin);
@@ -95,7 +96,7 @@ async function main(): Promise<number> {
         rows.push(...bundleRows(builds));
         sections.push(weightsSection(heaviestPackages(builds)));
       }
-      if ([3, 4, 5].some((f) => wanted.has(f))) {
+      if ([3, 4, 5, 6].some((f) => wanted.has(f))) {
         browser = await launch();
         const app = await serve(builds.out('app', 'web'));
         const refs = {
@@ -127,6 +128,10 @@ async function main(): Promise<number> {
             ].join('\n'),
           );
         }
+        if (wanted.has(6)) {
+          log('figure 6: the wind chart, 144 and 1,000 points');
+          rows.push(...(await chartRows(browser, app, api)));
+        }
       }
     }
     console.log(`\n${textTable(rows)}\n`);
@@ -135,7 +140,7 @@ async function main(): Promise<number> {
     const report = [
       '# Benchmarks',
       '',
-      `Written by \`npm run bench\` on ${new Date().toISOString().slice(0, 16).replace('T', ' ')} UTC${wanted.size < 5 ? ` (figures ${[...wanted].join(', ')} only)` : ''}.`,
+      `Written by \`npm run bench\` on ${new Date().toISOString().slice(0, 16).replace('T', ' ')} UTC${wanted.size < 6 ? ` (figures ${[...wanted].join(', ')} only)` : ''}.`,
       '',
       machine(browser?.version() ?? null),
       '',

@@ -65,6 +65,18 @@ export class ClubApi {
     await this.call('POST', '/__test/feed', { count });
   }
 
+  /** Every GET of `path` answered with `body` (JSON) until the next reset or clear. */
+  async answerWith(path: string, body: string): Promise<void> {
+    await this.call('DELETE', '/__test/faults');
+    await this.call('POST', '/__test/faults', {
+      method: 'GET',
+      path,
+      status: 200,
+      body,
+      contentType: 'application/json',
+    });
+  }
+
   async requests(): Promise<RecordedRequest[]> {
     return (await this.call('GET', '/__test/requests')) as RecordedRequest[];
   }

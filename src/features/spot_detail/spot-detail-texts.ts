@@ -33,4 +33,19 @@ export const SpotDetailTexts = {
   presentation: 'Présentation du spot',
   spotPage: (name: string) => `Page du spot ${name}`,
   spotPageDescription: 'Consulter les informations du spot',
+  /** The wind charts: their sentence for screen readers and the label of the point pressed. */
+  windChart: {
+    knots: (value: number) => (Math.abs(value) <= 1 ? `${value} nœud` : `${value} nœuds`),
+    mean: (knots: string) => `Vent moyen de ${knots}`,
+    meanRange: (least: number, most: string) => `Vent moyen de ${least} à ${most}`,
+    between: (first: string, last: string) => `entre ${first} et ${last}`,
+    gustsUpTo: (gust: number) => `rafales jusqu'à ${gust}`,
+    sector: (name: string) => `secteur ${name}`,
+    noSector: 'direction variable',
+    sectors: ['nord', 'nord-est', 'est', 'sud-est', 'sud', 'sud-ouest', 'ouest', 'nord-ouest'],
+    wavesUpTo: (metres: string) => `houle jusqu'à ${metres} m`,
+    pointMean: (knots: string) => `moyen ${knots}`,
+    pointGusts: (gust: number) => `rafales ${gust}`,
+    pointWaves: (metres: string) => `houle ${metres} m`,
+  },
 } as const;

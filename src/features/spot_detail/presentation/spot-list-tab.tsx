@@ -1,5 +1,6 @@
 import { FlashList, type ListRenderItem } from '@shopify/flash-list';
 import type { UseQueryResult } from '@tanstack/react-query';
+import type { ReactElement } from 'react';
 import type { ViewStyle } from 'react-native';
 
 import { AppEmpty, type MaterialIconName } from '@/shared/app-empty';
@@ -17,6 +18,8 @@ interface SpotListTabProps<T> {
   emptyMessage: string;
   renderItem: ListRenderItem<T>;
   getItemType?: (item: T) => string;
+  /** Scrolls with the list, before its first item. */
+  header?: ReactElement;
   /** Padding of the list's content; its top is added to the collapsing header's height. */
   contentStyle: { paddingTop: number } & ViewStyle;
 }
@@ -30,6 +33,7 @@ export function SpotListTab<T>({
   emptyMessage,
   renderItem,
   getItemType,
+  header,
   contentStyle,
 }: SpotListTabProps<T>) {
   const { onScroll, topInset } = useCollapsingScroll();
@@ -57,6 +61,7 @@ export function SpotListTab<T>({
             data={items}
             renderItem={renderItem}
             getItemType={getItemType}
+            ListHeaderComponent={header}
             onScroll={onScroll}
             scrollEventThrottle={16}
             contentContainerStyle={{

@@ -1,4 +1,5 @@
 import { useQuery } from '@tanstack/react-query';
+import { useMemo } from 'react';
 
 import {
   invalidatePrevisions,
@@ -6,6 +7,8 @@ import {
 } from '@/features/spot_detail/domain/spot-detail-queries';
 import { SpotDetailTexts } from '@/features/spot_detail/spot-detail-texts';
 
+import { PrevisionDayChart } from '../charts/prevision-day-chart';
+import { previsionDays } from '../charts/wind-series';
 import { SpotListTab } from '../spot-list-tab';
 import { PrevisionRow } from './prevision-row';
 
@@ -14,6 +17,7 @@ const contentStyle = { paddingTop: 0, paddingHorizontal: 8, paddingBottom: 16 };
 /** The spot's forecast: day headers and time slots in the API's order. */
 export function PrevisionSpotTab({ spotId }: { spotId: string }) {
   const query = useQuery(previsionsProvider(spotId));
+  const days = useMemo(() => previsionDays(query.data ?? []), [query.data]);
   return (
     <SpotListTab
       query={query}
@@ -21,7 +25,12 @@ export function PrevisionSpotTab({ spotId }: { spotId: string }) {
       onRetry={() => void invalidatePrevisions(spotId)}
       emptyIcon="cloud-off"
       emptyMessage={SpotDetailTexts.noPrevision}
-      renderItem={({ item }) => <PrevisionRow prevision={item} />}
+      renderItem={({ item, index }) => (
+        <>
+          <PrevisionRow prevision={item} />
+          <PrevisionDayChart day={days.get(index)} />
+        </>
+      )}
       getItemType={(item) => (item.dateLabel === '' ? 'slot' : 'day')}
       contentStyle={contentStyle}
     />

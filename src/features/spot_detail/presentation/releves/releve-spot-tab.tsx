@@ -1,12 +1,15 @@
 import { useQuery } from '@tanstack/react-query';
 
 import { SpotDetailTexts } from '@/features/spot_detail/spot-detail-texts';
+import type { Releve } from '@/features/spots/domain/releve';
 import { invalidateReleveSpot, releveSpotProvider } from '@/features/spots/domain/spots-queries';
 
+import { ReleveChart } from '../charts/releve-chart';
 import { SpotListTab } from '../spot-list-tab';
 import { ReleveSpotRow } from './releve-spot-row';
 
 const contentStyle = { paddingTop: 8, paddingBottom: 16 };
+const noReadings: Releve[] = [];
 
 /** The spot's recent readings, as the API lists them. */
 export function ReleveSpotTab({ spotId }: { spotId: string }) {
@@ -19,6 +22,7 @@ export function ReleveSpotTab({ spotId }: { spotId: string }) {
       emptyIcon="air"
       emptyMessage={SpotDetailTexts.noReleve}
       renderItem={({ item }) => <ReleveSpotRow releve={item} />}
+      header={<ReleveChart releves={query.data ?? noReadings} />}
       contentStyle={contentStyle}
     />
   );

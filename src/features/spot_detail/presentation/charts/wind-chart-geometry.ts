@@ -1,0 +1,223 @@
+import { scaleLinear } from 'd3-scale';
+import { area, curveMonotoneX, line } from 'd3-shape';
+
+import { windColor } from '@/shared/wind';
+
+import type { WindPoint, WindSeries } from './wind-series';
+
+/** Room around the plot: arrows above it, knots on the left, hours under it. */
+export const chartMargin = { top: 26, right: 12, bottom: 20, left: 30 } as const;
+
+/** Below this top the axis still reaches 10 knots, so a calm reads as a calm. */
+const LEAST_TOP_KNOTS = 10;
+/** Every point has its arrow up to this many; past it, one an hour. */
+const ARROW_EVERY_POINT_UP_TO = 12;
+/** Arrows closer than this (in pixels) would touch. */
+const ARROW_SPACING = 18;
+/** The tallest wave bar, in pixels, and the least height its scale reaches, in metres. */
+const WAVE_BAR_HEIGHT = 18;
+const LEAST_TOP_WAVE = 1;
+/** Three-hour steps match the forecast's slots. */
+const HOUR_STEPS = [1, 3, 6, 12, 24];
+const MOST_TIME_TICKS = 6;
+/** Pixels between colour stops when the points are denser than that. */
+const STOP_SPACING = 4;
+
+export interface Tick {
+  at: number;
+  label: string;
+}
+
+export interface GradientStop {
+  offset: number;
+  color: string;
+}
+
+export interface Arrow {
+  x: number;
+  y: number;
+  /** Degrees clockwise from pointing up, as the compass turns its arrow. */
+  rotation: number;
+}
+
+export interface WindChartGeometry {
+  width: number;
+  height: number;
+  plot: { left: number; right: number; top: number; bottom: number };
+  knotTicks: Tick[];
+  timeTicks: Tick[];
+  meanPath: string;
+  gustPath: string;
+  bandPath: string;
+  /** Along x, left to right: the mean line's and band's colours, and the gust line's. */
+  meanStops: GradientStop[];
+  gustStops: GradientStop[];
+  arrows: Arrow[];
+  /** One upright stroke per point with wave data, standing on the plot's floor. */
+  wavePath: string;
+  /** Pixel x of each point, in the series' order. */
+  xs: number[];
+  yOf: (knots: number) => number;
+}
+
+/** The compass's turn: the arrow points where the wind blows to. */
+export function arrowRotation(direction: number): number {
+  return direction - 180;
+}
+
+function knotScale(points: readonly WindPoint[], top: number, bottom: number) {
+  const highest = Math.max(LEAST_TOP_KNOTS, ...points.map((p) => Math.max(p.high, p.gust ?? 0)));
+  return scaleLinear().domain([0, highest]).nice(3).range([bottom, top]);
+}
+
+function hourTicks(first: number, last: number): Tick[] {
+  const step = (HOUR_STEPS.find((h) => (last - first) / (h * 60) < MOST_TIME_TICKS) ?? 24) * 60;
+  const ticks: Tick[] = [];
+  for (let at = Math.ceil(first / step) * step; at <= last; at += step) {
+    const hour = (((at / 60) % 24) + 24) % 24;
+    ticks.push({ at, label: `${String(hour).padStart(2, '0')}h` });
+  }
+  return ticks;
+}
+
+function rankTicks(points: readonly WindPoint[]): Tick[] {
+  const count = Math.min(points.length, 4);
+  const ranks = new Set(
+    Array.from({ length: count }, (_, i) => Math.round((i * (points.length - 1)) / (count - 1))),
+  );
+  return [...ranks].map((i) => ({ at: points[i]!.x, label: points[i]!.time }));
+}
+
+/**
+ * Colour stops along x: one per point, or for many points one every few pixels (a finer gradient
+ * shows nothing more and costs an element per stop). A run of one colour keeps only its ends.
+ */
+function stops(
+  points: readonly WindPoint[],
+  xs: readonly number[],
+  color: (p: WindPoint) => string,
+) {
+  const left = xs[0]!;
+  const width = xs[xs.length - 1]! - left;
+  const most = Math.floor(width / STOP_SPACING) + 1;
+  const sampled =
+    points.length <= most
+      ? points.map((p, i) => ({ offset: (xs[i]! - left) / width, color: color(p) }))
+      : Array.from({ length: most }, (_, k) => {
+          const offset = k / (most - 1);
+          return { offset, color: color(points[nearestPoint(xs, left + offset * width)]!) };
+        });
+  return sampled.filter(
+    (s, i) =>
+      i === 0 ||
+      i === sampled.length - 1 ||
+      s.color !== sampled[i - 1]!.color ||
+      s.color !== sampled[i + 1]!.color,
+  );
+}
+
+/** One arrow per point when few, else the first point of each hour (or an even share). */
+function arrowPoints(series: WindSeries, plotWidth: number): number[] {
+  const { points, timed } = series;
+  let picked = points.map((_, i) => i);
+  if (points.length > ARROW_EVERY_POINT_UP_TO) {
+    picked = timed
+      ? picked.filter(
+          (i) => i === 0 || Math.floor(points[i]!.x / 60) !== Math.floor(points[i - 1]!.x / 60),
+        )
+      : picked.filter((i) => i % Math.ceil(points.length / ARROW_EVERY_POINT_UP_TO) === 0);
+  }
+  const most = Math.max(2, Math.floor(plotWidth / ARROW_SPACING));
+  const every = Math.ceil(picked.length / most);
+  return picked.filter((_, k) => k % every === 0);
+}
+
+/**
+ * Everything the chart draws, in pixels, for a box of the given size; null when there is nothing
+ * to draw a line through (fewer than two points) or no room.
+ */
+export function windChartGeometry(
+  series: WindSeries,
+  width: number,
+  height: number,
+): WindChartGeometry | null {
+  const { points } = series;
+  const plot = {
+    left: chartMargin.left,
+    right: width - chartMargin.right,
+    top: chartMargin.top,
+    bottom: height - chartMargin.bottom,
+  };
+  if (points.length < 2 || plot.right <= plot.left || plot.bottom <= plot.top) return null;
+
+  const first = points[0]!.x;
+  const last = points[points.length - 1]!.x;
+  const x = scaleLinear().domain([first, last]).range([plot.left, plot.right]);
+  const y = knotScale(points, plot.top, plot.bottom);
+  const xs = points.map((p) => x(p.x));
+
+  const mean = line<WindPoint>()
+    .x((p) => x(p.x))
+    .y((p) => y(p.mean))
+    .curve(curveMonotoneX)
+    .digits(1);
+  const gust = line<WindPoint>()
+    .defined((p) => p.gust !== null)
+    .x((p) => x(p.x))
+    .y((p) => y(p.gust ?? 0))
+    .curve(curveMonotoneX)
+    .digits(1);
+  const band = area<WindPoint>()
+    .x((p) => x(p.x))
+    .y0((p) => y(p.low))
+    .y1((p) => y(p.high))
+    .curve(curveMonotoneX)
+    .digits(1);
+
+  const waves = points.map((p) => p.wave);
+  const waveTop = Math.max(LEAST_TOP_WAVE, ...waves.map((w) => w ?? 0));
+  // One path for all the bars: a thousand points cost one element, not a thousand.
+  const wavePath = points
+    .flatMap((p, i) => {
+      if (p.wave === null) return [];
+      const barHeight = Math.max(1, (Math.max(0, p.wave) / waveTop) * WAVE_BAR_HEIGHT);
+      return [`M${xs[i]!.toFixed(1)},${plot.bottom}v${(-barHeight).toFixed(1)}`];
+    })
+    .join('');
+
+  return {
+    width,
+    height,
+    plot,
+    knotTicks: y.ticks(3).map((k) => ({ at: y(k), label: String(k) })),
+    timeTicks: (series.timed ? hourTicks(first, last) : rankTicks(points)).map((t) => ({
+      at: x(t.at),
+      label: t.label,
+    })),
+    meanPath: mean(points) ?? '',
+    gustPath: gust(points) ?? '',
+    bandPath: band(points) ?? '',
+    meanStops: stops(points, xs, (p) => windColor(p.meanColor, 1)),
+    gustStops: stops(points, xs, (p) => windColor(p.gustColor, 1)),
+    arrows: arrowPoints(series, plot.right - plot.left).map((i) => ({
+      x: xs[i]!,
+      y: chartMargin.top / 2,
+      rotation: arrowRotation(points[i]!.direction),
+    })),
+    wavePath,
+    xs,
+    yOf: (knots) => y(knots),
+  };
+}
+
+/** The point whose x is nearest a pixel position; xs are in increasing order. */
+export function nearestPoint(xs: readonly number[], px: number): number {
+  let lo = 0;
+  let hi = xs.length - 1;
+  while (lo < hi) {
+    const mid = (lo + hi) >> 1;
+    if (xs[mid]! < px) lo = mid + 1;
+    else hi = mid;
+  }
+  return lo > 0 && px - xs[lo - 1]! <= xs[lo]! - px ? lo - 1 : lo;
+}
