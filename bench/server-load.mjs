@@ -1,7 +1,9 @@
 // Load check of the local API: 200 concurrent keep-alive clients on GET /v1/releve/ for 10 s,
 // on loopback only. Not part of CI.
 // Usage: node bench/server-load.mjs [--clients 200] [--seconds 10] [--threads 6] [--origin http://127.0.0.1:8787]
-// Without --origin it starts its own server on a free port with a fresh data directory.
+//        node bench/server-load.mjs --feed 5000 [--clients 30]   (GET /v1/message/ on a feed of 5,000 posts)
+// Without --origin it starts its own server on a free port with a fresh data directory; all clients
+// come from one address, so that server's cap of connections per client is raised to fit them.
 import { spawn } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { Agent, get } from 'node:http';
@@ -10,11 +12,13 @@ import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { Worker, isMainThread, parentPort, workerData } from 'node:worker_threads';
 
-const PATH = '/v1/releve/';
+const READINGS = '/v1/releve/';
+const FEED = '/v1/message/';
+const SPOTS = 8;
 
 if (!isMainThread) {
   // One worker drives its share of the clients; each client is one keep-alive connection.
-  const { origin, clients, until } = workerData;
+  const { origin, clients, until, path, expectedLength } = workerData;
   const latencies = [];
   const firsts = [];
   let ok = 0;
@@ -28,7 +32,7 @@ if (!isMainThread) {
       const started = performance.now();
       await new Promise((done) => {
         const req = get(
-          origin + PATH,
+          origin + path,
           { agent, headers: { accept: 'application/json' } },
           (res) => {
             let body = '';
@@ -36,7 +40,8 @@ if (!isMainThread) {
             res.on('data', (chunk) => (body += chunk));
             res.on('end', () => {
               if (res.statusCode !== 200) fail(`status ${res.statusCode}`);
-              else if (n++ % 50 === 0 && JSON.parse(body).length !== 8) fail('wrong body');
+              else if (n++ % 50 === 0 && JSON.parse(body).length !== expectedLength)
+                fail('wrong body');
               else ok++;
               // Each client's first request includes connecting, while 200 connect at once.
               (n === 1 ? firsts : latencies).push(performance.now() - started);
@@ -63,6 +68,8 @@ if (!isMainThread) {
   };
   const clients = option('--clients', 200);
   const seconds = option('--seconds', 10);
+  const feed = option('--feed', 0);
+  const path = feed > 0 ? FEED : READINGS;
   const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
   const originAt = args.indexOf('--origin');
   let origin = originAt >= 0 ? args[originAt + 1] : null;
@@ -76,10 +83,21 @@ if (!isMainThread) {
     data = mkdtempSync(join(tmpdir(), 'vorelane-bench-'));
     server = spawn(
       process.execPath,
-      ['--import', 'tsx', 'server/src/main.ts', '--quiet', '--port', '0', '--data', data],
+      [
+        '--import',
+        'tsx',
+        'server/src/main.ts',
+        '--quiet',
+        '--port',
+        '0',
+        '--data',
+        data,
+        ...(feed > 0 ? ['--test'] : []),
+      ],
       {
         cwd: root,
         stdio: ['ignore', 'pipe', 'inherit'],
+        env: { ...process.env, VORELANE_CONNECTIONS_PER_CLIENT: String(clients + 10) },
       },
     );
     origin = await new Promise((done, reject) => {
@@ -93,19 +111,36 @@ if (!isMainThread) {
     });
   }
 
+  if (feed > 0) {
+    const res = await fetch(`${origin}/__test/feed`, {
+      method: 'POST',
+      body: JSON.stringify({ count: feed }),
+    });
+    if (!res.ok) {
+      console.error(`--feed needs a server in test mode: ${res.status}`);
+      process.exit(2);
+    }
+  }
+
   // Client threads beside the server's one; the server must be the bottleneck, not the load generator.
   const threads = option(
     '--threads',
     Math.max(1, Math.min(6, availableParallelism() - 2, clients)),
   );
-  console.log(`GET ${origin}${PATH}: ${clients} clients on ${threads} threads for ${seconds} s`);
+  console.log(`GET ${origin}${path}: ${clients} clients on ${threads} threads for ${seconds} s`);
   const until = Date.now() + seconds * 1000;
   const started = Date.now();
   const results = await Promise.all(
     Array.from({ length: threads }, (_, i) => {
       const share = Math.floor(clients / threads) + (i < clients % threads ? 1 : 0);
       const worker = new Worker(fileURLToPath(import.meta.url), {
-        workerData: { origin, clients: share, until },
+        workerData: {
+          origin,
+          clients: share,
+          until,
+          path,
+          expectedLength: feed > 0 ? feed : SPOTS,
+        },
       });
       return new Promise((done, reject) => {
         worker.once('message', done);

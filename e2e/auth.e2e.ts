@@ -106,18 +106,45 @@ test('the empty login form shows both "requis" messages and sends nothing', asyn
   expect((await club.requests()).filter((r) => r.path.startsWith('/v1/'))).toEqual([]);
 });
 
-test('an address the club does not know is refused on the registration screen, which stays open', async ({
+test('an address the club does not know is answered as a member would be: nobody learns who is one', async ({
   page,
 }) => {
   await page.goto('/login');
   await page.getByLabel('RECEVOIR UN CODE').click();
   await page.getByLabel('Ton email adhérent').fill('inconnu@exemple.fr');
   await page.getByLabel('Ton email adhérent').press('Enter');
+  const answer = page.getByTestId('snack-bar');
+  await expect(answer).toBeVisible();
+  expect(await backgroundOf(answer)).not.toBe('rgb(244, 67, 54)');
+  await expect(page).toHaveURL(/\/login$/);
+});
+
+test('past five codes an hour, the registration screen says when to ask again', async ({
+  page,
+  club,
+}) => {
+  for (let i = 0; i < 5; i++) {
+    expect((await club.postForm('/v1/membre/signup', { email: DEMO_EMAIL })).status).toBe(200);
+  }
+  await page.goto('/register');
+  await page.getByLabel('Ton email adhérent').fill(DEMO_EMAIL);
+  await page.getByLabel('Ton email adhérent').press('Enter');
   const refusal = page.getByTestId('snack-bar');
-  await expect(refusal).toContainText("Un problème s'est produit !");
-  await expect(refusal).toContainText("Cette adresse n'est pas celle d'un membre du club");
+  await expect(refusal).toContainText('Trop de demandes de code : réessaie dans 60 minutes.');
   expect(await backgroundOf(refusal)).toBe('rgb(244, 67, 54)');
-  await page.waitForTimeout(2_500);
   await expect(page).toHaveURL(/\/register$/);
-  await expect(page.getByLabel('Ton email adhérent')).toHaveValue('inconnu@exemple.fr');
+});
+
+test('past five wrong codes, the login screen says when to try again, not that the server is down', async ({
+  page,
+  club,
+}) => {
+  for (let i = 0; i < 5; i++) {
+    await club.postForm('/v1/membre/signin', { email: DEMO_EMAIL, code: '000000' });
+  }
+  await page.goto('/login');
+  await signInWith(page, DEMO_EMAIL, '123456');
+  const refusal = page.getByTestId('snack-bar');
+  await expect(refusal).toContainText('Trop de codes incorrects : réessaie dans 60 minutes.');
+  expect(await storedToken(page)).toBeNull();
 });

@@ -71,6 +71,19 @@ export class ClubServer {
     return mail.code;
   }
 
+  /** Posts a form to the API as the app would, from this machine (the browser's client address). */
+  async postForm(
+    path: string,
+    fields: Record<string, string>,
+  ): Promise<{ status: number; body: unknown }> {
+    const res = await this.http.post(`${this.origin}${path}`, {
+      headers: { 'content-type': 'application/x-www-form-urlencoded' },
+      data: new URLSearchParams(fields).toString(),
+      failOnStatusCode: false,
+    });
+    return { status: res.status(), body: (await res.json()) as unknown };
+  }
+
   /** A session token, obtained as a member would: code request, outbox, sign-in. */
   async requestToken(email = DEMO_EMAIL): Promise<string> {
     const form = (fields: Record<string, string>) => ({

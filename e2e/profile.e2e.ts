@@ -83,10 +83,17 @@ test('signing out asks first, then leaves no way back', async ({ page, club, bas
   await expect(page.getByText('Es-tu sûr de vouloir te déconnecter ?')).toHaveCount(0);
   await expect(page).toHaveURL(/\/profile$/);
 
+  const token = (await page.evaluate((key) => localStorage.getItem(key), TOKEN_KEY)) ?? '';
   await signOut.click();
   await page.getByTestId('logout-dialog').getByRole('button', { name: 'Se déconnecter' }).click();
   await expect(page).toHaveURL(/\/login$/);
   expect(await page.evaluate((key) => localStorage.getItem(key), TOKEN_KEY)).toBeNull();
+  // The session ended on the server too: the old token opens nothing any more.
+  await expect.poll(async () => (await club.postForm('/v1/membre/me', { token })).status).toBe(401);
+  const signOuts = (await club.requests()).filter((r) => r.path === '/v1/membre/signout');
+  expect(signOuts.map((r) => [r.method, r.fields, r.token])).toEqual([
+    ['POST', ['token'], 'valid'],
+  ]);
 
   // Back either leaves the app or stays on its login screen, never on a signed-in page.
   await page.goBack();

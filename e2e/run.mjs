@@ -19,6 +19,7 @@ import {
 import { tmpdir } from 'node:os';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { contentSecurityPolicy } from './csp.mjs';
 import { serveStatic } from './static-server.mjs';
 
 const ROOT = resolve(dirname(fileURLToPath(import.meta.url)), '..');
@@ -88,8 +89,8 @@ function run(command, args, env = {}) {
   });
 }
 
-/** Starts the API in test mode; resolves with its origin once it answers. */
-function startApi(port) {
+/** Starts the API in test mode, open to the app's origin; resolves with its origin once it answers. */
+function startApi(port, appOrigin) {
   const logFile = join(work, 'server.log');
   const out = createWriteStream(logFile);
   const child = spawn(
@@ -104,6 +105,8 @@ function startApi(port) {
       String(port),
       '--data',
       join(work, 'data'),
+      '--cors-origin',
+      appOrigin,
     ],
     { cwd: ROOT, stdio: ['ignore', 'pipe', 'pipe'] },
   );
@@ -212,16 +215,18 @@ async function main() {
   }
 
   let apiOrigin;
-  let dist;
+  // The app's server comes first: the API allows exactly its origin. It serves nothing before
+  // the export exists, and its policy names the API once that has started.
+  const dist = wanted ?? join(work, 'dist');
+  staticServer = await serveStatic(dist, { policy: () => contentSecurityPolicy(apiOrigin) });
   if (reusable) {
-    dist = wanted;
     const origin = builtFor(dist);
     if (!origin)
       return fail(`cannot tell which API origin ${dist} was built for; set E2E_API_ORIGIN`);
     const port = Number(new URL(origin).port);
     log(`reusing the export in ${dist} (built for ${origin})`);
     try {
-      apiOrigin = await startApi(port);
+      apiOrigin = await startApi(port, staticServer.origin);
     } catch (err) {
       return fail(
         `${err.message}\nport ${port} is baked into that export; free it or rebuild without E2E_DIST`,
@@ -229,13 +234,11 @@ async function main() {
     }
   } else {
     // The port is baked into the build: take one from the API before building.
-    apiOrigin = await startApi(0);
-    dist = wanted ?? join(work, 'dist');
+    apiOrigin = await startApi(0, staticServer.origin);
     mkdirSync(dirname(dist), { recursive: true });
     await build(dist, apiOrigin);
   }
 
-  staticServer = await serveStatic(dist);
   log(`app ${staticServer.origin}, API ${apiOrigin} (test mode)`);
 
   const code = await run(

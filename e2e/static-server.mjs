@@ -41,8 +41,11 @@ function fileAt(root, urlPath) {
   }
 }
 
-/** Starts serving `root` on loopback; resolves with { origin, close }. */
-export function serveStatic(root, port = 0, host = '127.0.0.1') {
+/**
+ * Starts serving `root` on loopback; resolves with { origin, close }. `policy()` gives the
+ * Content-Security-Policy of each answer (asked per request: the API's origin may be known later).
+ */
+export function serveStatic(root, { port = 0, host = '127.0.0.1', policy } = {}) {
   const index = join(root, 'index.html');
   const server = createServer((req, res) => {
     if (req.method !== 'GET' && req.method !== 'HEAD') {
@@ -54,6 +57,9 @@ export function serveStatic(root, port = 0, host = '127.0.0.1') {
     res.writeHead(200, {
       'content-type': TYPES[extname(file).toLowerCase()] ?? 'application/octet-stream',
       'cache-control': 'no-store',
+      'x-content-type-options': 'nosniff',
+      'referrer-policy': 'no-referrer',
+      ...(policy ? { 'content-security-policy': policy() } : {}),
     });
     if (req.method === 'HEAD') res.end();
     else createReadStream(file).pipe(res);

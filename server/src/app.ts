@@ -1,5 +1,6 @@
 import { Hono, type MiddlewareHandler } from 'hono';
 import { bodyLimit } from 'hono/body-limit';
+import { BadBody, BODY_TEXTS, ClientGone, MAX_BODY_BYTES } from './form.ts';
 import type { AppEnv, Deps } from './http.ts';
 import { authRoutes } from './routes/auth.ts';
 import { feedRoutes } from './routes/feed.ts';
@@ -8,35 +9,18 @@ import { pageRoutes } from './routes/pages.ts';
 import { spotRoutes } from './routes/spots.ts';
 import { testRoutes } from './routes/test-api.ts';
 
-/** A 5 MB picture in Base64, form-escaped, with room for the other fields. */
-export const MAX_BODY_BYTES = 9 * 1024 * 1024;
-
-const LOOPBACK_HOST = /^(localhost|127\.\d{1,3}\.\d{1,3}\.\d{1,3}|\[::1\])$/;
-
-export function originAllowed(origin: string, extra: readonly string[]): boolean {
-  if (extra.includes('*') || extra.includes(origin)) return true;
-  try {
-    const url = new URL(origin);
-    return (
-      (url.protocol === 'http:' || url.protocol === 'https:') && LOOPBACK_HOST.test(url.hostname)
-    );
-  } catch {
-    return false;
-  }
-}
-
 /**
  * The web build calls from another origin. Its requests are CORS-simple, but preflights are answered
  * too; every answer (errors and test faults included) carries the header, or a 401 would reach the
- * app as a bare network error.
+ * app as a bare network error. Only the listed origins, spelled exactly, are allowed.
  */
-function cors(extra: readonly string[]): MiddlewareHandler<AppEnv> {
+function cors(allowed: ReadonlySet<string>): MiddlewareHandler<AppEnv> {
   return async (c, next) => {
     const origin = c.req.header('origin');
-    const allowed = origin !== undefined && originAllowed(origin, extra);
+    const isAllowed = origin !== undefined && allowed.has(origin);
     if (c.req.method === 'OPTIONS' && c.req.header('access-control-request-method')) {
       const headers = new Headers({ vary: 'Origin' });
-      if (allowed) {
+      if (isAllowed) {
         headers.set('access-control-allow-origin', origin);
         headers.set('access-control-allow-methods', 'GET, POST, OPTIONS');
         headers.set(
@@ -49,7 +33,7 @@ function cors(extra: readonly string[]): MiddlewareHandler<AppEnv> {
     }
     await next();
     c.res.headers.append('vary', 'Origin');
-    if (allowed) c.res.headers.set('access-control-allow-origin', origin);
+    if (isAllowed) c.res.headers.set('access-control-allow-origin', origin);
   };
 }
 
@@ -68,12 +52,12 @@ export function createApp(deps: Deps): Hono<AppEnv> {
   const app = new Hono<AppEnv>({ strict: false });
 
   if (deps.logRequests) app.use('*', requestLog(deps));
-  app.use('*', cors(deps.corsOrigins));
+  app.use('*', cors(new Set(deps.corsOrigins)));
   app.use(
     '*',
     bodyLimit({
       maxSize: MAX_BODY_BYTES,
-      onError: (c) => c.json({ statut: 'ERREUR', message: 'Envoi trop volumineux' }, 413),
+      onError: (c) => c.json({ statut: 'ERREUR', message: BODY_TEXTS.tooLarge }, 413),
     }),
   );
   if (deps.test) {
@@ -93,6 +77,16 @@ export function createApp(deps: Deps): Hono<AppEnv> {
 
   app.notFound((c) => c.json({ statut: 'ERREUR', message: 'Adresse inconnue' }, 404));
   app.onError((err, c) => {
+    if (err instanceof BadBody) {
+      // The rest of a refused body is not worth reading: the connection closes after the answer.
+      return c.json({ statut: 'ERREUR', message: err.message }, err.status, {
+        connection: 'close',
+      });
+    }
+    if (err instanceof ClientGone || c.env?.incoming?.destroyed) {
+      deps.log.info(`${c.req.method} ${c.req.path}: the client hung up`);
+      return c.body(null, 400);
+    }
     deps.log.error(`${c.req.method} ${c.req.path} failed: ${err.stack ?? err.message}`);
     return c.json({ statut: 'ERREUR', message: 'Erreur interne du serveur' }, 500);
   });

@@ -2,7 +2,9 @@ import { createHash, randomBytes, randomInt, scrypt, timingSafeEqual } from 'nod
 import { promisify } from 'node:util';
 import type { Clock } from './clock.ts';
 import type { Db } from './db.ts';
-import type { Outbox } from './outbox.ts';
+import type { Mailer } from './mail.ts';
+import { retryText, type RateLimiter } from './rate-limiter.ts';
+import type { Limits } from './settings.ts';
 
 const scryptAsync = promisify(scrypt) as (
   password: string,
@@ -11,8 +13,9 @@ const scryptAsync = promisify(scrypt) as (
 ) => Promise<Buffer>;
 
 export const CODE_TTL_MS = 15 * 60 * 1000;
-export const MAX_CODE_ATTEMPTS = 5;
 export const SESSION_TTL_MS = 30 * 24 * 60 * 60 * 1000;
+
+export const SIGN_IN_REFUSED = 'Email ou code incorrect';
 
 export interface Member {
   id: number;
@@ -22,7 +25,10 @@ export interface Member {
   photo: string;
 }
 
-export type AuthResult<T> = { ok: true; value: T } | { ok: false; message: string };
+export type AuthResult<T> =
+  | { ok: true; value: T }
+  | { ok: false; message: string }
+  | { ok: false; message: string; retryAfterMs: number };
 
 export function normaliseEmail(email: string): string {
   return email.trim().toLowerCase();
@@ -42,11 +48,16 @@ async function codeHash(code: string, salt: Buffer): Promise<Buffer> {
   return scryptAsync(code, salt, 32);
 }
 
+/** Hashed in place of a missing code, so that every refusal costs the same time. */
+const STAND_IN = { salt: randomBytes(16), hash: randomBytes(32), expiresAt: 0 };
+
 export class Auth {
   constructor(
     private readonly db: Db,
     private readonly clock: Clock,
-    private readonly outbox: Outbox,
+    private readonly mailer: Mailer,
+    private readonly limiter: RateLimiter,
+    private readonly limits: Limits,
   ) {}
 
   memberByEmail(email: string): Member | null {
@@ -56,81 +67,93 @@ export class Auth {
     return row ?? null;
   }
 
-  /** Sign-up: e-mails a fresh code to a known member; a new code replaces the previous one. */
-  async requestCode(emailInput: string): Promise<AuthResult<string>> {
+  /**
+   * Sign-up: e-mails a fresh code to a member, or how to join to anybody else; both answer the
+   * same words in the same time, so nobody learns who is a member.
+   */
+  async requestCode(emailInput: string, client: string): Promise<AuthResult<string>> {
     const email = normaliseEmail(emailInput);
     if (!EMAIL.test(email)) return { ok: false, message: 'Adresse e-mail invalide' };
-    const member = this.memberByEmail(email);
-    if (!member) {
+    const taken = this.limiter.take([
+      { key: `code:address:${email}`, limit: this.limits.codesPerAddress },
+      { key: `code:client:${client}`, limit: this.limits.codesPerClient },
+    ]);
+    if (!taken.ok) {
       return {
         ok: false,
-        message:
-          "Cette adresse n'est pas celle d'un membre du club. Contacte le bureau pour adhérer.",
+        message: `Trop de demandes de code : réessaie ${retryText(taken.retryAfterMs)}.`,
+        retryAfterMs: taken.retryAfterMs,
       };
     }
     const code = String(randomInt(0, 1_000_000)).padStart(6, '0');
     const salt = randomBytes(16);
     const hash = await codeHash(code, salt);
-    const now = this.clock.now();
-    this.db
-      .prepare(
-        `INSERT INTO access_codes (member_id, salt, hash, expires_at, attempts) VALUES (?, ?, ?, ?, 0)
-         ON CONFLICT(member_id) DO UPDATE SET salt = excluded.salt, hash = excluded.hash,
-           expires_at = excluded.expires_at, attempts = 0`,
-      )
-      .run(member.id, salt, hash, now + CODE_TTL_MS);
-    this.outbox.send({
-      email,
-      subject: 'Ton code Vorelane',
-      body: `Bonjour ${member.pseudo},\n\nTon code d'accès Vorelane : ${code}\nIl est valable 15 minutes.\n\nÀ bientôt sur l'eau !`,
-      code,
-      sentAt: now,
-    });
+    const member = this.memberByEmail(email);
+    if (member) {
+      this.db
+        .prepare(
+          `INSERT INTO access_codes (member_id, salt, hash, expires_at) VALUES (?, ?, ?, ?)
+           ON CONFLICT(member_id) DO UPDATE SET salt = excluded.salt, hash = excluded.hash,
+             expires_at = excluded.expires_at`,
+        )
+        .run(member.id, salt, hash, this.clock.now() + CODE_TTL_MS);
+      this.mailer.send({
+        to: email,
+        subject: 'Ton code Vorelane',
+        text: `Bonjour ${member.pseudo},\n\nTon code d'accès Vorelane : ${code}\nIl est valable 15 minutes.\n\nÀ bientôt sur l'eau !`,
+        code,
+      });
+    } else {
+      this.mailer.send({
+        to: email,
+        subject: 'Ton adresse chez Vorelane',
+        text: "Bonjour,\n\nQuelqu'un a demandé un code d'accès Vorelane pour cette adresse, qui n'est pas celle d'un membre du club.\nPour adhérer, écris au bureau du club. Si tu n'as rien demandé, ignore ce message.",
+        code: null,
+      });
+    }
     return { ok: true, value: `Un code a été envoyé à ${email}` };
   }
 
-  /** Sign-in: a code works once, for 15 minutes, and dies after five wrong tries. */
-  async signIn(emailInput: string, codeInput: string): Promise<AuthResult<string>> {
-    const refused = { ok: false as const, message: 'Email ou code incorrect' };
-    const member = this.memberByEmail(emailInput);
-    if (!member) return refused;
-    const row = this.db
-      .prepare(
-        'SELECT salt, hash, expires_at AS expiresAt, attempts FROM access_codes WHERE member_id = ?',
-      )
-      .get(member.id) as
-      { salt: Buffer; hash: Buffer; expiresAt: number; attempts: number } | undefined;
-    if (!row) return { ok: false, message: "Aucun code en cours : demande un code d'accès" };
-    if (row.expiresAt <= this.clock.now()) {
-      this.db.prepare('DELETE FROM access_codes WHERE member_id = ?').run(member.id);
-      return { ok: false, message: 'Ce code a expiré : demande un nouveau code' };
-    }
-    // Count the try before the slow hash, in one conditional update, so parallel guesses
-    // cannot slip past the limit.
-    const counted = this.db
-      .prepare(
-        'UPDATE access_codes SET attempts = attempts + 1 WHERE member_id = ? AND attempts < ?',
-      )
-      .run(member.id, MAX_CODE_ATTEMPTS);
-    if (counted.changes === 0) {
-      return { ok: false, message: 'Trop de codes incorrects : demande un nouveau code' };
-    }
-    const code = codeInput.trim();
-    const candidate = await codeHash(code, row.salt);
-    if (!/^\d{6}$/.test(code) || !timingSafeEqual(candidate, row.hash)) {
-      const left = MAX_CODE_ATTEMPTS - row.attempts - 1;
-      if (left <= 0)
-        return { ok: false, message: 'Trop de codes incorrects : demande un nouveau code' };
+  /**
+   * Sign-in: a code works once, for 15 minutes. Wrong guesses are counted per address, per
+   * client and per both over an hour (before the slow hash, so parallel guesses count too); they
+   * do not kill the code, so a stranger's guesses cannot spoil the code a member is typing.
+   */
+  async signIn(emailInput: string, codeInput: string, client: string): Promise<AuthResult<string>> {
+    const email = normaliseEmail(emailInput);
+    const taken = this.limiter.take([
+      { key: `fail:address:${email}`, limit: this.limits.failuresPerAddress },
+      { key: `fail:client:${client}`, limit: this.limits.failuresPerClient },
+      { key: `fail:pair:${client}:${email}`, limit: this.limits.failuresPerClientAndAddress },
+    ]);
+    if (!taken.ok) {
       return {
         ok: false,
-        message: `Email ou code incorrect (encore ${left} essai${left > 1 ? 's' : ''})`,
+        message: `Trop de codes incorrects : réessaie ${retryText(taken.retryAfterMs)}.`,
+        retryAfterMs: taken.retryAfterMs,
       };
+    }
+    const member = this.memberByEmail(email);
+    const row =
+      (member &&
+        (this.db
+          .prepare(
+            'SELECT salt, hash, expires_at AS expiresAt FROM access_codes WHERE member_id = ?',
+          )
+          .get(member.id) as { salt: Buffer; hash: Buffer; expiresAt: number } | undefined)) ||
+      STAND_IN;
+    const code = codeInput.trim();
+    const candidate = await codeHash(code, row.salt);
+    const matches = timingSafeEqual(candidate, row.hash) && /^\d{6}$/.test(code);
+    if (!member || !matches || row.expiresAt <= this.clock.now()) {
+      return { ok: false, message: SIGN_IN_REFUSED };
     }
     const still = this.db
       .prepare('DELETE FROM access_codes WHERE member_id = ? AND hash = ?')
       .run(member.id, row.hash);
     // Another request used or replaced the code while we were hashing.
-    if (still.changes === 0) return refused;
+    if (still.changes === 0) return { ok: false, message: SIGN_IN_REFUSED };
+    taken.refund();
     const token = randomBytes(32).toString('base64url');
     const now = this.clock.now();
     this.db
@@ -139,6 +162,12 @@ export class Auth {
       )
       .run(tokenHash(token), member.id, now, now + SESSION_TTL_MS);
     return { ok: true, value: token };
+  }
+
+  /** Ends the session of this token, if it has one. */
+  signOut(token: string | undefined): void {
+    if (!token) return;
+    this.db.prepare('DELETE FROM sessions WHERE token_hash = ?').run(tokenHash(token));
   }
 
   /** The member a token belongs to, or null when it is missing, unknown or expired. */

@@ -1,5 +1,6 @@
 import { isAbsolute, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { parseOrigin } from './settings.ts';
 
 export interface CliOptions {
   port: number;
@@ -9,6 +10,7 @@ export interface CliOptions {
   reset: boolean;
   quiet: boolean;
   corsOrigins: string[];
+  publicOrigin: string | null;
   help: boolean;
 }
 
@@ -21,11 +23,22 @@ export const USAGE = `Usage: npm run server -- [options]
   --data <dir>        data directory (default .data/ at the repo root)
   --reset             start again from a fresh seed
   --test              enable the /__test/* controls (never in normal use)
-  --cors-origin <o>   also allow this browser origin ("*" for any); loopback origins are always allowed
+  --cors-origin <o>   allow this browser origin, exactly (repeatable; adds to VORELANE_CORS_ORIGINS);
+                      without any, the Expo dev server's origins on ports 8081 and 19006
+  --public-origin <o> origin of links and pictures in answers (or VORELANE_PUBLIC_ORIGIN;
+                      default: the address listened on)
   --quiet             do not log each request
   --help              show this text`;
 
 export class CliError extends Error {}
+
+function cliOrigin(option: string, text: string): string {
+  try {
+    return parseOrigin(option, text);
+  } catch (err) {
+    throw new CliError(err instanceof Error ? err.message : String(err));
+  }
+}
 
 /**
  * `baseDir` resolves a relative --data: npm runs workspace scripts from server/, so the caller
@@ -40,6 +53,7 @@ export function parseCli(argv: readonly string[], baseDir: string): CliOptions {
     reset: false,
     quiet: false,
     corsOrigins: [],
+    publicOrigin: null,
     help: false,
   };
 
@@ -72,7 +86,10 @@ export function parseCli(argv: readonly string[], baseDir: string): CliOptions {
         break;
       }
       case '--cors-origin':
-        opts.corsOrigins.push(value());
+        opts.corsOrigins.push(cliOrigin(arg, value()));
+        break;
+      case '--public-origin':
+        opts.publicOrigin = cliOrigin(arg, value());
         break;
       case '--test':
         opts.test = true;

@@ -1,25 +1,43 @@
+import { chmodSync, closeSync, existsSync, openSync } from 'node:fs';
 import Database from 'better-sqlite3';
+import { pseudoKey } from './pseudo.ts';
 
 export type Db = Database.Database;
 
-/** Bumped (here and in createSchema) whenever the tables change; an older database is rebuilt from the seed. */
-const SCHEMA_VERSION = 1;
+/** Bumped whenever the tables change, with a step in MIGRATIONS from the version before. */
+export const SCHEMA_VERSION = 2;
+
+/** Counts for the rate limits, and the pictures each member keeps (the upload quota). */
+const LIMIT_AND_UPLOAD_TABLES = `
+CREATE TABLE rate_hits (
+  bucket TEXT NOT NULL,
+  at     INTEGER NOT NULL
+);
+CREATE INDEX rate_hits_bucket ON rate_hits(bucket, at);
+CREATE TABLE uploads (
+  name       TEXT PRIMARY KEY,
+  member_id  INTEGER NOT NULL REFERENCES members(id) ON DELETE CASCADE,
+  bytes      INTEGER NOT NULL,
+  created_at INTEGER NOT NULL
+);
+CREATE INDEX uploads_member ON uploads(member_id);`;
 
 const SCHEMA = `
 CREATE TABLE members (
   id         INTEGER PRIMARY KEY,
   email      TEXT NOT NULL UNIQUE,
   pseudo     TEXT NOT NULL,
+  pseudo_key TEXT NOT NULL,
   titre      TEXT NOT NULL,
   photo      TEXT NOT NULL DEFAULT '',
   created_at INTEGER NOT NULL
 );
+CREATE UNIQUE INDEX members_pseudo_key ON members(pseudo_key);
 CREATE TABLE access_codes (
   member_id  INTEGER PRIMARY KEY REFERENCES members(id) ON DELETE CASCADE,
   salt       BLOB NOT NULL,
   hash       BLOB NOT NULL,
-  expires_at INTEGER NOT NULL,
-  attempts   INTEGER NOT NULL DEFAULT 0
+  expires_at INTEGER NOT NULL
 );
 CREATE TABLE sessions (
   token_hash TEXT PRIMARY KEY,
@@ -46,54 +64,114 @@ CREATE TABLE articles (
   title   TEXT NOT NULL,
   body    TEXT NOT NULL
 );
-CREATE TABLE outbox (
-  id       INTEGER PRIMARY KEY,
-  email    TEXT NOT NULL,
-  subject  TEXT NOT NULL,
-  body     TEXT NOT NULL,
-  code     TEXT NOT NULL,
-  sent_at  INTEGER NOT NULL
-);
+${LIMIT_AND_UPLOAD_TABLES}
 `;
 
-// Children before parents, for the foreign keys.
-const DROP_ALL = `
-DROP TABLE IF EXISTS outbox;
-DROP TABLE IF EXISTS articles;
-DROP TABLE IF EXISTS posts;
-DROP TABLE IF EXISTS sessions;
-DROP TABLE IF EXISTS access_codes;
-DROP TABLE IF EXISTS members;
-`;
-const DELETE_ALL = `
-DELETE FROM outbox;
-DELETE FROM articles;
-DELETE FROM posts;
-DELETE FROM sessions;
-DELETE FROM access_codes;
-DELETE FROM members;
-`;
+/** Steps from each known version to the next; each runs in the same transaction as the version bump. */
+const MIGRATIONS: Record<number, (db: Db) => void> = {
+  // 1 to 2: the outbox kept every code in clear and goes; codes no longer die after five
+  // guesses (limits count them); nicknames get a comparison key; limits and upload sizes get tables.
+  1: (db) => {
+    db.exec(`
+      DROP TABLE outbox;
+      ALTER TABLE access_codes DROP COLUMN attempts;
+      ALTER TABLE members ADD COLUMN pseudo_key TEXT NOT NULL DEFAULT '';
+      ${LIMIT_AND_UPLOAD_TABLES}
+    `);
+    const members = db.prepare('SELECT id, pseudo FROM members ORDER BY id').all() as {
+      id: number;
+      pseudo: string;
+    }[];
+    const setKey = db.prepare('UPDATE members SET pseudo_key = ? WHERE id = ?');
+    const seen = new Set<string>();
+    for (const m of members) {
+      // Nicknames that already look alike keep working; the later ones get a key of their own.
+      let key = pseudoKey(m.pseudo);
+      if (seen.has(key)) key = `${key}\u0000${m.id}`;
+      seen.add(key);
+      setKey.run(key, m.id);
+    }
+    db.exec('CREATE UNIQUE INDEX members_pseudo_key ON members(pseudo_key)');
+  },
+};
 
-export function openDatabase(file: string): { db: Db; created: boolean } {
-  const db = new Database(file);
-  db.pragma('journal_mode = WAL');
-  db.pragma('foreign_keys = ON');
-  db.pragma('synchronous = NORMAL');
-  const version = db.pragma('user_version', { simple: true });
-  if (version === SCHEMA_VERSION) return { db, created: false };
-  createSchema(db);
-  return { db, created: true };
+export class SchemaError extends Error {}
+
+export interface OpenedDatabase {
+  db: Db;
+  /** A new, empty file: the caller seeds it. */
+  created: boolean;
+  /** The copy made before a migration, if there was one. */
+  backup: string | null;
 }
 
-function createSchema(db: Db): void {
-  db.transaction(() => {
-    db.exec(DROP_ALL);
-    db.exec(SCHEMA);
-    db.pragma('user_version = 1');
-  })();
+/**
+ * Opens the club's database. A new file gets the schema; a known older version is copied aside,
+ * then migrated; anything else is refused untouched, so no data is ever dropped by a start.
+ */
+export function openDatabase(file: string, now: () => number = Date.now): OpenedDatabase {
+  if (!existsSync(file)) closeSync(openSync(file, 'a', 0o600));
+  chmodSync(file, 0o600);
+  const db = new Database(file);
+  try {
+    // Read before anything writes: a refused file must stay byte for byte as it was.
+    const version = db.pragma('user_version', { simple: true }) as number;
+    const known = version === 0 || version === SCHEMA_VERSION || MIGRATIONS[version] !== undefined;
+    if (!known) {
+      throw new SchemaError(
+        `${file} has schema version ${version}; this server knows versions ${Math.min(...Object.keys(MIGRATIONS).map(Number))} to ${SCHEMA_VERSION}. ` +
+          'It was left untouched: run a server that knows this version, or point --data at another folder.',
+      );
+    }
+    if (version === 0) {
+      const tables = db.prepare("SELECT COUNT(*) AS n FROM sqlite_master WHERE type = 'table'");
+      if ((tables.get() as { n: number }).n > 0) {
+        throw new SchemaError(
+          `${file} holds tables but no Vorelane schema version: it was left untouched. Point --data at another folder.`,
+        );
+      }
+    }
+    db.pragma('journal_mode = WAL');
+    db.pragma('foreign_keys = ON');
+    db.pragma('synchronous = NORMAL');
+    if (version === SCHEMA_VERSION) return { db, created: false, backup: null };
+    if (version === 0) {
+      db.transaction(() => {
+        db.exec(SCHEMA);
+        db.pragma(`user_version = ${SCHEMA_VERSION}`);
+      })();
+      return { db, created: true, backup: null };
+    }
+    const backup = `${file}.v${version}-${new Date(now()).toISOString().replace(/[:.]/g, '-')}.bak`;
+    db.prepare('VACUUM INTO ?').run(backup);
+    chmodSync(backup, 0o600);
+    // Foreign keys cannot change inside a transaction; table changes above need them off.
+    db.pragma('foreign_keys = OFF');
+    db.transaction(() => {
+      for (let v = version; v < SCHEMA_VERSION; v++) {
+        const step = MIGRATIONS[v];
+        if (!step) throw new SchemaError(`no migration from schema version ${v}`);
+        step(db);
+      }
+      db.pragma(`user_version = ${SCHEMA_VERSION}`);
+    })();
+    db.pragma('foreign_keys = ON');
+    return { db, created: false, backup };
+  } catch (err) {
+    db.close();
+    throw err;
+  }
 }
 
 /** Empties every table; the caller seeds again inside the same transaction. */
 export function clearDatabase(db: Db): void {
-  db.exec(DELETE_ALL);
+  db.exec(`
+    DELETE FROM uploads;
+    DELETE FROM rate_hits;
+    DELETE FROM articles;
+    DELETE FROM posts;
+    DELETE FROM sessions;
+    DELETE FROM access_codes;
+    DELETE FROM members;
+  `);
 }

@@ -1,10 +1,14 @@
 import type { HttpBindings } from '@hono/node-server';
 import type { Context } from 'hono';
 import type { Auth } from './auth.ts';
+import { MAX_BODY_BYTES, readFormEntries } from './form.ts';
 import type { Clock } from './clock.ts';
 import type { Db } from './db.ts';
 import type { Logger } from './logger.ts';
-import type { Outbox } from './outbox.ts';
+import type { Mailer } from './mail.ts';
+import type { RateLimiter } from './rate-limiter.ts';
+import type { Settings } from './settings.ts';
+import type { Version } from './version.ts';
 import type { TestControls } from './test-controls.ts';
 
 export interface Form {
@@ -24,7 +28,13 @@ export interface Deps {
   db: Db;
   auth: Auth;
   clock: Clock;
-  outbox: Outbox;
+  mailer: Mailer;
+  limiter: RateLimiter;
+  settings: Settings;
+  /** Known once the server listens, when no public origin is set. */
+  publicOrigin: string;
+  /** Bumped by every write the feed shows (posts, comments, nicknames, photos, reseeds). */
+  feedVersion: Version;
   log: Logger;
   /** One line per request on the console (off with --quiet). */
   logRequests: boolean;
@@ -52,26 +62,14 @@ export function refuse(
 
 export const SESSION_REFUSED = 'Ta session a expiré, reconnecte-toi';
 
-/** Reads a form body once per request (urlencoded, or multipart text fields); anything else has no fields. */
+/** Reads a form body once per request (urlencoded, or multipart text fields), under the caps of form.ts. */
 export async function readForm(c: Ctx): Promise<Form> {
   const cached = c.get('form');
   if (cached) return cached;
-  const type = (c.req.header('content-type') ?? '').toLowerCase();
-  const entries: [string, string][] = [];
-  if (c.req.method === 'POST') {
-    if (type.startsWith('multipart/form-data')) {
-      const data = await c.req.raw.clone().formData();
-      data.forEach((value, key) => {
-        if (typeof value === 'string') entries.push([key, value]);
-      });
-    } else if (
-      type === '' ||
-      type.startsWith('application/x-www-form-urlencoded') ||
-      type.startsWith('text/plain')
-    ) {
-      for (const entry of new URLSearchParams(await c.req.text())) entries.push(entry);
-    }
-  }
+  const entries =
+    c.req.method === 'POST'
+      ? await readFormEntries(c.req.raw.body, c.req.header('content-type') ?? '', MAX_BODY_BYTES)
+      : [];
   const map = new Map<string, string>();
   // The last value of a repeated field wins, as the app's interceptor overwrites "token" in place.
   for (const [k, v] of entries) map.set(k, v);
@@ -80,13 +78,34 @@ export async function readForm(c: Ctx): Promise<Form> {
   return form;
 }
 
-/** The origin the client reached us on, for the absolute addresses of pictures and pages. */
-export function originOf(c: Ctx): string {
-  return new URL(c.req.url).origin;
+/** Over a limit: 429 with the envelope, the text saying when, and Retry-After in seconds. */
+export function tooMany(c: Ctx, message: string, retryAfterMs: number): Response {
+  return c.json({ statut: 'ERREUR', message }, 429, {
+    'retry-after': String(Math.max(1, Math.ceil(retryAfterMs / 1000))),
+  });
 }
 
-export function absolute(c: Ctx, path: string): string {
-  return path === '' || /^https?:\/\//.test(path) ? path : `${originOf(c)}${path}`;
+/** Answers a refused auth result: 429 when a limit said no, the envelope otherwise. */
+export function refusal(c: Ctx, result: { message: string; retryAfterMs?: number }): Response {
+  return result.retryAfterMs === undefined
+    ? refuse(c, result.message)
+    : tooMany(c, result.message, result.retryAfterMs);
+}
+
+/**
+ * The address limits count: the peer, or the last hop a trusted reverse proxy names. Never a
+ * header the client could set itself.
+ */
+export function clientAddress(c: Ctx, trustedProxy: string | null): string {
+  const peer = c.env?.incoming?.socket.remoteAddress ?? 'unknown';
+  if (trustedProxy === null || peer !== trustedProxy) return peer;
+  const forwarded = c.req.header('x-forwarded-for')?.split(',').pop()?.trim();
+  return forwarded || peer;
+}
+
+/** A link of an answer: site paths get the configured public origin, never the Host header. */
+export function absolute(publicOrigin: string, path: string): string {
+  return path === '' || /^https?:\/\//.test(path) ? path : `${publicOrigin}${path}`;
 }
 
 export function codePoints(text: string): number {

@@ -2,6 +2,7 @@ import { CliError, parseCli, USAGE } from './cli.ts';
 import { consoleLogger } from './logger.ts';
 import { DEMO_EMAIL } from './seed/members.ts';
 import { startServer } from './server.ts';
+import { readSettings } from './settings.ts';
 
 async function main(): Promise<void> {
   let opts;
@@ -18,13 +19,21 @@ async function main(): Promise<void> {
     console.log(USAGE);
     return;
   }
+  const env = readSettings(process.env);
+  const settings = {
+    ...env,
+    corsOrigins: [...env.corsOrigins, ...opts.corsOrigins],
+    publicOrigin: opts.publicOrigin ?? env.publicOrigin,
+  };
   const log = consoleLogger(opts.quiet);
-  const server = await startServer({ ...opts, log, logRequests: !opts.quiet });
+  const server = await startServer({ ...opts, settings, log, logRequests: !opts.quiet });
   log.always(
     [
       `Vorelane club API listening on ${server.origin}/v1${opts.test ? '  [test mode: /__test/* enabled]' : ''}`,
-      `Data: ${opts.dataDir}`,
-      `Demo member: ${DEMO_EMAIL} (ask for a code in the app; it is printed here under [outbox])`,
+      `Data: ${opts.dataDir}${server.backup ? ` (migrated; the previous file is kept as ${server.backup})` : ''}`,
+      `Links and pictures: ${server.publicOrigin}`,
+      `Mail: ${server.mailer.description}`,
+      `Demo member: ${DEMO_EMAIL} (ask for a code in the app; without SMTP it is printed here under [outbox])`,
     ].join('\n'),
   );
 

@@ -1,4 +1,5 @@
 import { clearDatabase, type Db } from './db.ts';
+import { pseudoKey } from './pseudo.ts';
 import { SEED_MEMBERS } from './seed/members.ts';
 import { SEED_POSTS, type SeedWhen } from './seed/posts.ts';
 import { zonedParts, zonedToUtc } from './zoned-time.ts';
@@ -30,13 +31,14 @@ export function seed(db: Db, nowMs: number): void {
   db.transaction(() => {
     clearDatabase(db);
     const insertMember = db.prepare(
-      'INSERT INTO members (email, pseudo, titre, photo, created_at) VALUES (?, ?, ?, ?, ?)',
+      'INSERT INTO members (email, pseudo, pseudo_key, titre, photo, created_at) VALUES (?, ?, ?, ?, ?, ?)',
     );
     const memberIds = new Map<string, number>();
     SEED_MEMBERS.forEach((m, i) => {
       const info = insertMember.run(
         m.email,
         m.pseudo,
+        pseudoKey(m.pseudo),
         m.titre,
         m.photo ? avatarPath(m.key) : '',
         nowMs - (800 - i) * 86_400_000,

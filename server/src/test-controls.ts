@@ -1,5 +1,7 @@
 import type { MiddlewareHandler } from 'hono';
 import type { Auth } from './auth.ts';
+import type { Clock } from './clock.ts';
+import type { Mail, MailTransport } from './mail.ts';
 import { readForm, type AppEnv } from './http.ts';
 
 /** What the app sent, without secrets: "token" values become whether they matched a session. */
@@ -102,6 +104,34 @@ export function parseFault(input: unknown): FaultCheck {
   return { ok: true, rule };
 }
 
+const MAX_MAILS = 200;
+
+export interface LoggedMail extends Mail {
+  sentAt: number;
+}
+
+/** Test mode only: the last mails, in memory, so browser tests can read a code as a member would. */
+export class MailLog {
+  mails: LoggedMail[] = [];
+
+  constructor(private readonly clock: Clock) {}
+
+  wrap(transport: MailTransport): MailTransport {
+    return {
+      description: transport.description,
+      deliver: async (mail) => {
+        this.mails.push({ ...mail, sentAt: this.clock.now() });
+        if (this.mails.length > MAX_MAILS) this.mails.shift();
+        await transport.deliver(mail);
+      },
+    };
+  }
+
+  last(email: string): LoggedMail | null {
+    return this.mails.findLast((m) => m.to === email) ?? null;
+  }
+}
+
 const sleep = (ms: number): Promise<void> => new Promise((r) => setTimeout(r, ms));
 
 export class TestControls {
@@ -110,11 +140,15 @@ export class TestControls {
   #seq = 0;
   #faultSeq = 0;
 
-  constructor(private readonly auth: Auth) {}
+  constructor(
+    private readonly auth: Auth,
+    readonly mailLog: MailLog,
+  ) {}
 
   clear(): void {
     this.requests = [];
     this.faults = [];
+    this.mailLog.mails = [];
   }
 
   addFault(rule: FaultRule): Fault {

@@ -1,3 +1,5 @@
+import sharp from 'sharp';
+
 export const MAX_UPLOAD_BYTES = 5 * 1024 * 1024;
 
 export type ImageKind = 'jpg' | 'png' | 'webp';
@@ -48,3 +50,36 @@ export const IMAGE_TYPES: Record<ImageKind, string> = {
   png: 'image/png',
   webp: 'image/webp',
 };
+
+/** Larger than the app sends (600 x 600), small enough that no picture costs much to keep. */
+const MAX_SIDE = 2048;
+/** A decompression bomb declares far more pixels than this before it is decoded. */
+const MAX_INPUT_PIXELS = 40_000_000;
+
+/**
+ * Decodes the whole picture and writes a new file of the same type: what is stored is only
+ * pixels, without EXIF (GPS positions included) or anything appended. A file that merely starts
+ * like a picture fails to decode and is refused.
+ */
+export async function reencodeImage(image: {
+  kind: ImageKind;
+  bytes: Buffer;
+}): Promise<DecodedImage> {
+  try {
+    const pipeline = sharp(image.bytes, {
+      failOn: 'warning',
+      limitInputPixels: MAX_INPUT_PIXELS,
+    })
+      .rotate()
+      .resize({ width: MAX_SIDE, height: MAX_SIDE, fit: 'inside', withoutEnlargement: true });
+    const encoded =
+      image.kind === 'jpg'
+        ? pipeline.jpeg({ quality: 85, mozjpeg: true })
+        : image.kind === 'png'
+          ? pipeline.png()
+          : pipeline.webp({ quality: 85 });
+    return { ok: true, kind: image.kind, bytes: await encoded.toBuffer() };
+  } catch {
+    return { ok: false, message: 'Image illisible : envoie une photo JPEG, PNG ou WebP' };
+  }
+}

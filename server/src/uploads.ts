@@ -1,26 +1,82 @@
 import { randomBytes } from 'node:crypto';
-import { mkdir, unlink, writeFile } from 'node:fs/promises';
+import { mkdir, open, unlink } from 'node:fs/promises';
 import { join } from 'node:path';
-import type { ImageKind } from './upload.ts';
+import type { Deps } from './http.ts';
+import { retryText } from './rate-limiter.ts';
+import { decodeImage, reencodeImage, type ImageKind } from './upload.ts';
 
 export const UPLOADS_URL = '/media/uploads/';
 export const UPLOAD_NAME = /^[a-f0-9]{32}\.(jpg|png|webp)$/;
 
-/** Stores a checked picture under a name of our own; gives its address path. */
-export async function saveUpload(
-  dir: string,
-  image: { kind: ImageKind; bytes: Buffer },
-): Promise<string> {
-  await mkdir(dir, { recursive: true });
+export type StoredPicture =
+  { ok: true; path: string } | { ok: false; message: string; retryAfterMs?: number };
+
+/**
+ * A member's picture, from the form's Base64 to a file of ours: the member's hourly rate and
+ * quota, then a full decode and re-encode, then a durable write.
+ */
+export async function storePicture(
+  deps: Deps,
+  memberId: number,
+  base64: string,
+): Promise<StoredPicture> {
+  const decoded = decodeImage(base64);
+  if (!decoded.ok) return decoded;
+  const taken = deps.limiter.take([
+    { key: `upload:member:${memberId}`, limit: deps.settings.limits.uploadsPerMember },
+  ]);
+  if (!taken.ok) {
+    return {
+      ok: false,
+      message: `Trop de photos envoyées : réessaie ${retryText(taken.retryAfterMs)}.`,
+      retryAfterMs: taken.retryAfterMs,
+    };
+  }
+  const picture = await reencodeImage(decoded);
+  if (!picture.ok) return picture;
+  const kept = deps.db
+    .prepare('SELECT COALESCE(SUM(bytes), 0) AS n FROM uploads WHERE member_id = ?')
+    .get(memberId) as { n: number };
+  const quota = deps.settings.limits.uploadQuotaBytes;
+  if (kept.n + picture.bytes.length > quota) {
+    return {
+      ok: false,
+      message: `Espace photo plein (${Math.round(quota / 1024 / 1024)} Mo par membre)`,
+    };
+  }
+  const name = await saveUpload(deps.uploadsDir, picture);
+  deps.db
+    .prepare('INSERT INTO uploads (name, member_id, bytes, created_at) VALUES (?, ?, ?, ?)')
+    .run(name, memberId, picture.bytes.length, deps.clock.now());
+  return { ok: true, path: `${UPLOADS_URL}${name}` };
+}
+
+/** Writes a checked picture under a name of our own, on disk for good before it returns. */
+async function saveUpload(dir: string, image: { kind: ImageKind; bytes: Buffer }): Promise<string> {
+  await mkdir(dir, { recursive: true, mode: 0o700 });
   const name = `${randomBytes(16).toString('hex')}.${image.kind}`;
-  await writeFile(join(dir, name), image.bytes, { flag: 'wx' });
-  return `${UPLOADS_URL}${name}`;
+  const file = await open(join(dir, name), 'wx', 0o600);
+  try {
+    await file.writeFile(image.bytes);
+    await file.sync();
+  } finally {
+    await file.close();
+  }
+  // The new name must survive a crash too, not only the bytes.
+  const folder = await open(dir, 'r');
+  try {
+    await folder.sync();
+  } finally {
+    await folder.close();
+  }
+  return name;
 }
 
 /** Removes a previously uploaded picture; seeded pictures and unknown paths are left alone. */
-export async function removeUpload(dir: string, path: string): Promise<void> {
+export async function removeUpload(deps: Deps, path: string): Promise<void> {
   if (!path.startsWith(UPLOADS_URL)) return;
   const name = path.slice(UPLOADS_URL.length);
   if (!UPLOAD_NAME.test(name)) return;
-  await unlink(join(dir, name)).catch(() => undefined);
+  deps.db.prepare('DELETE FROM uploads WHERE name = ?').run(name);
+  await unlink(join(deps.uploadsDir, name)).catch(() => undefined);
 }

@@ -17,21 +17,21 @@ describe('sign-up and sign-in', () => {
     const body = await json<Envelope>(res);
     assert.equal(body.statut, 'OK');
     assert.match(body.message, /demo@vorelane\.fr/);
-    assert.match(s.lastCode(DEMO_EMAIL) ?? '', /^\d{6}$/);
+    assert.match((await s.lastCode(DEMO_EMAIL)) ?? '', /^\d{6}$/);
   });
 
-  it('refuses unknown and malformed addresses with a French message and sends nothing', async () => {
-    for (const email of ['inconnu@vorelane.fr', 'pas-une-adresse', '']) {
+  it('refuses malformed addresses with a French message and sends nothing', async () => {
+    for (const email of ['pas-une-adresse', '', 'a b@vorelane.fr']) {
       const body = await json<Envelope>(await s.post('/v1/membre/signup', { email }));
       assert.equal(body.statut, 'ERREUR', email);
       assert.ok(body.message.length > 10, email);
-      assert.equal(s.lastCode(email), undefined);
+      assert.equal(await s.lastCode(email), undefined);
     }
   });
 
   it('answers a random 256-bit token that opens the member profile, and a code works only once', async () => {
     await s.post('/v1/membre/signup', { email: DEMO_EMAIL });
-    const code = s.lastCode(DEMO_EMAIL) ?? '';
+    const code = (await s.lastCode(DEMO_EMAIL)) ?? '';
     const first = await json<Envelope>(
       await s.post('/v1/membre/signin', { email: DEMO_EMAIL, code }),
     );
@@ -51,22 +51,22 @@ describe('sign-up and sign-in', () => {
     assert.notEqual(other, first.token);
   });
 
-  it('keeps codes and tokens only as hashes, and prints the code only in the outbox', async () => {
+  it('keeps codes and tokens only as hashes: no table holds one in clear, no log line prints one', async () => {
     const token = await s.signIn();
-    const code = s.lastCode(DEMO_EMAIL) ?? '';
+    const used = (await s.lastCode(DEMO_EMAIL)) ?? '';
     await s.post('/v1/membre/signup', { email: DEMO_EMAIL });
-    const pending = s.lastCode(DEMO_EMAIL) ?? '';
-    const dump = JSON.stringify([
-      s.server.db.prepare('SELECT * FROM sessions').all(),
-      s.server.db.prepare('SELECT member_id, hex(salt), hex(hash) FROM access_codes').all(),
-    ]);
-    assert.ok(!dump.includes(token));
-    assert.ok(!dump.includes(pending));
+    const pending = (await s.lastCode(DEMO_EMAIL)) ?? '';
+    const tables = s.server.db
+      .prepare("SELECT name FROM sqlite_master WHERE type = 'table'")
+      .all() as { name: string }[];
+    const dump = JSON.stringify(
+      tables.map(({ name }) => s.server.db.prepare(`SELECT * FROM "${name}"`).raw().all()),
+      (_key, value: unknown) => (Buffer.isBuffer(value) ? value.toString('hex') : value),
+    );
     const printed = s.log.lines.join('\n');
-    assert.ok(!printed.includes(token));
-    for (const c of [code, pending]) {
-      const lines = s.log.lines.filter((l) => l.includes(c));
-      assert.ok(lines.length > 0 && lines.every((l) => l.startsWith('[outbox]')));
+    for (const secret of [token, used, pending]) {
+      assert.ok(!dump.includes(secret), secret);
+      assert.ok(!printed.includes(secret), secret);
     }
   });
 
@@ -81,55 +81,34 @@ describe('sign-up and sign-in', () => {
       const body = await json<Envelope>(
         await s.post('/v1/membre/signin', {
           email: DEMO_EMAIL,
-          code: s.lastCode(DEMO_EMAIL) ?? '',
+          code: (await s.lastCode(DEMO_EMAIL)) ?? '',
         }),
       );
       assert.equal(body.statut, expected, `after ${wait} ms`);
     }
   });
 
-  it('allows five tries per code: four wrong ones leave the fifth, five wrong ones kill it', async () => {
-    for (const wrong of [4, 5]) {
-      await s.post('/v1/membre/signup', { email: DEMO_EMAIL });
-      const code = s.lastCode(DEMO_EMAIL) ?? '';
-      const bad = code === '000000' ? '111111' : '000000';
-      for (let i = 0; i < wrong; i++) {
-        const body = await json<Envelope>(
-          await s.post('/v1/membre/signin', { email: DEMO_EMAIL, code: i % 2 ? bad : 'abc' }),
-        );
-        assert.equal(body.statut, 'ERREUR');
-      }
-      const last = await json<Envelope>(
-        await s.post('/v1/membre/signin', { email: DEMO_EMAIL, code }),
-      );
-      assert.equal(last.statut, wrong === 4 ? 'OK' : 'ERREUR', `${wrong} wrong tries`);
-    }
-  });
-
-  it('counts parallel guesses against the limit', async () => {
+  it('lets wrong guesses leave the code alive: the right one still works after them', async () => {
     await s.post('/v1/membre/signup', { email: DEMO_EMAIL });
-    const code = s.lastCode(DEMO_EMAIL) ?? '';
-    const guesses = Array.from({ length: 12 }, (_, i) =>
-      String((Number(code) + 1 + i) % 1_000_000).padStart(6, '0'),
-    );
-    await Promise.all(
-      guesses.map((g) => s.post('/v1/membre/signin', { email: DEMO_EMAIL, code: g })),
-    );
-    const row = s.server.db.prepare('SELECT attempts FROM access_codes').get() as {
-      attempts: number;
-    };
-    assert.equal(row.attempts, 5);
-    const body = await json<Envelope>(
+    const code = (await s.lastCode(DEMO_EMAIL)) ?? '';
+    const bad = code === '000000' ? '111111' : '000000';
+    for (const wrong of ['abc', bad, '', `${code}0`]) {
+      const body = await json<Envelope>(
+        await s.post('/v1/membre/signin', { email: DEMO_EMAIL, code: wrong }),
+      );
+      assert.deepEqual([body.statut, body.message], ['ERREUR', 'Email ou code incorrect'], wrong);
+    }
+    const last = await json<Envelope>(
       await s.post('/v1/membre/signin', { email: DEMO_EMAIL, code }),
     );
-    assert.equal(body.statut, 'ERREUR');
+    assert.equal(last.statut, 'OK');
   });
 
   it('replaces the previous code when a new one is asked for', async () => {
     await s.post('/v1/membre/signup', { email: DEMO_EMAIL });
-    const old = s.lastCode(DEMO_EMAIL) ?? '';
+    const old = (await s.lastCode(DEMO_EMAIL)) ?? '';
     await s.post('/v1/membre/signup', { email: DEMO_EMAIL });
-    const fresh = s.lastCode(DEMO_EMAIL) ?? '';
+    const fresh = (await s.lastCode(DEMO_EMAIL)) ?? '';
     if (old !== fresh) {
       const body = await json<Envelope>(
         await s.post('/v1/membre/signin', { email: DEMO_EMAIL, code: old }),
@@ -147,6 +126,28 @@ describe('sign-up and sign-in', () => {
       const res = await s.post('/v1/membre/signin', { email, code: '123456' });
       assert.equal(res.status, 200);
       assert.equal((await json<Envelope>(res)).statut, 'ERREUR');
+    }
+  });
+});
+
+describe('sign-out', () => {
+  let s: TestServer;
+  before(async () => {
+    s = await startTestServer();
+  });
+  after(() => s.close());
+
+  it('ends the session of the token sent, and only that one; any token is answered alike', async () => {
+    const ended = await s.signIn();
+    const kept = await s.signIn();
+    const out = await s.post('/v1/membre/signout', { token: ended });
+    assert.deepEqual(await json<Envelope>(out), { statut: 'OK', message: 'Déconnexion réussie' });
+    assert.equal((await s.post('/v1/membre/me', { token: ended })).status, 401);
+    assert.equal((await s.post('/v1/membre/me', { token: kept })).status, 200);
+    const tokens: Record<string, string>[] = [{ token: ended }, { token: 'x'.repeat(43) }, {}];
+    for (const fields of tokens) {
+      const again = await s.post('/v1/membre/signout', fields);
+      assert.equal((await json<Envelope>(again)).statut, 'OK');
     }
   });
 });

@@ -25,7 +25,7 @@ describe('command line', () => {
         '--quiet',
         '--cors-origin',
         'https://a.fr',
-        '--cors-origin=*',
+        '--public-origin=https://club.example.org',
       ],
       '/home/me/vorelane',
     );
@@ -36,7 +36,8 @@ describe('command line', () => {
       test: true,
       reset: true,
       quiet: true,
-      corsOrigins: ['https://a.fr', '*'],
+      corsOrigins: ['https://a.fr'],
+      publicOrigin: 'https://club.example.org',
       help: false,
     });
     assert.equal(parseCli(['--data', '/abs/dir'], '/x').dataDir, '/abs/dir');
@@ -50,6 +51,9 @@ describe('command line', () => {
       ['--data', '--test'],
       ['--tset'],
       ['extra'],
+      ['--cors-origin', '*'],
+      ['--cors-origin', 'https://a.fr/app'],
+      ['--public-origin', 'club.example.org'],
     ]) {
       assert.throws(() => parseCli(argv, '/'), CliError, argv.join(' '));
     }

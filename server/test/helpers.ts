@@ -1,8 +1,17 @@
+import sharp from 'sharp';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { Clock } from '../src/clock.ts';
 import { memoryLogger } from '../src/logger.ts';
+import type { Mail } from '../src/mail.ts';
+import {
+  DEFAULT_LIMITS,
+  DEFAULT_NETWORK,
+  readSettings,
+  type Limits,
+  type NetworkLimits,
+} from '../src/settings.ts';
 import { DEMO_EMAIL } from '../src/seed/members.ts';
 import { startServer, type RunningServer } from '../src/server.ts';
 
@@ -19,8 +28,10 @@ export interface TestServer {
   get(path: string, headers?: Record<string, string>): Promise<Response>;
   post(path: string, fields: Fields, headers?: Record<string, string>): Promise<Response>;
   postJson(path: string, body: unknown): Promise<Response>;
-  /** The last code e-mailed to `email`, read from the outbox table. */
-  lastCode(email: string): string | undefined;
+  /** Every mail the server handed to its transport, in order. */
+  mails: Mail[];
+  /** The last code e-mailed to `email`, once the server's mail has left. */
+  lastCode(email: string): Promise<string | undefined>;
   signIn(email?: string): Promise<string>;
   close(): Promise<void>;
 }
@@ -30,7 +41,24 @@ export interface StartOptions {
   /** Freezes the server clock at this instant. */
   now?: string | number;
   corsOrigins?: string[];
+  /** The production limits by default; most suites raise them so that their many calls pass. */
+  limits?: Partial<Limits>;
+  network?: Partial<NetworkLimits>;
+  publicOrigin?: string;
+  /** Lets a test play several clients: X-Forwarded-For from loopback then names the client. */
+  trustedProxy?: string;
 }
+
+/** High enough for suites that sign in and post many times from one loopback client. */
+export const GENEROUS_LIMITS: Limits = {
+  codesPerAddress: 1000,
+  codesPerClient: 1000,
+  failuresPerAddress: 1000,
+  failuresPerClient: 1000,
+  failuresPerClientAndAddress: 1000,
+  uploadsPerMember: 1000,
+  uploadQuotaBytes: DEFAULT_LIMITS.uploadQuotaBytes,
+};
 
 /** A real server on a free loopback port with its own data directory. */
 export async function startTestServer(opts: StartOptions = {}): Promise<TestServer> {
@@ -39,15 +67,29 @@ export async function startTestServer(opts: StartOptions = {}): Promise<TestServ
   if (opts.now !== undefined)
     clock.set(typeof opts.now === 'number' ? opts.now : Date.parse(opts.now));
   const log = memoryLogger();
+  const mails: Mail[] = [];
   const server = await startServer({
     port: 0,
     host: '127.0.0.1',
     dataDir,
     test: opts.test ?? false,
     reset: false,
-    corsOrigins: opts.corsOrigins ?? [],
+    settings: {
+      ...readSettings({}),
+      limits: { ...GENEROUS_LIMITS, ...opts.limits },
+      network: { ...DEFAULT_NETWORK, ...opts.network },
+      corsOrigins: opts.corsOrigins ?? [],
+      publicOrigin: opts.publicOrigin ?? null,
+      trustedProxy: opts.trustedProxy ?? null,
+    },
     log,
     clock,
+    mailTransport: {
+      description: 'kept in memory',
+      deliver: async (mail) => {
+        mails.push(mail);
+      },
+    },
   });
   const origin = server.origin;
   const form = (fields: Fields): string => new URLSearchParams(fields).toString();
@@ -75,18 +117,20 @@ export async function startTestServer(opts: StartOptions = {}): Promise<TestServ
         headers: { 'content-type': 'application/json' },
         body: JSON.stringify(body),
       }),
-    lastCode: (email) =>
-      (
-        server.db
-          .prepare('SELECT code FROM outbox WHERE email = ? ORDER BY id DESC LIMIT 1')
-          .get(email) as { code: string } | undefined
-      )?.code,
+    mails,
+    async lastCode(email) {
+      await server.mailer.idle();
+      return mails.findLast((m) => m.to === email)?.code ?? undefined;
+    },
     async signIn(email = DEMO_EMAIL) {
       const up = (await (await self.post('/v1/membre/signup', { email })).json()) as {
         statut: string;
       };
       if (up.statut !== 'OK') throw new Error(`signup refused for ${email}`);
-      const res = await self.post('/v1/membre/signin', { email, code: self.lastCode(email) ?? '' });
+      const res = await self.post('/v1/membre/signin', {
+        email,
+        code: (await self.lastCode(email)) ?? '',
+      });
       const body = (await res.json()) as { statut: string; token?: string };
       if (body.statut !== 'OK' || !body.token) throw new Error(`signin refused for ${email}`);
       return body.token;
@@ -109,20 +153,12 @@ export interface Envelope {
   token?: string;
 }
 
-/** Minimal valid files of each accepted type, and one that is not a picture. */
+const square = () => sharp({ create: { width: 4, height: 4, channels: 3, background: '#469a9c' } });
+
+/** Small real pictures of each accepted type, and one that is not a picture. */
 export const FIXTURES = {
-  png: Buffer.from(
-    'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAIAAACQd1PeAAAADElEQVR4nGP4z8AAAAMBAQDJ/pLvAAAAAElFTkSuQmCC',
-    'base64',
-  ),
-  jpg: Buffer.from([
-    0xff, 0xd8, 0xff, 0xe0, 0x00, 0x10, 0x4a, 0x46, 0x49, 0x46, 0x00, 0x01, 0xff, 0xd9,
-  ]),
-  webp: Buffer.concat([
-    Buffer.from('RIFF'),
-    Buffer.from([26, 0, 0, 0]),
-    Buffer.from('WEBPVP8L'),
-    Buffer.alloc(14),
-  ]),
+  png: await square().png().toBuffer(),
+  jpg: await square().jpeg().toBuffer(),
+  webp: await square().webp().toBuffer(),
   gif: Buffer.from('GIF89a\x01\x00\x01\x00\x00\x00\x00;', 'latin1'),
 };

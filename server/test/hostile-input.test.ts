@@ -3,8 +3,11 @@ import { readdirSync } from 'node:fs';
 import { join } from 'node:path';
 import { after, before, describe, it } from 'node:test';
 import * as fc from 'fast-check';
-import { MAX_CODE_ATTEMPTS, SESSION_TTL_MS, tokenHash } from '../src/auth.ts';
-import { MAX_BODY_BYTES } from '../src/app.ts';
+import { SESSION_TTL_MS, tokenHash } from '../src/auth.ts';
+import { DEFAULT_LIMITS, LIMIT_WINDOW_MS } from '../src/settings.ts';
+import { MAX_BODY_BYTES, MAX_TEXT_FIELD_BYTES } from '../src/form.ts';
+import { hasHiddenCharacters, pseudoKey } from '../src/pseudo.ts';
+import { SEED_MEMBERS } from '../src/seed/members.ts';
 import { SESSION_REFUSED } from '../src/http.ts';
 import { MAX_PSEUDO_LENGTH } from '../src/routes/members.ts';
 import { MAX_POST_LENGTH } from '../src/routes/feed.ts';
@@ -87,6 +90,11 @@ const generated = fc.sample(
 const HOSTILE = [...SQL_INJECTIONS, ...ODD_VALUES, ...OVERSIZED, ...generated];
 
 /** The text the server receives for `value` once it is form-encoded (lone surrogates become U+FFFD). */
+/** A text field longer than the cap is refused with 413 before anything reads it. */
+const tooLong = (value: string): boolean =>
+  new URLSearchParams({ v: value }).toString().length - 2 > MAX_TEXT_FIELD_BYTES;
+const statusFor = (value: string, status: number): number => (tooLong(value) ? 413 : status);
+
 const received = (value: string): string =>
   new URLSearchParams(new URLSearchParams({ v: value }).toString()).get('v') ?? '';
 
@@ -142,25 +150,27 @@ describe('hostile values in every form field', () => {
   });
   after(() => s.close());
 
-  const outboxSize = () =>
-    (s.server.db.prepare('SELECT COUNT(*) AS n FROM outbox').get() as { n: number }).n;
+  const codesSent = () => s.mails.filter((m) => m.code !== null).length;
   const me = async () => json<MemberJson>(await s.post('/v1/membre/me', { token }));
   const topPost = async () => (await json<PostJson[]>(await s.get('/v1/message/')))[0];
 
-  it('sign-up "email": refused as an unknown address, and no mail goes out', async () => {
-    const sent = outboxSize();
+  it('sign-up "email": answered with the envelope, and no code goes out', async () => {
+    const sent = codesSent();
     await cases(HOSTILE, String, async (email) => {
-      const body = await envelope(await s.post('/v1/membre/signup', { email }), 200);
-      assert.equal(body.statut, 'ERREUR');
-      assert.equal(outboxSize(), sent);
+      await envelope(await s.post('/v1/membre/signup', { email }), statusFor(email, 200));
+      await s.server.mailer.idle();
+      assert.equal(codesSent(), sent);
     });
   });
 
   it('sign-in "email": refused, and the pending code of the member still works', async () => {
     await s.post('/v1/membre/signup', { email: DEMO_EMAIL });
-    const code = s.lastCode(DEMO_EMAIL) ?? '';
+    const code = (await s.lastCode(DEMO_EMAIL)) ?? '';
     await cases(HOSTILE, String, async (email) => {
-      const body = await envelope(await s.post('/v1/membre/signin', { email, code }), 200);
+      const body = await envelope(
+        await s.post('/v1/membre/signin', { email, code }),
+        statusFor(email, 200),
+      );
       assert.equal(body.statut, 'ERREUR');
       assert.equal(body.token, undefined);
     });
@@ -169,28 +179,20 @@ describe('hostile values in every form field', () => {
     signIns += 1;
   });
 
-  it('sign-in "code": refused, and four of them leave the right code working', async () => {
-    const batches: string[][] = [];
-    for (let i = 0; i < HOSTILE.length; i += MAX_CODE_ATTEMPTS - 1)
-      batches.push(HOSTILE.slice(i, i + MAX_CODE_ATTEMPTS - 1));
-    for (const batch of batches) {
-      await s.post('/v1/membre/signup', { email: DEMO_EMAIL });
-      const code = s.lastCode(DEMO_EMAIL) ?? '';
-      await cases(batch, String, async (wrong) => {
-        const body = await envelope(
-          await s.post('/v1/membre/signin', { email: DEMO_EMAIL, code: wrong }),
-          200,
-        );
-        assert.equal(body.statut, 'ERREUR');
-        assert.equal(body.token, undefined);
-      });
-      const ok = await envelope(
-        await s.post('/v1/membre/signin', { email: DEMO_EMAIL, code }),
-        200,
+  it('sign-in "code": refused, and the right code still works after them', async () => {
+    await s.post('/v1/membre/signup', { email: DEMO_EMAIL });
+    const code = (await s.lastCode(DEMO_EMAIL)) ?? '';
+    await cases(HOSTILE, String, async (wrong) => {
+      const body = await envelope(
+        await s.post('/v1/membre/signin', { email: DEMO_EMAIL, code: wrong }),
+        statusFor(wrong, 200),
       );
-      assert.equal(ok.statut, 'OK');
-      signIns += 1;
-    }
+      assert.equal(body.statut, 'ERREUR');
+      assert.equal(body.token, undefined);
+    });
+    const ok = await envelope(await s.post('/v1/membre/signin', { email: DEMO_EMAIL, code }), 200);
+    assert.equal(ok.statut, 'OK');
+    signIns += 1;
   });
 
   it('"token" of every write: the session is refused with 401 and its envelope', async () => {
@@ -204,8 +206,11 @@ describe('hostile values in every form field', () => {
       list,
       ({ path, bad }) => `${path} ${bad}`,
       async ({ path, fields, bad }) => {
-        const body = await envelope(await s.post(path, { ...fields, token: bad }), 401);
-        assert.deepEqual(body, { statut: 'ERREUR', message: SESSION_REFUSED });
+        const body = await envelope(
+          await s.post(path, { ...fields, token: bad }),
+          statusFor(bad, 401),
+        );
+        if (!tooLong(bad)) assert.deepEqual(body, { statut: 'ERREUR', message: SESSION_REFUSED });
       },
     );
   });
@@ -216,7 +221,7 @@ describe('hostile values in every form field', () => {
       const accepted = sent !== '' && codePointLength(sent) <= MAX_POST_LENGTH;
       const body = await envelope(
         await s.post('/v1/message/add', { content, images: '', token, id_parent: '0' }),
-        200,
+        statusFor(content, 200),
       );
       assert.equal(body.statut, accepted ? 'OK' : 'ERREUR');
       if (!accepted) return;
@@ -241,7 +246,7 @@ describe('hostile values in every form field', () => {
       async (fields) => {
         const body = await envelope(
           await s.post('/v1/message/add', { content: 'Salut', token, ...fields }),
-          200,
+          statusFor(fields.id_parent, 200),
         );
         assert.equal(body.statut, 'ERREUR');
       },
@@ -250,12 +255,22 @@ describe('hostile values in every form field', () => {
   });
 
   it('"pseudo": saved exactly when it is a nickname, refused otherwise and left as it was', async () => {
+    const othersKeys = new Set(
+      SEED_MEMBERS.filter((m) => m.email !== DEMO_EMAIL).map((m) => pseudoKey(m.pseudo)),
+    );
     await cases(HOSTILE, String, async (pseudo) => {
       const previous = (await me()).pseudo;
-      const sent = received(pseudo).trim();
+      const sent = received(pseudo).trim().normalize('NFC');
       const length = codePointLength(sent);
-      const accepted = length > 0 && length <= MAX_PSEUDO_LENGTH && !/\p{Cc}/u.test(sent);
-      const body = await envelope(await s.post('/v1/profil/', { pseudo, token }), 200);
+      const accepted =
+        length > 0 &&
+        length <= MAX_PSEUDO_LENGTH &&
+        !hasHiddenCharacters(sent) &&
+        !othersKeys.has(pseudoKey(sent));
+      const body = await envelope(
+        await s.post('/v1/profil/', { pseudo, token }),
+        statusFor(pseudo, 200),
+      );
       assert.equal(body.statut, accepted ? 'OK' : 'ERREUR');
       assert.equal((await me()).pseudo, accepted ? sent : previous);
     });
@@ -273,9 +288,12 @@ describe('hostile values in every form field', () => {
       (fields) => JSON.stringify(fields),
       async ({ image, name }) => {
         const previous = (await me()).photo;
-        const body = await envelope(await s.post('/v1/profil/', { image, name, token }), 200);
+        const body = await envelope(
+          await s.post('/v1/profil/', { image, name, token }),
+          statusFor(name, 200),
+        );
         const { photo } = await me();
-        if (image !== png) {
+        if (image !== png || tooLong(name)) {
           assert.equal(body.statut, 'ERREUR');
           assert.equal(photo, previous);
           return;
@@ -328,37 +346,36 @@ describe('hostile values in every form field', () => {
 describe('guessing a code', () => {
   let s: TestServer;
   before(async () => {
-    s = await startTestServer();
+    s = await startTestServer({ limits: DEFAULT_LIMITS });
   });
   after(() => s.close());
 
-  const signIn = async (code: string) =>
-    json<Envelope>(await s.post('/v1/membre/signin', { email: DEMO_EMAIL, code }));
+  const signIn = async (code: string) => s.post('/v1/membre/signin', { email: DEMO_EMAIL, code });
   const sessions = () =>
     (s.server.db.prepare('SELECT COUNT(*) AS n FROM sessions').get() as { n: number }).n;
 
-  it('refuses a 6th try even with the right code, whatever the five wrong ones were', async () => {
+  it('refuses even the right code with 429 once one client spent its wrong guesses, whatever they were', async () => {
     const wrongSets = [
       ['000000', '111111', '222222', '333333', '444444'],
       SQL_INJECTIONS.slice(0, 5),
-      ['', ' ', 'A'.repeat(100_000), '12345', '1234567'],
+      ['', ' ', 'A'.repeat(60_000), '12345', '1234567'],
     ];
     await cases(
       wrongSets,
       (set) => set.join(' | '),
       async (wrong) => {
+        s.clock.advance(LIMIT_WINDOW_MS);
         await s.post('/v1/membre/signup', { email: DEMO_EMAIL });
-        const code = s.lastCode(DEMO_EMAIL) ?? '';
+        const code = (await s.lastCode(DEMO_EMAIL)) ?? '';
         const opened = sessions();
         for (const guess of wrong) {
           if (guess === code) continue;
-          assert.equal((await signIn(guess)).statut, 'ERREUR');
+          assert.equal((await json<Envelope>(await signIn(guess))).statut, 'ERREUR');
         }
         for (let again = 0; again < 2; again++) {
-          const body = await signIn(code);
-          assert.equal(body.statut, 'ERREUR');
+          const body = await envelope(await signIn(code), 429);
           assert.equal(body.token, undefined);
-          assert.match(body.message, /demande un nouveau code/);
+          assert.match(body.message, /réessaie dans \d+ minutes?/);
         }
         assert.equal(sessions(), opened);
       },
@@ -482,7 +499,6 @@ describe('a token whose session the server ended', () => {
         () => s.post('/v1/membre/me', {}, { authorization: `Bearer ${token}` }),
       ],
       ['as a cookie', () => s.post('/v1/membre/me', {}, { cookie: `token=${token}` })],
-      ['in a JSON body', () => s.postJson('/v1/membre/me', { token })],
     ];
     await cases(
       near,
@@ -491,6 +507,8 @@ describe('a token whose session the server ended', () => {
         await envelope(await send(), 401);
       },
     );
+    // Not a form at all: refused before anyone looks for a token.
+    await envelope(await s.postJson('/v1/membre/me', { token }), 415);
     assert.ok(await accepted(token));
   });
 });

@@ -1,4 +1,5 @@
 import assert from 'node:assert/strict';
+import sharp from 'sharp';
 import { readdirSync } from 'node:fs';
 import { join } from 'node:path';
 import { after, before, describe, it } from 'node:test';
@@ -10,6 +11,8 @@ interface MemberJson {
   photo: string;
   titre: string;
 }
+
+const SHARP_FORMAT = { png: 'png', jpg: 'jpeg', webp: 'webp' } as const;
 
 describe('picture checks', () => {
   it('tells the type by the first bytes only', () => {
@@ -84,6 +87,35 @@ describe('profile', () => {
     assert.ok(members.some((m) => m.pseudo === '🪁'));
   });
 
+  it("refuses another member's nickname in any case or width, and names with hidden characters", async () => {
+    const cases: [string, string][] = [
+      ['Yann Le Goff', 'Ce pseudo est déjà pris'],
+      ['YANN LE GOFF', 'Ce pseudo est déjà pris'],
+      ['yann  le goff', 'Ce pseudo est déjà pris'],
+      ['Ｙａｎｎ Ｌｅ Ｇｏｆｆ', 'Ce pseudo est déjà pris'],
+      ['Yann\u00a0Le Goff', 'Ce pseudo est déjà pris'],
+      ['Yann Le\u200b Goff', 'Le pseudo contient des caractères interdits'],
+      ['\u202eFFOG EL NNAY', 'Le pseudo contient des caractères interdits'],
+      ['Yann\u2066 Le Goff', 'Le pseudo contient des caractères interdits'],
+      ['Yann\u2028Le Goff', 'Le pseudo contient des caractères interdits'],
+    ];
+    const previous = (await me()).pseudo;
+    for (const [pseudo, message] of cases) {
+      assert.deepEqual(
+        await update({ pseudo }),
+        { statut: 'ERREUR', message },
+        JSON.stringify(pseudo),
+      );
+    }
+    assert.equal((await me()).pseudo, previous);
+    // Its own name in another case is still the member's to take.
+    assert.equal((await update({ pseudo: 'Camille' })).statut, 'OK');
+    assert.equal((await update({ pseudo: 'CAMILLE' })).statut, 'OK');
+    const decomposed = 'Zoe\u0301';
+    assert.equal((await update({ pseudo: decomposed })).statut, 'OK');
+    assert.equal((await me()).pseudo, 'Zoé');
+  });
+
   it('stores each accepted photo type under its own name and serves it with its type', async () => {
     for (const [kind, type] of [
       ['png', 'image/png'],
@@ -99,7 +131,8 @@ describe('profile', () => {
       assert.match(photo, new RegExp(`^${s.origin}/media/uploads/[a-f0-9]{32}\\.${kind}$`));
       const res = await fetch(photo);
       assert.equal(res.headers.get('content-type'), type);
-      assert.deepEqual(Buffer.from(await res.arrayBuffer()), FIXTURES[kind]);
+      const served = await sharp(Buffer.from(await res.arrayBuffer())).metadata();
+      assert.deepEqual([served.format, served.width, served.height], [SHARP_FORMAT[kind], 4, 4]);
     }
     // Each new photo replaces the file of the previous one.
     assert.equal(readdirSync(join(s.dataDir, 'uploads')).length, 1);

@@ -99,7 +99,7 @@ describe('test controls', () => {
       await s.get('/__test/outbox?email=Demo@Vorelane.fr'),
     );
     assert.equal(mail.email, DEMO_EMAIL);
-    assert.equal(mail.code, s.lastCode(DEMO_EMAIL));
+    assert.equal(mail.code, await s.lastCode(DEMO_EMAIL));
     assert.ok(mail.body.includes(mail.code));
     assert.equal((await json<unknown[]>(await s.get('/__test/outbox'))).length, 2);
     assert.equal((await s.get('/__test/outbox?email=gwen.lebihan@vorelane.fr')).status, 404);
@@ -219,46 +219,57 @@ describe('test controls', () => {
 
 describe('CORS', () => {
   let s: TestServer;
+  let dev: TestServer;
   before(async () => {
     s = await startTestServer({ corsOrigins: ['https://preview.vorelane.fr'] });
+    dev = await startTestServer();
   });
-  after(() => s.close());
+  after(async () => {
+    await s.close();
+    await dev.close();
+  });
 
-  it('allows loopback origins and the ones given, not others', async () => {
-    const cases: [string, boolean][] = [
-      ['http://127.0.0.1:4173', true],
-      ['http://localhost:8081', true],
-      ['http://[::1]:3000', true],
-      ['https://preview.vorelane.fr', true],
-      ['https://evil.example', false],
-      ['http://127.0.0.1.evil.example', false],
-      ['null', false],
+  it('allows exactly the configured origins, or the Expo dev server when none is set', async () => {
+    const cases: [TestServer, string, boolean][] = [
+      [s, 'https://preview.vorelane.fr', true],
+      [s, 'http://localhost:8081', false],
+      [s, 'https://preview.vorelane.fr.evil.example', false],
+      [dev, 'http://localhost:8081', true],
+      [dev, 'http://127.0.0.1:19006', true],
+      [dev, 'http://127.0.0.1:4173', false],
+      [dev, 'http://127.1:8081', false],
+      [dev, 'http://127.0.0.2:8081', false],
+      [dev, 'http://[::1]:3000', false],
+      [dev, 'https://evil.example', false],
+      [dev, 'http://127.0.0.1.evil.example', false],
+      [dev, 'null', false],
     ];
-    for (const [origin, allowed] of cases) {
-      const res = await s.get('/v1/releve/', { origin });
+    for (const [server, origin, allowed] of cases) {
+      const res = await server.get('/v1/releve/', { origin });
       assert.equal(res.headers.get('access-control-allow-origin'), allowed ? origin : null, origin);
       assert.match(res.headers.get('vary') ?? '', /Origin/);
     }
   });
 
   it('answers a preflight and its errors with the header too', async () => {
+    const origin = 'https://preview.vorelane.fr';
     const pre = await fetch(`${s.origin}/v1/message/add`, {
       method: 'OPTIONS',
       headers: {
-        origin: 'http://localhost:8081',
+        origin,
         'access-control-request-method': 'POST',
         'access-control-request-headers': 'content-type',
       },
     });
     assert.equal(pre.status, 204);
-    assert.equal(pre.headers.get('access-control-allow-origin'), 'http://localhost:8081');
+    assert.equal(pre.headers.get('access-control-allow-origin'), origin);
     assert.match(pre.headers.get('access-control-allow-methods') ?? '', /POST/);
-    const denied = await s.post('/v1/membre/me', {}, { origin: 'http://localhost:8081' });
+    const denied = await s.post('/v1/membre/me', {}, { origin });
     assert.equal(denied.status, 401);
-    assert.equal(denied.headers.get('access-control-allow-origin'), 'http://localhost:8081');
-    const missing = await s.get('/v1/nothing-here', { origin: 'http://localhost:8081' });
+    assert.equal(denied.headers.get('access-control-allow-origin'), origin);
+    const missing = await s.get('/v1/nothing-here', { origin });
     assert.equal(missing.status, 404);
     assert.equal(((await missing.json()) as Envelope).statut, 'ERREUR');
-    assert.equal(missing.headers.get('access-control-allow-origin'), 'http://localhost:8081');
+    assert.equal(missing.headers.get('access-control-allow-origin'), origin);
   });
 });

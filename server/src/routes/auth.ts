@@ -1,21 +1,31 @@
 import { Hono } from 'hono';
-import { ok, readForm, refuse, type AppEnv, type Deps } from '../http.ts';
+import { clientAddress, ok, readForm, refusal, type AppEnv, type Ctx, type Deps } from '../http.ts';
 
 export function authRoutes(deps: Deps): Hono<AppEnv> {
   const app = new Hono<AppEnv>({ strict: false });
+  const client = (c: Ctx): string => clientAddress(c, deps.settings.trustedProxy);
 
   app.post('/membre/signup', async (c) => {
     const form = await readForm(c);
-    const result = await deps.auth.requestCode(form.get('email') ?? '');
-    return result.ok ? ok(c, result.value) : refuse(c, result.message);
+    const result = await deps.auth.requestCode(form.get('email') ?? '', client(c));
+    return result.ok ? ok(c, result.value) : refusal(c, result);
   });
 
   app.post('/membre/signin', async (c) => {
     const form = await readForm(c);
-    const result = await deps.auth.signIn(form.get('email') ?? '', form.get('code') ?? '');
-    return result.ok
-      ? ok(c, 'Connexion réussie', { token: result.value })
-      : refuse(c, result.message);
+    const result = await deps.auth.signIn(
+      form.get('email') ?? '',
+      form.get('code') ?? '',
+      client(c),
+    );
+    return result.ok ? ok(c, 'Connexion réussie', { token: result.value }) : refusal(c, result);
+  });
+
+  // Answers the same whether the token had a session or not: signing out twice is no fault.
+  app.post('/membre/signout', async (c) => {
+    const form = await readForm(c);
+    deps.auth.signOut(form.get('token'));
+    return ok(c, 'Déconnexion réussie');
   });
 
   return app;

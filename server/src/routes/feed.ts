@@ -1,3 +1,4 @@
+import { createHash } from 'node:crypto';
 import { Hono } from 'hono';
 import { postDateText } from '../french.ts';
 import {
@@ -5,14 +6,14 @@ import {
   codePoints,
   ok,
   readForm,
+  refusal,
   refuse,
   SESSION_REFUSED,
   type AppEnv,
-  type Ctx,
   type Deps,
 } from '../http.ts';
-import { saveUpload } from '../uploads.ts';
-import { decodeImage } from '../upload.ts';
+import { storePicture } from '../uploads.ts';
+import { zonedParts } from '../zoned-time.ts';
 
 export const MAX_POST_LENGTH = 5000;
 
@@ -49,32 +50,42 @@ export function feedRoutes(deps: Deps): Hono<AppEnv> {
      VALUES (?, ?, ?, '', ?, '', ?, 0, ?)`,
   );
 
-  const toJson = (c: Ctx, row: PostRow, now: number) => ({
+  const toJson = (row: PostRow, now: number) => ({
     id: String(row.id),
     type: row.type,
     title: row.title,
     content: row.content,
-    url: absolute(c, row.url),
-    image_src: absolute(c, row.image),
+    url: absolute(deps.publicOrigin, row.url),
+    image_src: absolute(deps.publicOrigin, row.image),
     date: postDateText(row.created_at, now),
     auteur: row.pseudo,
-    img_auteur: absolute(c, row.photo),
+    img_auteur: absolute(deps.publicOrigin, row.photo),
     nb_like: row.likes,
     nb_comments: row.comments,
     // Reads carry no token, so the server cannot tell who is asking.
     user_like: false,
   });
 
+  // Computed once per change: the dates only depend on the year of "now" besides the rows.
+  let cached: { key: string; body: string; etag: string } | null = null;
   app.get('/message', (c) => {
     const now = deps.clock.now();
-    return c.json((feed.all() as PostRow[]).map((row) => toJson(c, row, now)));
+    const key = `${deps.feedVersion.value}:${zonedParts(now).year}`;
+    if (cached?.key !== key) {
+      const body = JSON.stringify((feed.all() as PostRow[]).map((row) => toJson(row, now)));
+      const etag = `"${createHash('sha256').update(body).digest('base64url').slice(0, 27)}"`;
+      cached = { key, body, etag };
+    }
+    const headers = { etag: cached.etag, 'cache-control': 'no-cache' };
+    if (c.req.header('if-none-match') === cached.etag) return c.body(null, 304, headers);
+    return c.body(cached.body, 200, { ...headers, 'content-type': 'application/json' });
   });
 
   app.get('/message/commentaires/:id', (c) => {
     const id = c.req.param('id');
     if (!/^\d{1,15}$/.test(id)) return c.json([]);
     const now = deps.clock.now();
-    return c.json((comments.all(Number(id)) as PostRow[]).map((row) => toJson(c, row, now)));
+    return c.json((comments.all(Number(id)) as PostRow[]).map((row) => toJson(row, now)));
   });
 
   app.post('/message/add', async (c) => {
@@ -95,9 +106,9 @@ export function feedRoutes(deps: Deps): Hono<AppEnv> {
     let image = '';
     const images = form.get('images') ?? '';
     if (images !== '') {
-      const decoded = decodeImage(images);
-      if (!decoded.ok) return refuse(c, decoded.message);
-      image = await saveUpload(deps.uploadsDir, decoded);
+      const stored = await storePicture(deps, member.id, images);
+      if (!stored.ok) return refusal(c, stored);
+      image = stored.path;
     }
     insert.run(
       parent === 0 ? null : parent,
@@ -107,6 +118,7 @@ export function feedRoutes(deps: Deps): Hono<AppEnv> {
       image,
       deps.clock.now(),
     );
+    deps.feedVersion.bump();
     return ok(c, parent === 0 ? 'Message publié !' : 'Commentaire publié !');
   });
 

@@ -2,7 +2,7 @@ import { Hono } from 'hono';
 import { normaliseEmail } from '../auth.ts';
 import { generateFeed, MAX_GENERATED_POSTS } from '../generated-feed.ts';
 import type { AppEnv, Deps } from '../http.ts';
-import { parseFault, type TestControls } from '../test-controls.ts';
+import { parseFault, type LoggedMail, type TestControls } from '../test-controls.ts';
 
 /** Controls for browser and contract tests; mounted only with --test. */
 export function testRoutes(deps: Deps, controls: TestControls): Hono<AppEnv> {
@@ -68,26 +68,23 @@ export function testRoutes(deps: Deps, controls: TestControls): Hono<AppEnv> {
       return c.json({ error: `"count" must be an integer from 0 to ${MAX_GENERATED_POSTS}` }, 400);
     }
     generateFeed(deps.db, count, deps.clock.now());
+    deps.feedVersion.bump();
     return c.json({ ok: true, count });
   });
 
-  app.get('/outbox', (c) => {
+  // Mail leaves after the answer: wait for it, so a test reads the code of the request it just made.
+  app.get('/outbox', async (c) => {
+    await deps.mailer.idle();
     const email = c.req.query('email');
-    const toJson = (m: {
-      email: string;
-      subject: string;
-      body: string;
-      code: string;
-      sentAt: number;
-    }) => ({
-      email: m.email,
+    const toJson = (m: LoggedMail) => ({
+      email: m.to,
       subject: m.subject,
-      body: m.body,
+      body: m.text,
       code: m.code,
       sentAt: new Date(m.sentAt).toISOString(),
     });
-    if (email === undefined) return c.json(deps.outbox.all().map(toJson));
-    const last = deps.outbox.last(normaliseEmail(email));
+    if (email === undefined) return c.json(controls.mailLog.mails.map(toJson));
+    const last = controls.mailLog.last(normaliseEmail(email));
     return last ? c.json(toJson(last)) : c.json({ error: `no mail sent to ${email}` }, 404);
   });
 

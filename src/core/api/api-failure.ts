@@ -2,6 +2,8 @@ import { isAxiosError } from 'axios';
 
 import { DecodeError } from '@/core/records/record';
 
+import { isJsonObject } from './body';
+
 /**
  * Why a call failed, for every layer to switch on:
  * - `no-answer`: no connection or a time-out;
@@ -38,10 +40,21 @@ export function toApiFailure(error: unknown): ApiFailure {
   if (error instanceof DecodeError) return new ApiFailure('bad-data', descriptions.badData);
   if (isAxiosError(error)) {
     const status = error.response?.status;
+    const limited = status === 429 ? limitMessage(error.response?.data) : null;
+    if (status !== undefined && limited !== null) return new ApiFailure('refused', limited, status);
     if (status !== undefined) return new ApiFailure('status', `Erreur HTTP ${status}`, status);
     return new ApiFailure('no-answer', descriptions.noAnswer);
   }
   return new ApiFailure('bad-data', descriptions.badData);
+}
+
+/**
+ * Too many tries: the API says in its envelope when to try again, which is worth more to the
+ * member than a server error, so the answer counts as a refusal with that text.
+ */
+function limitMessage(data: unknown): string | null {
+  if (!isJsonObject(data) || typeof data.message !== 'string' || data.message === '') return null;
+  return data.message;
 }
 
 export function badData(): ApiFailure {

@@ -17,6 +17,7 @@ export const ApiConstants = {
   apiBase,
   signIn: `${apiBase}/membre/signin`,
   signUp: `${apiBase}/membre/signup`,
+  signOut: `${apiBase}/membre/signout`,
   messages: `${apiBase}/message/`,
   addMessage: `${apiBase}/message/add`,
   members: `${apiBase}/membre/`,

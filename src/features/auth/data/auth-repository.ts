@@ -47,6 +47,11 @@ export class AuthRepository {
     return token;
   }
 
+  /** Asks the API to end this token's session; whatever it answers, the caller goes on. */
+  async signOut(token: string): Promise<void> {
+    await postForm(this.client, ApiConstants.signOut, { token });
+  }
+
   /** Asks the API to e-mail an access code to this address. */
   async signUp(email: string): Promise<void> {
     envelopeMessage(await postForm(this.client, ApiConstants.signUp, { email }), signUpTexts);

@@ -87,6 +87,19 @@ describe('SignInNotifier', () => {
     ['HTTP 500', 'Erreur de connexion au serveur', { status: 500, json: {} }],
     ['HTTP 403', 'Erreur de connexion au serveur', { status: 403, raw: 'Forbidden' }],
     [
+      'HTTP 429 with the API saying when',
+      'Trop de codes incorrects : réessaie dans 42 minutes.',
+      {
+        status: 429,
+        json: { statut: 'ERREUR', message: 'Trop de codes incorrects : réessaie dans 42 minutes.' },
+      },
+    ],
+    [
+      'HTTP 429 without a text',
+      'Erreur de connexion au serveur',
+      { status: 429, raw: 'Slow down' },
+    ],
+    [
       'a JSON array',
       'Une erreur inattendue est survenue',
       { json: [{ statut: 'OK', token: 't' }] },
@@ -180,6 +193,14 @@ describe('SignUpNotifier', () => {
     ['a lower-case "ok"', "Erreur lors de l'envoi du code", { json: { statut: 'ok' } }],
     ['HTTP 401', 'Erreur de connexion au serveur', { status: 401, json: {} }],
     ['HTTP 500', 'Erreur de connexion au serveur', { status: 500, json: {} }],
+    [
+      'HTTP 429 with the API saying when',
+      'Trop de demandes de code : réessaie dans 7 minutes.',
+      {
+        status: 429,
+        json: { statut: 'ERREUR', message: 'Trop de demandes de code : réessaie dans 7 minutes.' },
+      },
+    ],
     ['a JSON array', 'Une erreur inattendue est survenue', { json: [] }],
   ])('%s ends in Error with %p', async (_label, message, reply) => {
     const { notifier } = signUpSetup();

@@ -100,6 +100,19 @@ describe('PostMessageNotifier.send', () => {
     ],
     ['an error status', { status: 500, json: {} }, 'Exception: Erreur HTTP 500'],
     [
+      'too many tries, with the API saying when',
+      {
+        status: 429,
+        json: { statut: 'ERREUR', message: 'Trop de photos envoyées : réessaie dans 12 minutes.' },
+      },
+      'Exception: Trop de photos envoyées : réessaie dans 12 minutes.',
+    ],
+    [
+      'too many tries, without a text',
+      { status: 429, raw: 'Too Many Requests' },
+      'Exception: Erreur HTTP 429',
+    ],
+    [
       'an answer that is not an object',
       { json: ['OK'] },
       'Exception: Réponse inattendue du serveur',

@@ -7,9 +7,13 @@ import type { ArticleWebViewProps } from './article-web-view-types';
 
 const frameStyle = { border: 0, width: '100%', height: '100%', backgroundColor: AppColors.black };
 
+/** The page may run its scripts and forms and open pop-ups, but never navigate the app's tab. */
+const SANDBOX = 'allow-scripts allow-same-origin allow-forms allow-popups';
+
 /**
  * The browser's frame. It reports no progress, and a page that refuses to be framed shows the
- * browser's own notice; the title bar's browser button still opens it.
+ * browser's own notice; the title bar's browser button still opens it. It sends no referrer, so
+ * the page learns nothing of the app's address.
  */
 export function ArticleWebView({ address, onPageFinished, onResourceError }: ArticleWebViewProps) {
   return (
@@ -17,6 +21,8 @@ export function ArticleWebView({ address, onPageFinished, onResourceError }: Art
       <iframe
         src={address}
         title={FeedTexts.articleTitle}
+        sandbox={SANDBOX}
+        referrerPolicy="no-referrer"
         style={frameStyle}
         onLoad={onPageFinished}
         onError={onResourceError}

@@ -4,6 +4,7 @@ import { useCallback, useRef, useState } from 'react';
 
 import { authTokenProvider } from '@/core/providers/auth-token';
 import { Locations } from '@/core/router/locations';
+import { signOut } from '@/features/auth/domain/sign-out';
 import { showFailure, showSuccess } from '@/shared/messenger/messenger';
 import { useMounted } from '@/shared/use-mounted';
 
@@ -79,7 +80,7 @@ export function useProfileActions() {
   const logout = useCallback(async () => {
     if (!mounted.current) return;
     try {
-      await authTokenProvider().clearToken();
+      await signOut();
     } catch (error) {
       if (mounted.current) showFailure(String(error));
       return;

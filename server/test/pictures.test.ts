@@ -1,0 +1,133 @@
+import assert from 'node:assert/strict';
+import { randomBytes } from 'node:crypto';
+import { readdirSync, readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { after, before, describe, it } from 'node:test';
+import sharp from 'sharp';
+import { FIXTURES, json, startTestServer, type Envelope, type TestServer } from './helpers.ts';
+
+/** A camera picture: a JPEG whose EXIF holds the owner's name and a GPS position. */
+async function cameraJpeg(): Promise<Buffer> {
+  return sharp({ create: { width: 64, height: 48, channels: 3, background: '#336699' } })
+    .jpeg()
+    .withExif({
+      IFD0: { Artist: 'Camille Martin', Copyright: 'Camille' },
+      IFD3: {
+        GPSLatitudeRef: 'N',
+        GPSLatitude: '48/1 38/1 52/1',
+        GPSLongitudeRef: 'W',
+        GPSLongitude: '2/1 1/1 32/1',
+      },
+    })
+    .toBuffer();
+}
+
+describe('pictures members send', () => {
+  let s: TestServer;
+  let token: string;
+  before(async () => {
+    s = await startTestServer();
+    token = await s.signIn();
+  });
+  after(() => s.close());
+
+  const uploads = () => join(s.dataDir, 'uploads');
+  const post = (picture: Buffer) =>
+    s.post('/v1/message/add', {
+      content: 'Photo',
+      images: picture.toString('base64'),
+      token,
+      id_parent: '0',
+    });
+  const topImage = async () =>
+    (await json<{ image_src: string }[]>(await s.get('/v1/message/')))[0]!.image_src;
+
+  it('stores a new file decoded and re-encoded: no EXIF, no GPS position, nothing appended', async () => {
+    const camera = await cameraJpeg();
+    assert.ok((await sharp(camera).metadata()).exif, 'the fixture carries EXIF');
+    const trailer = Buffer.from('<?php system($_GET["c"]); ?>');
+    assert.equal((await json<Envelope>(await post(Buffer.concat([camera, trailer])))).statut, 'OK');
+    const name = (await topImage()).split('/').pop()!;
+    const stored = readFileSync(join(uploads(), name));
+    const meta = await sharp(stored).metadata();
+    assert.deepEqual(
+      [meta.format, meta.width, meta.height, meta.exif],
+      ['jpeg', 64, 48, undefined],
+    );
+    for (const text of ['Camille Martin', 'GPS', 'php']) assert.ok(!stored.includes(text), text);
+  });
+
+  it('refuses files that only start like a picture', async () => {
+    const png = FIXTURES.png;
+    const jpeg = await cameraJpeg();
+    const cases: [string, Buffer][] = [
+      [
+        'PNG signature then text',
+        Buffer.concat([png.subarray(0, 8), Buffer.from('not a picture at all')]),
+      ],
+      ['half a JPEG', jpeg.subarray(0, jpeg.length >> 1)],
+      ['JPEG markers only', Buffer.from([0xff, 0xd8, 0xff, 0xe0, 0x00, 0x10, 0xff, 0xd9])],
+      [
+        'WebP header only',
+        Buffer.concat([Buffer.from('RIFF\u001a\u0000\u0000\u0000WEBPVP8L'), Buffer.alloc(14)]),
+      ],
+    ];
+    const before = readdirSync(uploads()).length;
+    for (const [name, bytes] of cases) {
+      const body = await json<Envelope>(await post(bytes));
+      assert.equal(body.statut, 'ERREUR', name);
+      assert.match(body.message, /^Image illisible/, name);
+    }
+    assert.equal(readdirSync(uploads()).length, before);
+  });
+});
+
+describe('the pictures one member may send', () => {
+  let s: TestServer;
+  let token: string;
+  before(async () => {
+    s = await startTestServer({ limits: { uploadsPerMember: 4, uploadQuotaBytes: 64 * 1024 } });
+    token = await s.signIn();
+  });
+  after(() => s.close());
+
+  const post = (picture: Buffer) =>
+    s.post('/v1/message/add', {
+      content: 'Photo',
+      images: picture.toString('base64'),
+      token,
+      id_parent: '0',
+    });
+
+  it('keeps to the hourly rate and the quota of each member', async () => {
+    const other = await s.signIn('gwen.lebihan@vorelane.fr');
+    // Noise compresses badly: each picture takes about 20 KB of the 64 KB quota.
+    const noisy = await sharp(randomBytes(80 * 80 * 3), {
+      raw: { width: 80, height: 80, channels: 3 },
+    })
+      .png()
+      .toBuffer();
+    const answers: [number, string][] = [];
+    for (let i = 0; i < 4; i++) {
+      const res = await post(noisy);
+      answers.push([res.status, (await json<Envelope>(res)).message]);
+    }
+    assert.ok(
+      answers.some(([, m]) => /^Espace photo plein/.test(m)),
+      JSON.stringify(answers),
+    );
+    const rated = await post(FIXTURES.png);
+    assert.equal(rated.status, 429);
+    assert.ok(Number(rated.headers.get('retry-after')) > 0);
+    assert.match(
+      (await json<Envelope>(rated)).message,
+      /^Trop de photos envoyées : réessaie dans \d+ minutes?\.$/,
+    );
+    const photo = await s.post('/v1/profil/', {
+      image: FIXTURES.png.toString('base64'),
+      name: 'a.png',
+      token: other,
+    });
+    assert.equal((await json<Envelope>(photo)).statut, 'OK', 'another member is not held back');
+  });
+});

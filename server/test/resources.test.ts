@@ -1,0 +1,273 @@
+import assert from 'node:assert/strict';
+import { request } from 'node:http';
+import { connect, type Socket } from 'node:net';
+import { after, before, describe, it } from 'node:test';
+import { Worker } from 'node:worker_threads';
+import { BODY_TEXTS, MAX_FORM_FIELDS } from '../src/form.ts';
+import { DEV_CORS_ORIGINS } from '../src/settings.ts';
+import { json, startTestServer, type Envelope, type TestServer } from './helpers.ts';
+
+const ORIGIN = DEV_CORS_ORIGINS[0]!;
+
+/** Sends `body` as given, bytes and headers untouched, and reads the answer. */
+function rawPost(
+  s: TestServer,
+  path: string,
+  body: Buffer | string,
+  contentType: string,
+): Promise<{ status: number; headers: Record<string, unknown>; body: Envelope }> {
+  const url = new URL(s.origin);
+  return new Promise((resolve, reject) => {
+    const req = request(
+      {
+        host: url.hostname,
+        port: url.port,
+        path,
+        method: 'POST',
+        headers: { 'content-type': contentType, origin: ORIGIN },
+      },
+      (res) => {
+        let text = '';
+        res.setEncoding('utf8');
+        res.on('data', (chunk: string) => (text += chunk));
+        res.on('end', () =>
+          resolve({ status: res.statusCode ?? 0, headers: res.headers, body: JSON.parse(text) }),
+        );
+      },
+    );
+    req.on('error', reject);
+    req.end(body);
+  });
+}
+
+function rawGet(s: TestServer, path: string) {
+  const url = new URL(s.origin);
+  return new Promise<{ status: number; headers: Record<string, unknown>; text: string }>(
+    (resolve, reject) => {
+      const req = request(
+        { host: url.hostname, port: url.port, path, headers: { origin: ORIGIN } },
+        (res) => {
+          let text = '';
+          res.on('data', (chunk: Buffer) => (text += chunk.toString()));
+          res.on('end', () => resolve({ status: res.statusCode ?? 0, headers: res.headers, text }));
+        },
+      );
+      req.on('error', reject);
+      req.end();
+    },
+  );
+}
+
+function openSocket(s: TestServer): Promise<Socket> {
+  const url = new URL(s.origin);
+  return new Promise((resolve, reject) => {
+    const socket = connect(Number(url.port), url.hostname, () => resolve(socket));
+    socket.on('error', reject);
+  });
+}
+
+/** Resolves with the milliseconds until the server closes the socket. */
+function closedAfter(socket: Socket): Promise<number> {
+  const started = performance.now();
+  return new Promise((resolve) => {
+    socket.on('error', () => undefined);
+    socket.once('close', () => resolve(performance.now() - started));
+  });
+}
+
+/**
+ * Another thread plays the attacker, so that its own writing does not slow this one's reads:
+ * `count` parallel posts of 9 MB of "a&", each timed until its answer.
+ */
+function floodFrom(s: TestServer, count: number): Promise<{ status: number; ms: number }[]> {
+  const code = `
+    const { request } = require('node:http');
+    const { parentPort, workerData } = require('node:worker_threads');
+    const body = Buffer.from('a&'.repeat(4.5 * 1024 * 1024));
+    const one = () => new Promise((resolve) => {
+      const started = performance.now();
+      const req = request(workerData.origin + '/v1/membre/signin', {
+        method: 'POST', headers: { 'content-type': 'application/x-www-form-urlencoded' },
+      }, (res) => { res.resume(); resolve({ status: res.statusCode, ms: performance.now() - started }); });
+      req.on('error', () => resolve({ status: 0, ms: performance.now() - started }));
+      req.end(body);
+    });
+    Promise.all(Array.from({ length: workerData.count }, one)).then((r) => parentPort.postMessage(r));
+  `;
+  const worker = new Worker(code, { eval: true, workerData: { origin: s.origin, count } });
+  return new Promise((resolve, reject) => {
+    worker.once('message', (result: { status: number; ms: number }[]) => {
+      void worker.terminate();
+      resolve(result);
+    });
+    worker.once('error', reject);
+  });
+}
+
+describe('form bodies', () => {
+  let s: TestServer;
+  before(async () => {
+    s = await startTestServer();
+  });
+  after(() => s.close());
+
+  it('refuses 9 MB of empty fields at once, and other callers do not wait for it', async () => {
+    const flooder = floodFrom(s, 40);
+    const [statuses] = await Promise.all([
+      flooder,
+      (async () => {
+        // Reads while the floods arrive.
+        await new Promise((r) => setTimeout(r, 50));
+        const started = performance.now();
+        for (let i = 0; i < 5; i++)
+          assert.equal((await fetch(`${s.origin}/v1/releve/`)).status, 200);
+        const ms = (performance.now() - started) / 5;
+        assert.ok(ms < 200, `a reading took ${ms.toFixed(0)} ms during the floods`);
+      })(),
+    ]);
+    // Refused with 400, or cut while still sending (the server reads no further).
+    assert.ok(
+      statuses.every(({ status }) => status === 400 || status === 0),
+      JSON.stringify(statuses),
+    );
+    assert.ok(statuses.some(({ status }) => status === 400));
+    const slowest = Math.max(...statuses.map(({ ms }) => ms));
+    assert.ok(slowest < 1500, `slowest refusal after ${slowest.toFixed(0)} ms`);
+  });
+
+  it('refuses bad bodies with 400, 413 or 415, the envelope, a French text and the CORS header', async () => {
+    const form = 'application/x-www-form-urlencoded';
+    const cases: [string, Buffer | string, string, number, string][] = [
+      [
+        'five fields',
+        Array.from({ length: MAX_FORM_FIELDS + 1 }, (_, i) => `f${i}=x`).join('&'),
+        form,
+        400,
+        BODY_TEXTS.tooManyFields,
+      ],
+      ['a 70 KB e-mail', `email=${'a'.repeat(70_000)}`, form, 413, BODY_TEXTS.fieldTooLong],
+      ['a 100-byte field name', `${'n'.repeat(100)}=x`, form, 400, BODY_TEXTS.fieldTooLong],
+      [
+        'invalid UTF-8 bytes',
+        Buffer.from([0x65, 0x6d, 0x61, 0x69, 0x6c, 0x3d, 0xc3, 0x28]),
+        form,
+        400,
+        BODY_TEXTS.badEncoding,
+      ],
+      ['an escape of invalid UTF-8', 'email=%C3%28', form, 400, BODY_TEXTS.badEncoding],
+      ['a lone surrogate escaped', 'email=%ED%A0%80', form, 400, BODY_TEXTS.badEncoding],
+      [
+        'a JSON body',
+        '{"email":"demo@vorelane.fr"}',
+        'application/json',
+        415,
+        BODY_TEXTS.wrongType,
+      ],
+      [
+        'a broken multipart body',
+        '--xyz\r\nContent-Disposition: form-data; name="email"\r\n\r\ndemo',
+        'multipart/form-data; boundary=xyz',
+        400,
+        BODY_TEXTS.unreadable,
+      ],
+      ['multipart without boundary', 'email=x', 'multipart/form-data', 400, BODY_TEXTS.unreadable],
+      [
+        'multipart with six parts',
+        `${Array.from({ length: 6 }, (_, i) => `--b\r\nContent-Disposition: form-data; name="f${i}"\r\n\r\nx\r\n`).join('')}--b--\r\n`,
+        'multipart/form-data; boundary=b',
+        400,
+        BODY_TEXTS.tooManyFields,
+      ],
+    ];
+    for (const [name, body, type, status, message] of cases) {
+      const answer = await rawPost(s, '/v1/membre/signup', body, type);
+      assert.equal(answer.status, status, name);
+      assert.deepEqual(answer.body, { statut: 'ERREUR', message }, name);
+      assert.equal(answer.headers['access-control-allow-origin'], ORIGIN, name);
+    }
+    assert.deepEqual(
+      s.log.lines.filter((l) => / failed: /.test(l)),
+      [],
+    );
+  });
+
+  it('still reads a well-formed multipart form', async () => {
+    const body = new FormData();
+    body.append('email', 'demo@vorelane.fr');
+    const res = await fetch(`${s.origin}/v1/membre/signup`, { method: 'POST', body });
+    assert.equal((await json<Envelope>(res)).statut, 'OK');
+  });
+
+  it('answers encoded dot segments and backslashes with the envelope and the CORS header', async () => {
+    for (const path of [
+      '/v1/releve/spot/%2e%2e',
+      '/v1/%2E%2E/membre',
+      '/v1/releve/spot/.%2e/x',
+      '/v1/maree/svg/%2e?date=2026-05-10',
+      '/v1\\membre',
+    ]) {
+      const res = await rawGet(s, path);
+      assert.equal(res.status, 400, path);
+      assert.match(String(res.headers['content-type']), /^application\/json/, path);
+      assert.equal(res.headers['access-control-allow-origin'], ORIGIN, path);
+      assert.deepEqual(JSON.parse(res.text), { statut: 'ERREUR', message: 'Adresse invalide' });
+    }
+  });
+
+  it('does not log a client that hangs up while sending as a server error', async () => {
+    const socket = await openSocket(s);
+    socket.write(
+      'POST /v1/message/add HTTP/1.1\r\nHost: x\r\nContent-Type: application/x-www-form-urlencoded\r\nContent-Length: 100000\r\n\r\ncontent=half',
+    );
+    await new Promise((r) => setTimeout(r, 100));
+    socket.destroy();
+    await new Promise((r) => setTimeout(r, 300));
+    assert.deepEqual(
+      s.log.lines.filter((l) => / failed: /.test(l)),
+      [],
+    );
+    assert.ok(s.log.lines.some((l) => l.includes('the client hung up')));
+  });
+});
+
+describe('connections', () => {
+  let s: TestServer;
+  before(async () => {
+    s = await startTestServer({
+      network: { headersTimeoutMs: 1000, requestTimeoutMs: 2000, connectionsPerClient: 4 },
+    });
+  });
+  after(() => s.close());
+
+  it('cuts a client that sends its headers too slowly within seconds', async () => {
+    const socket = await openSocket(s);
+    const closed = closedAfter(socket);
+    socket.write('GET /v1/releve/ HTTP/1.1\r\nHost: x\r\n');
+    const drip = setInterval(() => socket.write('X-Slow: 1\r\n'), 200);
+    const ms = await closed;
+    clearInterval(drip);
+    assert.ok(ms < 3500, `closed after ${ms.toFixed(0)} ms`);
+  });
+
+  it('cuts a body that never ends within seconds', async () => {
+    const socket = await openSocket(s);
+    const closed = closedAfter(socket);
+    socket.write(
+      'POST /v1/membre/signup HTTP/1.1\r\nHost: x\r\nContent-Type: application/x-www-form-urlencoded\r\nContent-Length: 1000\r\n\r\nemail=',
+    );
+    const drip = setInterval(() => socket.write('a'), 200);
+    const ms = await closed;
+    clearInterval(drip);
+    assert.ok(ms < 4500, `closed after ${ms.toFixed(0)} ms`);
+  });
+
+  it('holds only so many connections of one client address; the next ones are cut', async () => {
+    const held = await Promise.all(Array.from({ length: 4 }, () => openSocket(s)));
+    const extra = await openSocket(s);
+    const ms = await closedAfter(extra);
+    assert.ok(ms < 500);
+    for (const socket of held) socket.destroy();
+    await new Promise((r) => setTimeout(r, 100));
+    assert.equal((await fetch(`${s.origin}/v1/releve/`)).status, 200);
+  });
+});
