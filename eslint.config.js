@@ -14,6 +14,18 @@ module.exports = defineConfig([
       '@typescript-eslint/no-explicit-any': 'error',
       // A record's value and its type share one name (`Post` and `type Post`), as TypeScript allows.
       '@typescript-eslint/no-redeclare': 'off',
+      // Each icon set's module carries its whole glyph map; the app draws through AppIcon.
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              regex: '^@expo/vector-icons(/(?!createIconSet$|build/).*)?$',
+              message: 'Draw icons with AppIcon (src/shared/icons), which holds only the glyphs used.',
+            },
+          ],
+        },
+      ],
     },
   },
   {

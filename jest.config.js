@@ -15,7 +15,12 @@ module.exports = {
     // The web fonts are assets like the TTFs (metro.config.js adds them to Metro's).
     '^.+\\.woff2$': require.resolve('jest-expo/src/preset/assetFileTransformer.js'),
   },
-  moduleNameMapper: { '^@/(.*)$': '<rootDir>/src/$1' },
+  moduleNameMapper: {
+    '^@/(.*)$': '<rootDir>/src/$1',
+    // Paper's icon import, as metro.config.js points it.
+    '^@react-native-vector-icons/material-design-icons$':
+      '<rootDir>/src/shared/icons/paper-icon.ts',
+  },
   // The preset's list, plus the ESM-only packages the app imports and the web font files.
   transformIgnorePatterns: [
     modulesPattern.replace(

@@ -1,7 +1,25 @@
 const { getDefaultConfig } = require('expo/metro-config');
+const path = require('node:path');
 
 const config = getDefaultConfig(__dirname);
 // The web build loads Poppins as WOFF2 files.
 config.resolver.assetExts.push('woff2');
+
+// Paper looks for a full Material Community icon set; it gets the app's icon component instead,
+// so neither bundle carries every glyph map.
+const paperIconModules = new Set([
+  '@react-native-vector-icons/material-design-icons',
+  '@expo/vector-icons/MaterialCommunityIcons',
+  'react-native-vector-icons/MaterialCommunityIcons',
+]);
+const paperIcon = path.join(__dirname, 'src/shared/icons/paper-icon.ts');
+const paperRoot = `${path.sep}node_modules${path.sep}react-native-paper${path.sep}`;
+
+config.resolver.resolveRequest = (context, moduleName, platform) => {
+  if (paperIconModules.has(moduleName) && context.originModulePath.includes(paperRoot)) {
+    return { type: 'sourceFile', filePath: paperIcon };
+  }
+  return context.resolveRequest(context, moduleName, platform);
+};
 
 module.exports = config;

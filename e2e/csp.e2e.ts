@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 
-import { expect, test } from './fixtures';
+import { expect, standInForYoutubePlayer, test } from './fixtures';
 
 /** Every policy violation the page (and its frames) reports, from the first document on. */
 async function watchViolations(page: Page): Promise<string[]> {
@@ -91,6 +91,7 @@ test("a member uses the app under that policy, nothing refused but the decoders'
   await page.getByRole('tab', { name: /^Mar[eé]es$/ }).click();
   await expect(page.getByTestId('maree-row').first()).toBeVisible();
   await expect(page.getByTestId('tide-graph')).toHaveCount(1);
+  await standInForYoutubePlayer(page);
   await page.getByRole('tab', { name: 'Webcam' }).click();
   await expect(page.getByTestId('webcam-player')).toBeVisible();
   await page.goBack();

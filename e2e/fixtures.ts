@@ -6,6 +6,22 @@ export const DEMO_EMAIL = 'demo@vorelane.fr';
 /** Where the web build keeps the auth token. */
 export const TOKEN_KEY = 'vl_auth_token';
 
+/** A thumbnail of the given size at YouTube's thumbnail address: 120 x 90 is its "no such video". */
+export async function youtubeThumbnail(page: Page, width: number, height: number): Promise<void> {
+  const picture = `<svg xmlns="http://www.w3.org/2000/svg" width="${width}" height="${height}"/>`;
+  await page.route(/^https:\/\/i\.ytimg\.com\/vi\//, (route) =>
+    route.fulfill({ contentType: 'image/svg+xml', body: picture }),
+  );
+}
+
+/** Stand-ins for YouTube's thumbnail and player page, which this machine cannot reach. */
+export async function standInForYoutubePlayer(page: Page): Promise<void> {
+  await youtubeThumbnail(page, 320, 180);
+  await page.route(/^https:\/\/www\.youtube\.com\/embed\//, (route) =>
+    route.fulfill({ contentType: 'text/html', body: '<body style="background:#000"></body>' }),
+  );
+}
+
 /** One request as the test server recorded it; "token" tells whether it matched a session. */
 export interface RecordedRequest {
   seq: number;

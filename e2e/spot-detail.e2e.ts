@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 
-import { expect, test, type ClubServer } from './fixtures';
+import { expect, standInForYoutubePlayer, test, type ClubServer } from './fixtures';
 
 async function openSpot(page: Page, name: string) {
   await page.getByLabel('Spots').click();
@@ -41,6 +41,7 @@ async function visitEveryTab(page: Page) {
   await expect(page.getByTestId('tide-graph')).toHaveCount(1);
   await expect(page.getByText('Voir le graphe des marées').first()).toBeVisible();
 
+  await standInForYoutubePlayer(page);
   await page.getByRole('tab', { name: 'Webcam' }).click();
   await expect(page.getByTestId('webcam-player')).toHaveAttribute(
     'src',
@@ -83,7 +84,7 @@ test('a spot opens on its readings, every tab shows its data, and a second visit
     expect(request.accept ?? '').not.toContain('application/json');
   }
 
-  await page.getByLabel('Retour').click();
+  await page.getByLabel('Retour', { exact: true }).click();
   await expect(page).toHaveURL(/\/spots$/);
   await openSpot(page, 'Saint-Malo');
   await selected(page, 'Relevés');
@@ -117,7 +118,7 @@ test('granville has a position but no spot page; erquy has no position', async (
   await expect(page.getByRole('button', { name: 'Ouvrir dans Google Maps' })).toBeVisible();
   await expect(page.getByText('Présentation du spot')).toHaveCount(0);
 
-  await page.getByLabel('Retour').click();
+  await page.getByLabel('Retour', { exact: true }).click();
   await openSpot(page, 'Erquy');
   await page.getByRole('tab', { name: 'Infos' }).click();
   await expect(page.getByText('Position non disponible')).toBeVisible();

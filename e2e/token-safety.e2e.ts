@@ -1,6 +1,13 @@
 import type { Page } from '@playwright/test';
 
-import { DEMO_EMAIL, expect, test, TOKEN_KEY, type ClubServer } from './fixtures';
+import {
+  DEMO_EMAIL,
+  expect,
+  standInForYoutubePlayer,
+  test,
+  TOKEN_KEY,
+  type ClubServer,
+} from './fixtures';
 import { storedEverywhere, TokenWatch } from './token-safety/token-watch';
 
 const tally = { tried: 0, passed: 0 };
@@ -125,6 +132,7 @@ test('the token never shows in an address, a header, the console, the build or o
   await page.getByRole('button', { name: 'Saint-Malo', exact: true }).click();
   await expect(page.getByTestId('releve-spot-row').first()).toBeVisible();
   await screen('spot readings');
+  await standInForYoutubePlayer(page);
   for (const [tab, shown] of [
     ['Prévisions', 'prevision-day'],
     ['Marées', 'maree-row'],

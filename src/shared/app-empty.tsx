@@ -1,22 +1,20 @@
-import { MaterialIcons } from '@expo/vector-icons';
-import type { ComponentProps } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import { poppins } from '@/core/theme/fonts';
 import { white } from '@/core/theme/colors';
-
-export type MaterialIconName = ComponentProps<typeof MaterialIcons>['name'];
+import { AppIcon } from '@/shared/icons/app-icon';
+import type { AppIconName } from '@/shared/icons/app-icon-glyphs';
 
 export interface AppEmptyProps {
-  icon: MaterialIconName;
+  icon: AppIconName;
   message: string;
 }
 
 export function AppEmpty({ icon, message }: AppEmptyProps) {
   return (
     <View style={styles.fill} testID="app-empty">
-      <MaterialIcons name={icon} size={64} color={white(0.24)} />
+      <AppIcon name={icon} size={64} color={white(0.24)} />
       <Text variant="titleMedium" style={styles.message}>
         {message}
       </Text>

@@ -1,8 +1,8 @@
-import { MaterialIcons } from '@expo/vector-icons';
 import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import { AppColors, white } from '@/core/theme/colors';
+import { AppIcon } from '@/shared/icons/app-icon';
 
 import { FilledButton } from './filled-button';
 import { SharedTexts } from './shared-texts';
@@ -15,7 +15,7 @@ export interface AppErrorProps {
 export function AppError({ message, onRetry }: AppErrorProps) {
   return (
     <View style={styles.fill} testID="app-error">
-      <MaterialIcons name="error-outline" size={48} color={AppColors.redAccent} />
+      <AppIcon name="error-outline" size={48} color={AppColors.redAccent} />
       <Text variant="bodyLarge" style={styles.message}>
         {message}
       </Text>

@@ -22,7 +22,12 @@ export function UserAvatar({ name, photoUrl, radius }: UserAvatarProps) {
   if (photoUrl !== '') {
     return (
       <View style={[styles.photoCircle, circle]} testID="user-avatar-photo">
-        <Image source={{ uri: photoUrl }} style={circle} contentFit="cover" accessibilityLabel={name} />
+        <Image
+          source={{ uri: photoUrl }}
+          style={circle}
+          contentFit="cover"
+          accessibilityLabel={name}
+        />
       </View>
     );
   }

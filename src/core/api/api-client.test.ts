@@ -28,7 +28,10 @@ describe('form bodies and the token', () => {
   it('form-encodes fields in order, spaces as "+", ampersands escaped', async () => {
     await signedInAs(undefined);
     const client = loopbackApiClient(server);
-    await postForm(client, ApiConstants.addMessage, { content: 'vent & soleil = ok', id_parent: '0' });
+    await postForm(client, ApiConstants.addMessage, {
+      content: 'vent & soleil = ok',
+      id_parent: '0',
+    });
     const [seen] = server.requests;
     expect(seen?.body).toBe('content=vent+%26+soleil+%3D+ok&id_parent=0');
     expect(seen?.fields).toEqual([
@@ -71,7 +74,10 @@ describe('form bodies and the token', () => {
 
   it('the auth client never writes the token', async () => {
     await signedInAs('secret-token');
-    await postForm(loopbackAuthClient(server), ApiConstants.signIn, { email: 'a@b.c', code: '1234' });
+    await postForm(loopbackAuthClient(server), ApiConstants.signIn, {
+      email: 'a@b.c',
+      code: '1234',
+    });
     expect(server.requests[0]?.fields).toEqual([
       ['email', 'a@b.c'],
       ['code', '1234'],
@@ -93,10 +99,12 @@ describe('failures', () => {
   it('a 500 fails the call without signing out', async () => {
     const notifier = await signedInAs('valid');
     server.reply({ status: 500, json: { error: 'boom' } });
-    await expect(getAnswer(loopbackApiClient(server), ApiConstants.messages)).rejects.toMatchObject({
-      kind: 'status',
-      status: 500,
-    });
+    await expect(getAnswer(loopbackApiClient(server), ApiConstants.messages)).rejects.toMatchObject(
+      {
+        kind: 'status',
+        status: 500,
+      },
+    );
     expect(notifier.state).toBe('valid');
   });
 
@@ -121,9 +129,11 @@ describe('failures', () => {
   it('a closed port is a call without answer', async () => {
     await signedInAs(undefined);
     await server.close();
-    await expect(getAnswer(loopbackApiClient(server), ApiConstants.messages)).rejects.toMatchObject({
-      kind: 'no-answer',
-    });
+    await expect(getAnswer(loopbackApiClient(server), ApiConstants.messages)).rejects.toMatchObject(
+      {
+        kind: 'no-answer',
+      },
+    );
     server = await startLoopbackServer();
   });
 });
@@ -153,8 +163,10 @@ describe('answers', () => {
         },
       }),
     ).rejects.toMatchObject({ kind: 'bad-data' });
-    expect(await getList(loopbackApiClient(server), ApiConstants.messages, Numbers).catch(() => 'failed')).toBe(
-      'failed',
-    );
+    expect(
+      await getList(loopbackApiClient(server), ApiConstants.messages, Numbers).catch(
+        () => 'failed',
+      ),
+    ).toBe('failed');
   });
 });

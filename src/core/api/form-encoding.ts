@@ -6,5 +6,10 @@ export function encodeForm(fields: FormFields): string {
 }
 
 export function isFormFields(value: unknown): value is FormFields {
-  return typeof value === 'object' && value !== null && !Array.isArray(value) && !(value instanceof ArrayBuffer);
+  return (
+    typeof value === 'object' &&
+    value !== null &&
+    !Array.isArray(value) &&
+    !(value instanceof ArrayBuffer)
+  );
 }

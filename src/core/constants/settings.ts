@@ -23,8 +23,14 @@ function positiveInteger(text: string | undefined, fallback: number): number {
 }
 
 export const Settings = {
-  apiOrigin: checkedApiOrigin(process.env.EXPO_PUBLIC_API_ORIGIN || 'http://127.0.0.1:8787', __DEV__),
-  websiteOrigin: (process.env.EXPO_PUBLIC_WEBSITE_ORIGIN || 'https://www.vorelane.fr').replace(/\/+$/, ''),
+  apiOrigin: checkedApiOrigin(
+    process.env.EXPO_PUBLIC_API_ORIGIN || 'http://127.0.0.1:8787',
+    __DEV__,
+  ),
+  websiteOrigin: (process.env.EXPO_PUBLIC_WEBSITE_ORIGIN || 'https://www.vorelane.fr').replace(
+    /\/+$/,
+    '',
+  ),
   /** Connect and receive time-out of every API call. */
   apiTimeoutMs: positiveInteger(process.env.EXPO_PUBLIC_API_TIMEOUT_MS, 10_000),
   /** Only the browser-test build sets it; a normal build has no test-only screen. */

@@ -35,7 +35,11 @@ function validValue(spec: FieldSpec<string> | FieldSpec<number> | FieldSpec<bool
     case FieldRules.bool:
       return fc.boolean();
     default:
-      return fc.oneof(fc.double({ noNaN: true, noDefaultInfinity: true }), fc.integer(), fc.string());
+      return fc.oneof(
+        fc.double({ noNaN: true, noDefaultInfinity: true }),
+        fc.integer(),
+        fc.string(),
+      );
   }
 }
 
@@ -46,55 +50,60 @@ const wrongValues: Record<number, unknown[]> = {
   [FieldRules.real]: [],
 };
 
-describe.each(records.map((record) => [record.recordName, record] as const))('%s', (_name, record) => {
-  const entries = Object.entries(record.fields);
-  const validObject = fc.record(
-    Object.fromEntries(entries.map(([, spec]) => [spec.key, validValue(spec)])),
-    { requiredKeys: [] },
-  );
+describe.each(records.map((record) => [record.recordName, record] as const))(
+  '%s',
+  (_name, record) => {
+    const entries = Object.entries(record.fields);
+    const validObject = fc.record(
+      Object.fromEntries(entries.map(([, spec]) => [spec.key, validValue(spec)])),
+      { requiredKeys: [] },
+    );
 
-  it('decodes any JSON value to a record or the typed error', () => {
-    check(
-      fc.property(fc.oneof(fc.jsonValue(), validObject), (json) => {
-        try {
-          record.fromJson(json);
-        } catch (error) {
-          if (!(error instanceof DecodeError)) throw error;
+    it('decodes any JSON value to a record or the typed error', () => {
+      check(
+        fc.property(fc.oneof(fc.jsonValue(), validObject), (json) => {
+          try {
+            record.fromJson(json);
+          } catch (error) {
+            if (!(error instanceof DecodeError)) throw error;
+          }
+        }),
+      );
+    });
+
+    it('round-trips valid objects to equal records', () => {
+      check(
+        fc.property(validObject, (json) => {
+          const decoded = record.fromJson(json);
+          const again = record.fromJson(JSON.parse(JSON.stringify(record.toJson(decoded))));
+          return (
+            record.equals(decoded, again) && record.hashCode(decoded) === record.hashCode(again)
+          );
+        }),
+      );
+    });
+
+    it('fails on every wrong JSON type of every field', () => {
+      for (const [, spec] of entries) {
+        for (const wrong of wrongValues[spec.rule] ?? []) {
+          tried += 1;
+          expect(() => record.fromJson({ [spec.key]: wrong })).toThrow(DecodeError);
+          expect(() => record.listFromJson([{}, { [spec.key]: wrong }])).toThrow(DecodeError);
+          passed += 1;
         }
-      }),
-    );
-  });
-
-  it('round-trips valid objects to equal records', () => {
-    check(
-      fc.property(validObject, (json) => {
-        const decoded = record.fromJson(json);
-        const again = record.fromJson(JSON.parse(JSON.stringify(record.toJson(decoded))));
-        return record.equals(decoded, again) && record.hashCode(decoded) === record.hashCode(again);
-      }),
-    );
-  });
-
-  it('fails on every wrong JSON type of every field', () => {
-    for (const [, spec] of entries) {
-      for (const wrong of wrongValues[spec.rule] ?? []) {
-        tried += 1;
-        expect(() => record.fromJson({ [spec.key]: wrong })).toThrow(DecodeError);
-        expect(() => record.listFromJson([{}, { [spec.key]: wrong }])).toThrow(DecodeError);
-        passed += 1;
       }
-    }
-  });
+    });
 
-  it('gives every field its default for null or a missing key', () => {
-    const defaults = record.create();
-    const nulls = Object.fromEntries(entries.map(([, spec]) => [spec.key, null]));
-    tried += 2;
-    expect(record.fromJson({})).toEqual(defaults);
-    expect(record.fromJson(nulls)).toEqual(defaults);
-    passed += 2;
-  });
-});
+    it('gives every field its default for null or a missing key', () => {
+      const defaults = record.create();
+      const nulls = Object.fromEntries(entries.map(([, spec]) => [spec.key, null]));
+      tried += 2;
+      expect(record.fromJson({})).toEqual(defaults);
+      expect(record.fromJson(nulls)).toEqual(defaults);
+      passed += 2;
+    });
+  },
+);
 
 afterAll(() => {
   process.stdout.write(`record decoders: ${tried} cases tried, ${passed} passed\n`);

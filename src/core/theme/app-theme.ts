@@ -72,7 +72,7 @@ const components = {
     focusedUnderline: { width: 2, color: AppColors.brandTeal },
     underlineTopRadius: 4,
   },
-  snackBar: { borderRadius: 12 },
+  snackBar: { borderRadius: 12, margin: 16 },
   bottomNavigation: {
     backgroundColor: AppColors.black,
     selected: AppColors.brandTeal,

@@ -26,6 +26,7 @@ export const SpotDetailTexts = {
   sunset: 'Coucher du soleil',
   webcam: 'Webcam',
   noWebcam: 'Aucune webcam disponible\npour ce spot',
+  webcamUnreachable: 'Webcam injoignable',
   anemometerPosition: "Position de l'anémomètre",
   anemometer: (name: string) => `Anémomètre ${name}`,
   noPosition: 'Position non disponible',

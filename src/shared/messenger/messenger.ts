@@ -1,7 +1,7 @@
 import { create } from 'zustand';
 
 import { AppColors } from '@/core/theme/colors';
-import type { MaterialIconName } from '@/shared/app-empty';
+import type { AppIconName } from '@/shared/icons/app-icon-glyphs';
 import { SharedTexts } from '@/shared/shared-texts';
 
 export interface SnackBarAction {
@@ -17,11 +17,9 @@ export interface SnackBarMessage {
   durationMs: number;
   action?: SnackBarAction;
   /** A white icon before the text. */
-  icon?: MaterialIconName;
+  icon?: AppIconName;
   /** Centred text with room above and below, for the longer messages. */
   centered?: boolean;
-  /** Space around the floating bar; the toolkit's default when absent. */
-  margin?: number;
 }
 
 interface QueuedMessage extends SnackBarMessage {

@@ -1,9 +1,9 @@
-import { MaterialIcons } from '@expo/vector-icons';
 import { StyleSheet, View } from 'react-native';
 import { Snackbar, Text } from 'react-native-paper';
 
 import { AppTheme } from '@/core/theme/app-theme';
 import { AppColors } from '@/core/theme/colors';
+import { AppIcon } from '@/shared/icons/app-icon';
 
 import { currentSnackBar, dismissSnackBar, useMessenger, type SnackBarMessage } from './messenger';
 
@@ -11,7 +11,7 @@ function Content({ message }: { message: SnackBarMessage }) {
   if (message.icon) {
     return (
       <View style={styles.row}>
-        <MaterialIcons name={message.icon} size={20} color={AppColors.white} />
+        <AppIcon name={message.icon} size={20} color={AppColors.white} />
         <Text style={[styles.text, styles.rowText]} testID="snack-bar-text">
           {message.text}
         </Text>
@@ -36,7 +36,6 @@ export function SnackBarHost() {
       visible
       onDismiss={close}
       duration={message.durationMs}
-      wrapperStyle={message.margin !== undefined ? { padding: message.margin - 8 } : undefined}
       style={[
         styles.bar,
         message.backgroundColor ? { backgroundColor: message.backgroundColor } : null,
@@ -60,7 +59,11 @@ export function SnackBarHost() {
 }
 
 const styles = StyleSheet.create({
-  bar: { borderRadius: AppTheme.components.snackBar.borderRadius },
+  // Paper's own margin is 8.
+  bar: {
+    borderRadius: AppTheme.components.snackBar.borderRadius,
+    margin: AppTheme.components.snackBar.margin,
+  },
   text: { color: AppColors.white, fontSize: 14 },
   row: { flexDirection: 'row', alignItems: 'center' },
   rowText: { flex: 1, marginLeft: 12 },

@@ -1,13 +1,13 @@
-import { MaterialIcons } from '@expo/vector-icons';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AppTheme } from '@/core/theme/app-theme';
-import type { MaterialIconName } from '@/shared/app-empty';
+import { AppIcon } from '@/shared/icons/app-icon';
+import type { AppIconName } from '@/shared/icons/app-icon-glyphs';
 
 export interface BottomNavigationItem {
-  icon: MaterialIconName;
+  icon: AppIconName;
   label: string;
 }
 
@@ -35,7 +35,7 @@ export function BottomNavigation({ items, selectedIndex, onTap }: BottomNavigati
             accessibilityLabel={item.label}
             accessibilityState={{ selected }}
           >
-            <MaterialIcons name={item.icon} size={28} color={color} />
+            <AppIcon name={item.icon} size={28} color={color} />
             <Text style={[selected ? look.selectedLabel : look.unselectedLabel, { color }]}>
               {item.label}
             </Text>
@@ -47,6 +47,9 @@ export function BottomNavigation({ items, selectedIndex, onTap }: BottomNavigati
 }
 
 const styles = StyleSheet.create({
-  bar: { flexDirection: 'row', backgroundColor: AppTheme.components.bottomNavigation.backgroundColor },
+  bar: {
+    flexDirection: 'row',
+    backgroundColor: AppTheme.components.bottomNavigation.backgroundColor,
+  },
   item: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingVertical: 8 },
 });

@@ -1,18 +1,18 @@
-import { MaterialIcons } from '@expo/vector-icons';
 import { Image } from 'expo-image';
-import { useRouter } from 'expo-router';
 import { StyleSheet, View } from 'react-native';
-import { IconButton, Tooltip } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Locations } from '@/core/router/locations';
 import { AppColors } from '@/core/theme/colors';
 import { SharedTexts } from '@/shared/shared-texts';
 
+import { ShellAction } from './shell-action';
+
 const headerPicture = require('../../../assets/images/app-header-ecriture.png');
+// The picture's own proportions (469 x 86), so that 40 high it fills its box.
+const headerPictureRatio = 469 / 86;
 
 export function ShellHeader() {
-  const router = useRouter();
   const insets = useSafeAreaInsets();
   return (
     <View style={[styles.bar, { paddingTop: insets.top }]}>
@@ -24,26 +24,16 @@ export function ShellHeader() {
         accessibilityLabel="Vorelane"
       />
       <View style={styles.actions}>
-        <Tooltip title={SharedTexts.postMessage}>
-          <IconButton
-            icon={({ color }) => (
-              <MaterialIcons name="add-circle-outline" size={28} color={color} />
-            )}
-            iconColor={AppColors.brandTeal}
-            size={28}
-            accessibilityLabel={SharedTexts.postMessage}
-            onPress={() => router.push(Locations.postMessage)}
-          />
-        </Tooltip>
-        <Tooltip title={SharedTexts.myProfile}>
-          <IconButton
-            icon={({ color }) => <MaterialIcons name="person-outline" size={28} color={color} />}
-            iconColor={AppColors.brandTeal}
-            size={28}
-            accessibilityLabel={SharedTexts.myProfile}
-            onPress={() => router.push(Locations.profile)}
-          />
-        </Tooltip>
+        <ShellAction
+          icon="add-circle-outline"
+          label={SharedTexts.postMessage}
+          location={Locations.postMessage}
+        />
+        <ShellAction
+          icon="person-outline"
+          label={SharedTexts.myProfile}
+          location={Locations.profile}
+        />
       </View>
     </View>
   );
@@ -56,6 +46,6 @@ const styles = StyleSheet.create({
     justifyContent: 'space-between',
     backgroundColor: AppColors.black,
   },
-  picture: { height: 40, width: 160, marginLeft: 12, marginVertical: 4 },
+  picture: { height: 40, aspectRatio: headerPictureRatio, marginLeft: 12, marginVertical: 4 },
   actions: { flexDirection: 'row', alignItems: 'center' },
 });

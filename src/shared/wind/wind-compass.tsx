@@ -1,6 +1,7 @@
-import { MaterialIcons } from '@expo/vector-icons';
 import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
+
+import { AppIcon } from '@/shared/icons/app-icon';
 
 export interface WindCompassProps {
   /** Compass bearing the wind comes from, in degrees. */
@@ -22,7 +23,7 @@ export function compassRotation(direction: number): string {
 export function WindCompass({ direction, label, size, color }: WindCompassProps) {
   return (
     <View style={styles.column}>
-      <MaterialIcons
+      <AppIcon
         testID="wind-compass-arrow"
         name="navigation"
         size={size}

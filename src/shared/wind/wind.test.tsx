@@ -1,7 +1,7 @@
-import { MaterialIcons } from '@expo/vector-icons';
 import { screen } from '@testing-library/react-native';
 import { StyleSheet, type TextStyle } from 'react-native';
 
+import { glyphText } from '@/shared/icons/app-icon-glyphs';
 import { renderWithProviders } from '@/testing/render';
 
 import { windColor, windColorAt, windColorScale } from './wind-color-scale';
@@ -54,7 +54,7 @@ describe('WindGradientBar', () => {
   });
 });
 
-const navigationGlyph = String.fromCodePoint(Number(MaterialIcons.glyphMap.navigation));
+const navigationGlyph = glyphText('navigation');
 
 describe('WindCompass', () => {
   it.each([

@@ -1,10 +1,10 @@
-import { MaterialIcons } from '@expo/vector-icons';
 import { useState, type ComponentProps, type RefObject } from 'react';
 import { StyleSheet, View, type TextInput as NativeTextInput } from 'react-native';
 import { HelperText, TextInput } from 'react-native-paper';
 
 import { AppColors, white } from '@/core/theme/colors';
-import type { MaterialIconName } from '@/shared/app-empty';
+import { AppIcon } from '@/shared/icons/app-icon';
+import type { AppIconName } from '@/shared/icons/app-icon-glyphs';
 
 type PaperTextInputProps = ComponentProps<typeof TextInput>;
 export type LoginFieldHandle = NativeTextInput;
@@ -24,7 +24,7 @@ export interface LoginFieldProps extends Pick<
   | 'right'
 > {
   label: string;
-  icon: MaterialIconName;
+  icon: AppIconName;
   error: string | null;
   inputRef?: RefObject<LoginFieldHandle | null>;
 }
@@ -54,7 +54,7 @@ export function LoginField({ label, icon, error, inputRef, ...input }: LoginFiel
         onBlur={() => setFocused(false)}
         left={
           <TextInput.Icon
-            icon={() => <MaterialIcons name={icon} size={20} color={AppColors.brandTeal} />}
+            icon={() => <AppIcon name={icon} size={20} color={AppColors.brandTeal} />}
             accessible={false}
           />
         }

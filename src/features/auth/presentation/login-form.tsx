@@ -1,4 +1,3 @@
-import { MaterialIcons } from '@expo/vector-icons';
 import { useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Text, TextInput } from 'react-native-paper';
@@ -7,6 +6,7 @@ import { AppColors, white } from '@/core/theme/colors';
 import { poppins } from '@/core/theme/fonts';
 import { AuthTexts } from '@/features/auth/auth-texts';
 import { signInProvider } from '@/features/auth/domain/sign-in-notifier';
+import { AppIcon } from '@/shared/icons/app-icon';
 
 import { LoginField, type LoginFieldHandle } from './login-field';
 import { SignInSlot } from './sign-in-slot';
@@ -76,7 +76,7 @@ export function LoginForm({ loading }: { loading: boolean }) {
         right={
           <TextInput.Icon
             icon={() => (
-              <MaterialIcons
+              <AppIcon
                 name={showCode ? 'visibility' : 'visibility-off'}
                 size={20}
                 color={white(0.38)}

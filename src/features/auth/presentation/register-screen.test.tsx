@@ -87,7 +87,7 @@ describe('RegisterScreen', () => {
     const { unmount } = renderWithProviders(<RegisterScreen />);
     await requestCode('lou@club.fr');
     later(500);
-    fireEvent.press(screen.getByLabelText('Back'));
+    fireEvent.press(screen.getByLabelText('Retour'));
     expect(mockRouter.back).toHaveBeenCalledTimes(1);
     unmount();
     later(5_000);

@@ -8,9 +8,9 @@ import { AppColors, white } from '@/core/theme/colors';
 import { poppins } from '@/core/theme/fonts';
 import { AuthTexts } from '@/features/auth/auth-texts';
 import { useSignUpState } from '@/features/auth/domain/sign-up-notifier';
+import { TitleBar } from '@/shared/title-bar';
 
 import { BackgroundPhoto } from './background-photo';
-import { RegisterAppBar } from './register-app-bar';
 import { RegisterForm } from './register-form';
 import { useSignUpOutcome } from './use-sign-up-outcome';
 
@@ -25,7 +25,7 @@ export function RegisterScreen() {
 
   return (
     <View style={styles.screen}>
-      <RegisterAppBar onBack={close} />
+      <TitleBar title={AuthTexts.registerTitle} onBack={close} />
       <View style={styles.fill}>
         <BackgroundPhoto />
         <SafeAreaView edges={['left', 'right', 'bottom']} style={styles.fill}>

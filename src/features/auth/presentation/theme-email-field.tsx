@@ -1,10 +1,10 @@
-import { MaterialIcons } from '@expo/vector-icons';
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { HelperText, TextInput } from 'react-native-paper';
 
 import { AppTheme } from '@/core/theme/app-theme';
 import { AppColors, white } from '@/core/theme/colors';
+import { AppIcon } from '@/shared/icons/app-icon';
 
 interface ThemeEmailFieldProps {
   label: string;
@@ -33,7 +33,7 @@ export function ThemeEmailField({ label, error, ...input }: ThemeEmailFieldProps
         onBlur={() => setFocused(false)}
         left={
           <TextInput.Icon
-            icon={() => <MaterialIcons name="mail-outline" size={24} color={white(0.38)} />}
+            icon={() => <AppIcon name="mail-outline" size={24} color={white(0.38)} />}
             accessible={false}
           />
         }

@@ -21,7 +21,6 @@ export function useSignInErrors(): void {
         durationMs: Infinity,
         action: { label: 'OK' },
         icon: 'error-outline',
-        margin: 16,
       });
       notifier.reset();
     });

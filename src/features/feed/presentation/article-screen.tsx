@@ -1,4 +1,5 @@
-import { MaterialIcons } from '@expo/vector-icons';
+import { AppIcon } from '@/shared/icons/app-icon';
+import { TitleBar } from '@/shared/title-bar';
 import { useLocalSearchParams } from 'expo-router';
 import { useState } from 'react';
 import { Linking, StyleSheet, View } from 'react-native';
@@ -12,7 +13,6 @@ import { loadableAddress } from './article-address';
 import { ArticleWebView } from './article-web-view';
 import { FeedColors, feedStyles } from './feed-styles';
 import { ProgressStrip } from './progress-strip';
-import { TitleBar } from './title-bar';
 
 type Params = { url?: string | string[]; title?: string | string[] };
 
@@ -41,7 +41,7 @@ export function ArticleScreen() {
           <Tooltip title={FeedTexts.openInBrowser}>
             <IconButton
               icon={({ color, size }) => (
-                <MaterialIcons name="open-in-browser" size={size} color={color} />
+                <AppIcon name="open-in-browser" size={size} color={color} />
               )}
               iconColor={AppTheme.components.appBar.foreground}
               onPress={openInBrowser}

@@ -1,8 +1,8 @@
-import { MaterialIcons } from '@expo/vector-icons';
 import { StyleSheet } from 'react-native';
 import { Button } from 'react-native-paper';
 
 import { FeedTexts } from '@/features/feed/feed-texts';
+import { AppIcon } from '@/shared/icons/app-icon';
 
 import { FeedColors } from './feed-styles';
 
@@ -16,7 +16,7 @@ export function CommentButton({ count, onTap }: { count: number; onTap: () => vo
   return (
     <Button
       mode="text"
-      icon={({ color }) => <MaterialIcons name="comment" size={18} color={color} />}
+      icon={({ color }) => <AppIcon name="comment-text" size={18} color={color} />}
       textColor={FeedColors.primary}
       onPress={onTap}
       accessibilityLabel={label}

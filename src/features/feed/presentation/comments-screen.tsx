@@ -7,13 +7,13 @@ import { AppEmpty } from '@/shared/app-empty';
 import { AppError } from '@/shared/app-error';
 import { AppLoader } from '@/shared/app-loader';
 import { QueryView } from '@/shared/query-view';
+import { TitleBar } from '@/shared/title-bar';
 
 import { commentsProvider, invalidateComments } from '../domain/feed-queries';
 import type { Post } from '../domain/post';
 import { CommentCard } from './comment-card';
 import { CommentInputBar } from './comment-input-bar';
 import { feedStyles } from './feed-styles';
-import { TitleBar } from './title-bar';
 
 const renderComment = ({ item }: { item: Post }) => <CommentCard post={item} />;
 

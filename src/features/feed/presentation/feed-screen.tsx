@@ -23,7 +23,7 @@ export function FeedScreen() {
       >
         {(posts) =>
           posts.length === 0 ? (
-            <AppEmpty icon="article" message={FeedTexts.empty} />
+            <AppEmpty icon="text-box-outline" message={FeedTexts.empty} />
           ) : (
             <PostList posts={posts} />
           )

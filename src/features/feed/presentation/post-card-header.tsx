@@ -1,9 +1,9 @@
-import { MaterialIcons } from '@expo/vector-icons';
 import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import { poppins } from '@/core/theme/fonts';
 import { FeedTexts } from '@/features/feed/feed-texts';
+import { AppIcon } from '@/shared/icons/app-icon';
 import { UserAvatar } from '@/shared/user-avatar';
 
 import type { Post } from '../domain/post';
@@ -35,7 +35,7 @@ export function PostCardHeader({ post, article }: PostCardHeaderProps) {
 function ArticleBadge() {
   return (
     <View style={styles.badge} testID="article-badge">
-      <MaterialIcons name="article" size={14} color={FeedColors.primary} />
+      <AppIcon name="text-box-outline" size={14} color={FeedColors.primary} />
       <Text style={styles.badgeLabel}>{FeedTexts.articleBadge}</Text>
     </View>
   );

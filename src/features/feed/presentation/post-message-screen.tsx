@@ -3,14 +3,14 @@ import { KeyboardAvoidingView, StyleSheet, View } from 'react-native';
 
 import { FeedTexts } from '@/features/feed/feed-texts';
 import { showFailure, showSuccess } from '@/shared/messenger/messenger';
+import { TitleBar } from '@/shared/title-bar';
+import { useGoBack } from '@/shared/use-go-back';
 import { useMounted } from '@/shared/use-mounted';
 
 import { postMessageProvider } from '../domain/post-message-notifier';
 import { FeedColors, feedStyles } from './feed-styles';
 import { FeedTextField } from './feed-text-field';
 import { SendControl } from './send-control';
-import { TitleBar } from './title-bar';
-import { useGoBack } from './use-go-back';
 
 /** A new text message for the club's feed. */
 export function PostMessageScreen() {

@@ -1,7 +1,7 @@
-import { MaterialIcons } from '@expo/vector-icons';
 import { ActivityIndicator, IconButton } from 'react-native-paper';
 
 import { FeedTexts } from '@/features/feed/feed-texts';
+import { AppIcon } from '@/shared/icons/app-icon';
 
 import { feedStyles, FeedColors } from './feed-styles';
 
@@ -26,7 +26,7 @@ export function SendControl({ sending, onSend, label, size = 24 }: SendControlPr
   }
   return (
     <IconButton
-      icon={({ color }) => <MaterialIcons name="send" size={size} color={color} />}
+      icon={({ color }) => <AppIcon name="send" size={size} color={color} />}
       iconColor={FeedColors.primary}
       size={size}
       onPress={onSend}

@@ -1,4 +1,3 @@
-import { MaterialIcons } from '@expo/vector-icons';
 import { memo } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { List, Modal, Portal, Text } from 'react-native-paper';
@@ -6,6 +5,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AppColors, white } from '@/core/theme/colors';
 import { ProfileTexts } from '@/features/profile/profile-texts';
+import { AppIcon } from '@/shared/icons/app-icon';
 
 interface PhotoSheetProps {
   visible: boolean;
@@ -41,7 +41,12 @@ export const PhotoSheet = memo(function PhotoSheet({
           title={ProfileTexts.chooseFromGallery}
           titleStyle={styles.choice}
           left={(props) => (
-            <MaterialIcons {...props} name="photo-library" size={24} color={AppColors.brandTeal} />
+            <AppIcon
+              {...props}
+              name="image-multiple-outline"
+              size={24}
+              color={AppColors.brandTeal}
+            />
           )}
           onPress={onPickFromGallery}
           accessibilityLabel={ProfileTexts.chooseFromGallery}

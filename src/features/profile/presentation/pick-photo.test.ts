@@ -1,7 +1,7 @@
 import { ImageManipulator } from 'expo-image-manipulator';
 import { launchImageLibraryAsync, type ImagePickerAsset } from 'expo-image-picker';
 
-import { encodePhoto, pickPhoto } from './pick-photo';
+import { encodePhoto, PhotoException, pickPhoto } from './pick-photo';
 
 jest.mock('expo-image-picker', () => ({ launchImageLibraryAsync: jest.fn() }));
 jest.mock('expo-image-manipulator', () => ({
@@ -81,8 +81,10 @@ describe('encodePhoto', () => {
           throw new Error('cannot decode');
         }),
     ],
-  ])('%s is one plain failure', async (_label, arrange) => {
+  ])('%s is one plain failure, shown as an exception', async (_label, arrange) => {
     arrange();
-    await expect(encodePhoto(asset({}))).rejects.toThrow('Impossible de lire la photo');
+    const failure = await encodePhoto(asset({})).catch((error: unknown) => error);
+    expect(failure).toBeInstanceOf(PhotoException);
+    expect(String(failure)).toBe('Exception: Impossible de lire la photo');
   });
 });

@@ -6,6 +6,18 @@ import { ProfileTexts } from '@/features/profile/profile-texts';
 import { photoExtension } from '../domain/photo-file-name';
 import { fittedSize, PHOTO_QUALITY } from '../domain/photo-size';
 
+/** The picked file could not be read as a picture; shown like every other failed write. */
+export class PhotoException extends Error {
+  constructor(message: string) {
+    super(message);
+    this.name = 'PhotoException';
+  }
+
+  override toString(): string {
+    return `Exception: ${this.message}`;
+  }
+}
+
 export interface EncodedPhoto {
   /** The file's bytes in standard Base64, padded, without line breaks. */
   base64: string;
@@ -50,6 +62,6 @@ export async function encodePhoto(asset: ImagePickerAsset): Promise<EncodedPhoto
     return { base64: saved.base64, extension };
   } catch {
     // The web manipulator rejects with a canvas element; the member gets one plain reason.
-    throw new Error(ProfileTexts.unreadablePhoto);
+    throw new PhotoException(ProfileTexts.unreadablePhoto);
   }
 }

@@ -1,4 +1,3 @@
-import { MaterialIcons } from '@expo/vector-icons';
 import { Image } from 'expo-image';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Text } from 'react-native-paper';
@@ -7,6 +6,7 @@ import { AppColors, black } from '@/core/theme/colors';
 import { poppins } from '@/core/theme/fonts';
 import type { Member } from '@/features/members/domain/member';
 import { ProfileTexts } from '@/features/profile/profile-texts';
+import { AppIcon } from '@/shared/icons/app-icon';
 import { avatarInitial } from '@/shared/user-avatar';
 
 const RADIUS = 60;
@@ -52,7 +52,7 @@ export function ProfileAvatar({ member, uploading, onPress }: ProfileAvatarProps
         </View>
       )}
       <View style={styles.badge}>
-        <MaterialIcons name="camera-alt" size={18} color={AppColors.white} />
+        <AppIcon name="camera-alt" size={18} color={AppColors.white} />
       </View>
     </Pressable>
   );

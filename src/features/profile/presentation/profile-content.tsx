@@ -1,4 +1,3 @@
-import { MaterialIcons } from '@expo/vector-icons';
 import { useCallback, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Button, Text } from 'react-native-paper';
@@ -8,6 +7,7 @@ import type { Member } from '@/features/members/domain/member';
 import { MembersTexts } from '@/features/members/members-texts';
 import { ProfileTexts } from '@/features/profile/profile-texts';
 import { FilledButton } from '@/shared/filled-button';
+import { AppIcon } from '@/shared/icons/app-icon';
 
 import { LogoutDialog } from './logout-dialog';
 import { PhotoSheet } from './photo-sheet';
@@ -73,7 +73,7 @@ export function ProfileContent({ member, loadedAt }: ProfileContentProps) {
       <Button
         style={styles.logout}
         textColor={AppColors.redAccent}
-        icon={({ size }) => <MaterialIcons name="logout" size={size} color={AppColors.redAccent} />}
+        icon={({ size }) => <AppIcon name="logout" size={size} color={AppColors.redAccent} />}
         onPress={() => setDialogShown(true)}
         accessibilityLabel={ProfileTexts.signOut}
       >

@@ -11,12 +11,16 @@ import { renderWithProviders } from '@/testing/render';
 
 import { ProfileRepository } from '../data/profile-repository';
 import { profileRepositoryProvider } from '../domain/profile-queries';
-import { encodePhoto, pickPhoto } from './pick-photo';
+import { encodePhoto, PhotoException, pickPhoto } from './pick-photo';
 import { ProfileScreen } from './profile-screen';
 
 const mockRouter = { back: jest.fn(), replace: jest.fn(), push: jest.fn() };
 jest.mock('expo-router', () => ({ useRouter: () => mockRouter }));
-jest.mock('./pick-photo', () => ({ pickPhoto: jest.fn(), encodePhoto: jest.fn() }));
+jest.mock('./pick-photo', () => ({
+  ...jest.requireActual<object>('./pick-photo'),
+  pickPhoto: jest.fn(),
+  encodePhoto: jest.fn(),
+}));
 
 const picked: ImagePickerAsset = {
   uri: 'file:///cache/ImagePicker/a1.jpeg',
@@ -241,10 +245,10 @@ describe('ProfileScreen, the photo', () => {
   it('a photo that cannot be read shows the red message and frees the avatar', async () => {
     await showProfile(Member.create({ pseudo: 'Lou' }));
     jest.mocked(pickPhoto).mockResolvedValue(picked);
-    jest.mocked(encodePhoto).mockRejectedValue(new Error('Impossible de lire la photo'));
+    jest.mocked(encodePhoto).mockRejectedValue(new PhotoException('Impossible de lire la photo'));
     await chooseFromGallery();
     await waitFor(() =>
-      expect(snackBar()).toHaveTextContent('Erreur: Error: Impossible de lire la photo'),
+      expect(snackBar()).toHaveTextContent('Erreur: Exception: Impossible de lire la photo'),
     );
     expect(screen.queryByLabelText('Envoi de la photo')).toBeNull();
   });

@@ -7,16 +7,16 @@ import { ProfileTexts } from '@/features/profile/profile-texts';
 import { AppError } from '@/shared/app-error';
 import { AppLoader } from '@/shared/app-loader';
 import { QueryView } from '@/shared/query-view';
+import { TitleBar } from '@/shared/title-bar';
 
 import { currentMemberProvider, invalidateCurrentMember } from '../domain/profile-queries';
-import { ProfileAppBar } from './profile-app-bar';
 import { ProfileContent } from './profile-content';
 
 export function ProfileScreen() {
   const query = useQuery(currentMemberProvider(useAuthToken()));
   return (
     <View style={styles.fill}>
-      <ProfileAppBar />
+      <TitleBar title={ProfileTexts.title} />
       <QueryView
         query={query}
         loading={<AppLoader />}

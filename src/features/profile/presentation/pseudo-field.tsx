@@ -1,10 +1,10 @@
-import { MaterialIcons } from '@expo/vector-icons';
 import { StyleSheet } from 'react-native';
 import { TextInput } from 'react-native-paper';
 
 import { AppColors } from '@/core/theme/colors';
 import { AppTheme } from '@/core/theme/app-theme';
 import { ProfileTexts } from '@/features/profile/profile-texts';
+import { AppIcon } from '@/shared/icons/app-icon';
 
 interface PseudoFieldProps {
   value: string;
@@ -30,7 +30,7 @@ export function PseudoField({ value, onChangeText, disabled }: PseudoFieldProps)
       theme={{ colors: { onSurfaceVariant: look.label } }}
       left={
         <TextInput.Icon
-          icon={({ size }) => <MaterialIcons name="person-outline" size={size} color={look.hint} />}
+          icon={({ size }) => <AppIcon name="person-outline" size={size} color={look.hint} />}
         />
       }
     />

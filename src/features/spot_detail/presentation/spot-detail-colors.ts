@@ -11,6 +11,8 @@ export const SpotDetailColors = {
   panel: AppColors.darkGrey,
   headerFallback: AppColors.darkGrey,
   headerTint: black(0.3),
+  /** A round shade behind the back arrow, so that it reads over bright skies and sand. */
+  backScrim: black(0.4),
   tabBar: black(0.87),
   tabSelected: AppColors.brandTeal,
   tabUnselected: accent(0.4),

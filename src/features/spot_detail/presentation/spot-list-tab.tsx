@@ -3,7 +3,8 @@ import type { UseQueryResult } from '@tanstack/react-query';
 import type { ReactElement } from 'react';
 import type { ViewStyle } from 'react-native';
 
-import { AppEmpty, type MaterialIconName } from '@/shared/app-empty';
+import { AppEmpty } from '@/shared/app-empty';
+import type { AppIconName } from '@/shared/icons/app-icon-glyphs';
 import { AppError } from '@/shared/app-error';
 import { AppLoader } from '@/shared/app-loader';
 import { QueryView } from '@/shared/query-view';
@@ -14,7 +15,7 @@ interface SpotListTabProps<T> {
   query: UseQueryResult<T[]>;
   errorMessage: string;
   onRetry: () => void;
-  emptyIcon: MaterialIconName;
+  emptyIcon: AppIconName;
   emptyMessage: string;
   renderItem: ListRenderItem<T>;
   getItemType?: (item: T) => string;

@@ -1,15 +1,15 @@
-import { MaterialIcons } from '@expo/vector-icons';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import type { MaterialIconName } from '@/shared/app-empty';
+import { AppIcon } from '@/shared/icons/app-icon';
+import type { AppIconName } from '@/shared/icons/app-icon-glyphs';
 
 import { SpotDetailColors } from './spot-detail-colors';
 
 export interface SpotTab {
   label: string;
-  icon: MaterialIconName;
+  icon: AppIconName;
 }
 
 interface SpotTabBarProps {
@@ -35,7 +35,7 @@ export function SpotTabBar({ tabs, selectedIndex, onSelect }: SpotTabBarProps) {
             accessibilityLabel={tab.label}
             aria-selected={selected}
           >
-            <MaterialIcons name={tab.icon} size={24} color={color} />
+            <AppIcon name={tab.icon} size={24} color={color} />
             <Text style={[styles.label, { color }]}>{tab.label}</Text>
           </Pressable>
         );

@@ -10,9 +10,9 @@ import { WebcamSpotTab } from './webcam/webcam-spot-tab';
 /** The tabs in the order of the bottom bar. */
 export const spotTabs: readonly SpotTab[] = [
   { label: SpotDetailTexts.tabs.releves, icon: 'speed' },
-  { label: SpotDetailTexts.tabs.previsions, icon: 'cloud-queue' },
+  { label: SpotDetailTexts.tabs.previsions, icon: 'cloud-outline' },
   { label: SpotDetailTexts.tabs.marees, icon: 'waves' },
-  { label: SpotDetailTexts.tabs.webcam, icon: 'videocam' },
+  { label: SpotDetailTexts.tabs.webcam, icon: 'video-outline' },
   { label: SpotDetailTexts.tabs.infos, icon: 'info-outline' },
 ];
 

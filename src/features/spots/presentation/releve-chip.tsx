@@ -1,9 +1,9 @@
-import { MaterialIcons } from '@expo/vector-icons';
 import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import { isLive, type Releve } from '@/features/spots/domain/releve';
 import { SpotsTexts } from '@/features/spots/spots-texts';
+import { AppIcon } from '@/shared/icons/app-icon';
 
 import { SpotsColors } from './spots-colors';
 
@@ -21,7 +21,7 @@ export function ReleveChip({ releve }: { releve: Releve }) {
   if (isLive(releve)) return null;
   return (
     <View style={[styles.chip, styles.offline]} testID="offline-chip">
-      <MaterialIcons name="wifi-off" size={12} color={SpotsColors.offline} />
+      <AppIcon name="wifi-off" size={12} color={SpotsColors.offline} />
       <Text variant="labelSmall" style={styles.offlineText}>
         {SpotsTexts.offline}
       </Text>

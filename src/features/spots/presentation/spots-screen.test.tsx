@@ -1,4 +1,3 @@
-import { MaterialIcons } from '@expo/vector-icons';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { create } from 'axios';
 import { RefreshControl } from 'react-native';
@@ -6,6 +5,7 @@ import { RefreshControl } from 'react-native';
 import { ApiFailure } from '@/core/api/api-failure';
 import { SpotsRepository, spotsRepositoryProvider } from '@/features/spots/data/spots-repository';
 import { Releve } from '@/features/spots/domain/releve';
+import { glyphText } from '@/shared/icons/app-icon-glyphs';
 import { renderWithProviders } from '@/testing/render';
 
 import { SpotsScreen } from './spots-screen';
@@ -57,9 +57,7 @@ describe('SpotsScreen', () => {
     fakeRepository([]);
     renderWithProviders(<SpotsScreen />);
     expect(await screen.findByText('Aucun relevé disponible')).toBeTruthy();
-    expect(
-      screen.getByText(String.fromCodePoint(Number(MaterialIcons.glyphMap['location-off']))),
-    ).toBeTruthy();
+    expect(screen.getByText(glyphText('map-marker-off-outline'))).toBeTruthy();
     expect(screen.UNSAFE_queryByType(RefreshControl)).toBeNull();
   });
 

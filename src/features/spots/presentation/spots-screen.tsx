@@ -20,7 +20,7 @@ export function SpotsScreen() {
     >
       {(releves) =>
         releves.length === 0 ? (
-          <AppEmpty icon="location-off" message={SpotsTexts.empty} />
+          <AppEmpty icon="map-marker-off-outline" message={SpotsTexts.empty} />
         ) : (
           <ReleveList releves={releves} />
         )

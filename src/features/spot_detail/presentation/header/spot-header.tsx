@@ -1,4 +1,3 @@
-import { MaterialIcons } from '@expo/vector-icons';
 import { Image } from 'expo-image';
 import { Animated, StyleSheet, View } from 'react-native';
 import { IconButton, Text } from 'react-native-paper';
@@ -7,6 +6,7 @@ import { AppTheme } from '@/core/theme/app-theme';
 import { AppColors } from '@/core/theme/colors';
 import { poppins } from '@/core/theme/fonts';
 import { spotPicture } from '@/features/spots/presentation/spot-pictures';
+import { AppIcon } from '@/shared/icons/app-icon';
 import { SharedTexts } from '@/shared/shared-texts';
 
 import { SpotDetailColors } from '../spot-detail-colors';
@@ -64,8 +64,9 @@ export function SpotHeader({ name, image, scrollY, statusBar, onBack }: SpotHead
       </Animated.View>
       <View style={[styles.backBar, { top: statusBar }]}>
         <IconButton
-          icon={({ color, size }) => <MaterialIcons name="arrow-back" size={size} color={color} />}
+          icon={({ color, size }) => <AppIcon name="arrow-back" size={size} color={color} />}
           iconColor={AppTheme.components.appBar.foreground}
+          containerColor={SpotDetailColors.backScrim}
           accessibilityLabel={SharedTexts.back}
           onPress={onBack}
         />

@@ -1,10 +1,10 @@
-import { MaterialIcons } from '@expo/vector-icons';
 import { Linking, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import { AppColors, white } from '@/core/theme/colors';
 import { SpotDetailTexts } from '@/features/spot_detail/spot-detail-texts';
 import { FilledButton } from '@/shared/filled-button';
+import { AppIcon } from '@/shared/icons/app-icon';
 
 import { SpotDetailColors } from '../spot-detail-colors';
 import { coordinatesText, googleMapsSearchAddress } from './info-links';
@@ -23,7 +23,7 @@ export function MapFallback({ latitude, longitude, label }: MapFallbackProps) {
   };
   return (
     <View style={styles.panel} testID="map-fallback">
-      <MaterialIcons name="map" size={48} color={SpotDetailColors.accent} />
+      <AppIcon name="map" size={48} color={SpotDetailColors.accent} />
       <Text variant="titleSmall" style={styles.label}>
         {label}
       </Text>
@@ -31,7 +31,7 @@ export function MapFallback({ latitude, longitude, label }: MapFallbackProps) {
         {coordinatesText(latitude, longitude)}
       </Text>
       <FilledButton
-        icon={({ color }) => <MaterialIcons name="open-in-new" size={16} color={color} />}
+        icon={({ color }) => <AppIcon name="open-in-new" size={16} color={color} />}
         contentStyle={styles.buttonContent}
         style={styles.button}
         accessibilityLabel={SpotDetailTexts.openInMaps}
@@ -55,5 +55,5 @@ const styles = StyleSheet.create({
   label: { marginTop: 8, color: AppColors.white, textAlign: 'center' },
   coordinates: { marginTop: 4, color: white(0.7) },
   button: { marginTop: 16 },
-  buttonContent: { paddingHorizontal: 16, paddingVertical: 4 },
+  buttonContent: { paddingLeft: 16, paddingRight: 40, paddingVertical: 14 },
 });

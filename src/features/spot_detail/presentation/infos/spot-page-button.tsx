@@ -1,11 +1,12 @@
-import { MaterialIcons } from '@expo/vector-icons';
 import { useRouter } from 'expo-router';
 import { StyleSheet, View } from 'react-native';
 import { List } from 'react-native-paper';
 
 import { articleLocation } from '@/core/router/locations';
 import { AppColors, white } from '@/core/theme/colors';
+import { poppins } from '@/core/theme/fonts';
 import { SpotDetailTexts } from '@/features/spot_detail/spot-detail-texts';
+import { AppIcon } from '@/shared/icons/app-icon';
 
 import { accent, SpotDetailColors } from '../spot-detail-colors';
 
@@ -22,16 +23,11 @@ export function SpotPageButton({ url, name }: { url: string; name: string }) {
         descriptionStyle={styles.description}
         left={() => (
           <View style={styles.leading}>
-            <MaterialIcons name="language" size={24} color={SpotDetailColors.accent} />
+            <AppIcon name="language" size={24} color={SpotDetailColors.accent} />
           </View>
         )}
         right={() => (
-          <MaterialIcons
-            name="chevron-right"
-            size={24}
-            color={white(0.54)}
-            style={styles.trailing}
-          />
+          <AppIcon name="chevron-right" size={24} color={white(0.54)} style={styles.trailing} />
         )}
         accessibilityRole="button"
         accessibilityLabel={title}
@@ -52,7 +48,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     backgroundColor: accent(0.2),
   },
-  title: { color: AppColors.white, fontSize: 14 },
+  title: { color: AppColors.white, fontSize: 14, ...poppins(500) },
   description: { color: white(0.54), fontSize: 12 },
   trailing: { alignSelf: 'center' },
 });

@@ -1,4 +1,3 @@
-import { MaterialIcons } from '@expo/vector-icons';
 import { useRecyclingState } from '@shopify/flash-list';
 import { Image } from 'expo-image';
 import { StyleSheet, useWindowDimensions, View } from 'react-native';
@@ -7,6 +6,7 @@ import { ActivityIndicator, Text } from 'react-native-paper';
 import { ApiConstants } from '@/core/constants/api-constants';
 import { white } from '@/core/theme/colors';
 import { SpotDetailTexts } from '@/features/spot_detail/spot-detail-texts';
+import { AppIcon } from '@/shared/icons/app-icon';
 
 import { SpotDetailColors } from '../spot-detail-colors';
 
@@ -40,7 +40,7 @@ export function TideGraph({ spotId, date }: { spotId: string; date: string }) {
       )}
       {state === 'failed' && (
         <View style={styles.placeholder} testID="tide-graph-failed">
-          <MaterialIcons name="broken-image" size={32} color={white(0.38)} />
+          <AppIcon name="broken-image" size={32} color={white(0.38)} />
           <Text variant="bodySmall" style={styles.placeholderText}>
             {SpotDetailTexts.tideGraphFailed}
           </Text>

@@ -1,4 +1,3 @@
-import { MaterialIcons } from '@expo/vector-icons';
 import { LinearGradient } from 'expo-linear-gradient';
 import { StyleSheet, View } from 'react-native';
 import { Text, useTheme } from 'react-native-paper';
@@ -7,6 +6,7 @@ import { AppColors, white } from '@/core/theme/colors';
 import { poppins } from '@/core/theme/fonts';
 import { SpotDetailTexts } from '@/features/spot_detail/spot-detail-texts';
 import type { Releve } from '@/features/spots/domain/releve';
+import { AppIcon } from '@/shared/icons/app-icon';
 import { windColor, WindCompass, WindValue } from '@/shared/wind';
 
 /** Stops of the row's background: each end's colour fading towards the middle. */
@@ -36,7 +36,7 @@ export function ReleveSpotRow({ releve }: { releve: Releve }) {
         <Text variant="bodySmall" style={styles.white}>
           {releve.heure}
         </Text>
-        <MaterialIcons name="access-time" size={12} color={white(0.38)} />
+        <AppIcon name="access-time" size={12} color={white(0.38)} />
       </View>
       <View style={styles.column}>
         <Text style={figure}>{hasTemperature ? releve.temperature : String(releve.min)}</Text>

@@ -4,14 +4,19 @@ import { WebView } from 'react-native-webview';
 import { AppColors } from '@/core/theme/colors';
 import { SpotDetailTexts } from '@/features/spot_detail/spot-detail-texts';
 
+import type { WebcamPlayerProps } from './webcam-player-props';
+import { youtubeEmbedAddress } from './webcam-table';
+
 /** The player page in a web view with JavaScript on, on black. */
-export function WebcamPlayer({ address }: { address: string }) {
+export function WebcamPlayer({ videoId, onUnreachable }: WebcamPlayerProps) {
   return (
     <WebView
-      source={{ uri: address }}
+      source={{ uri: youtubeEmbedAddress(videoId) }}
       javaScriptEnabled
       allowsInlineMediaPlayback
       mediaPlaybackRequiresUserAction={false}
+      onError={onUnreachable}
+      onHttpError={onUnreachable}
       style={styles.player}
       containerStyle={styles.player}
       accessibilityLabel={SpotDetailTexts.webcam}

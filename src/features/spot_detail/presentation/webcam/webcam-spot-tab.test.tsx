@@ -1,4 +1,4 @@
-import { screen } from '@testing-library/react-native';
+import { act, screen } from '@testing-library/react-native';
 
 import { Settings } from '@/core/constants/settings';
 import { renderWithProviders } from '@/testing/render';
@@ -36,6 +36,18 @@ describe('WebcamSpotTab', () => {
       uri: youtubeEmbedAddress(Settings.webcamVideoIds.granville!),
     });
     expect(player.props.javaScriptEnabled).toBe(true);
+  });
+
+  it.each([
+    ['no network', 'onError'],
+    ['a page gone', 'onHttpError'],
+  ])('%s turns the player into the no-webcam view, saying it is unreachable', (_case, event) => {
+    renderWithProviders(<WebcamSpotTab spotId="saint-malo" />);
+    act(() => screen.getByTestId('webcam-player').props[event]());
+    expect(
+      screen.getByText('Aucune webcam disponible\npour ce spot\n\nWebcam injoignable'),
+    ).toBeTruthy();
+    expect(screen.queryByTestId('webcam-player')).toBeNull();
   });
 
   it('a spot without webcam says so on two lines and builds no web view', () => {

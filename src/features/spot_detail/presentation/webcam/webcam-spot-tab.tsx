@@ -1,20 +1,34 @@
+import { useCallback, useState } from 'react';
+
 import { SpotDetailTexts } from '@/features/spot_detail/spot-detail-texts';
 import { AppEmpty } from '@/shared/app-empty';
 
 import { BelowHeader } from '../header/collapsing-scroll';
 import { WebcamPlayer } from './webcam-player';
-import { getYoutubeId, youtubeEmbedAddress } from './webcam-table';
+import { getYoutubeId } from './webcam-table';
 
 /** The spot's webcam player filling the tab; built anew, and so reloaded, each time it is chosen. */
 export function WebcamSpotTab({ spotId }: { spotId: string }) {
-  const videoId = getYoutubeId(spotId);
   return (
     <BelowHeader>
-      {videoId === undefined ? (
-        <AppEmpty icon="videocam-off" message={SpotDetailTexts.noWebcam} />
-      ) : (
-        <WebcamPlayer address={youtubeEmbedAddress(videoId)} />
-      )}
+      <WebcamContent videoId={getYoutubeId(spotId)} />
     </BelowHeader>
   );
+}
+
+function WebcamContent({ videoId }: { videoId: string | undefined }) {
+  const [unreachable, setUnreachable] = useState(false);
+  const onUnreachable = useCallback(() => setUnreachable(true), []);
+  if (videoId === undefined) {
+    return <AppEmpty icon="video-off-outline" message={SpotDetailTexts.noWebcam} />;
+  }
+  if (unreachable) {
+    return (
+      <AppEmpty
+        icon="video-off-outline"
+        message={`${SpotDetailTexts.noWebcam}\n\n${SpotDetailTexts.webcamUnreachable}`}
+      />
+    );
+  }
+  return <WebcamPlayer videoId={videoId} onUnreachable={onUnreachable} />;
 }

@@ -1,10 +1,10 @@
-import { MaterialIcons } from '@expo/vector-icons';
 import type { ReactNode } from 'react';
 import { StyleSheet, View, type StyleProp, type TextStyle } from 'react-native';
 import { IconButton, Text } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AppTheme } from '@/core/theme/app-theme';
+import { AppIcon } from '@/shared/icons/app-icon';
 import { SharedTexts } from '@/shared/shared-texts';
 
 import { useGoBack } from './use-go-back';
@@ -16,10 +16,12 @@ interface TitleBarProps {
   actions?: ReactNode;
   /** Drawn along the bottom edge, over the bar. */
   bottom?: ReactNode;
+  /** What the back arrow does; one page back by default. */
+  onBack?: () => void;
 }
 
-/** The bar of a page pushed over the shell: back arrow, one-line title, actions. */
-export function TitleBar({ title, titleStyle, actions, bottom }: TitleBarProps) {
+/** The one bar of every pushed page: 56 high, back arrow, one-line title at the start, actions. */
+export function TitleBar({ title, titleStyle, actions, bottom, onBack }: TitleBarProps) {
   const look = AppTheme.components.appBar;
   const goBack = useGoBack();
   const insets = useSafeAreaInsets();
@@ -27,10 +29,10 @@ export function TitleBar({ title, titleStyle, actions, bottom }: TitleBarProps) 
     <View style={[styles.bar, { paddingTop: insets.top }]}>
       <View style={styles.row}>
         <IconButton
-          icon={({ color, size }) => <MaterialIcons name="arrow-back" size={size} color={color} />}
+          icon={({ color, size }) => <AppIcon name="arrow-back" size={size} color={color} />}
           iconColor={look.foreground}
           accessibilityLabel={SharedTexts.back}
-          onPress={goBack}
+          onPress={onBack ?? goBack}
         />
         <Text
           style={[look.title, styles.title, titleStyle]}

@@ -1,0 +1,177 @@
+import type { Locator, Page } from '@playwright/test';
+
+import { DEMO_EMAIL, expect, test, youtubeThumbnail, type ClubServer } from './fixtures';
+
+const VIEWPORT = { width: 412, height: 915 };
+
+async function box(locator: Locator) {
+  const found = await locator.boundingBox();
+  if (!found) throw new Error('not laid out');
+  return found;
+}
+
+const styleOf = (locator: Locator, property: string) =>
+  locator.evaluate((el, name) => getComputedStyle(el).getPropertyValue(name), property);
+
+async function signedInOnFeed(page: Page, club: ClubServer) {
+  await club.signInWithStoredToken(page);
+  await page.goto('/feed');
+  await expect(page.getByTestId('post-card').first()).toBeVisible();
+}
+
+async function openSpot(page: Page, name: string) {
+  await page.getByLabel('Spots').click();
+  const card = page.getByRole('button', { name, exact: true });
+  await card.scrollIntoViewIfNeeded();
+  await card.click();
+  await expect(page.getByTestId('spot-title')).toHaveText(name);
+}
+
+test('filled buttons are padded 32 x 16 around their label and nothing more', async ({
+  page,
+  club,
+}) => {
+  await page.goto('/register');
+  const send = page.getByRole('button', { name: 'ENVOYER LE CODE' });
+  expect((await box(send)).height).toBeCloseTo(52, 0);
+
+  await signedInOnFeed(page, club);
+  await page.getByRole('button', { name: 'Mon profil' }).click();
+  const save = page.getByRole('button', { name: 'MODIFIER MON PSEUDO' });
+  const label = save.getByText('MODIFIER MON PSEUDO');
+  const [outer, inner] = [await box(save), await box(label)];
+  expect(outer.height).toBeCloseTo(52, 0);
+  expect(inner.y - outer.y).toBeCloseTo(16, 0);
+});
+
+test('the shell header draws its picture 40 high, at its own proportions', async ({
+  page,
+  club,
+}) => {
+  await signedInOnFeed(page, club);
+  // With "contain", a box of the picture's own proportions is exactly what is drawn.
+  const picture = await box(page.getByRole('img', { name: 'Vorelane', exact: true }));
+  expect([picture.x, picture.height]).toEqual([12, 40]);
+  expect(picture.width).toBeCloseTo((40 * 469) / 86, 0);
+});
+
+test('the sign-in error bar floats 16 from the left, right and bottom edges', async ({
+  page,
+  club,
+  request,
+}) => {
+  await request.post(`${club.origin}/v1/membre/signup`, { form: { email: DEMO_EMAIL } });
+  const wrong = (await club.lastCode(DEMO_EMAIL)) === '000000' ? '111111' : '000000';
+  await page.goto('/login');
+  await page.getByLabel('Email').fill(DEMO_EMAIL);
+  await page.getByLabel(/^Code d'acc/).fill(wrong);
+  await page.getByLabel('SE CONNECTER').click();
+
+  const bar = page.getByTestId('snack-bar');
+  await expect(bar).toBeVisible();
+  // Measured once its entrance (a growing scale) is over.
+  await expect
+    .poll(async () => {
+      const { x, y, width, height } = await box(bar);
+      return [x, VIEWPORT.width - (x + width), VIEWPORT.height - (y + height)].map(Math.round);
+    })
+    .toEqual([16, 16, 16]);
+});
+
+test('every pushed page has the same 56-high bar: back arrow and title at the same place', async ({
+  page,
+  club,
+}) => {
+  /** Where the bar's back arrow and title sit, and how high the bar is. */
+  const barOf = async (title: string) => {
+    const back = await box(page.getByRole('button', { name: 'Retour' }));
+    const heading = await box(page.getByRole('heading', { name: title, exact: true }));
+    const bar = await box(page.getByRole('heading', { name: title, exact: true }).locator('..'));
+    return { height: bar.height, back: [back.x, back.y], titleX: heading.x };
+  };
+
+  await page.goto('/register');
+  const register = await barOf('Inscription');
+  expect(register.height).toBe(56);
+
+  await signedInOnFeed(page, club);
+  await page.getByRole('button', { name: 'Mon profil' }).click();
+  expect(await barOf('Mon profil')).toEqual(register);
+  await page.getByRole('button', { name: 'Retour' }).click();
+
+  await page.getByRole('button', { name: 'Publier un message' }).click();
+  expect(await barOf('Nouveau message')).toEqual(register);
+  await page.getByRole('button', { name: 'Retour' }).click();
+
+  await page
+    .getByTestId('post-card')
+    .first()
+    .getByRole('button', { name: /Commenter|commentaire/ })
+    .click();
+  expect(await barOf('Commentaires')).toEqual(register);
+});
+
+test('a tooltip shown over a header button goes away with the page it opens', async ({
+  page,
+  club,
+}) => {
+  await signedInOnFeed(page, club);
+  const tooltips = page.getByTestId('tooltip-container');
+  await page.getByRole('button', { name: 'Mon profil' }).hover();
+  await expect(tooltips).toHaveCount(1);
+  await page.getByRole('button', { name: 'Mon profil' }).click();
+  await expect(page).toHaveURL(/\/profile$/);
+  await expect(tooltips).toHaveCount(0);
+
+  await page.getByRole('button', { name: 'Retour' }).click();
+  await page.getByRole('button', { name: 'Publier un message' }).hover();
+  await expect(tooltips).toHaveCount(1);
+});
+
+test('the spot page: outlined tab icons, a tile title at weight 500, a shaded back arrow, an unreachable webcam', async ({
+  page,
+  club,
+}) => {
+  await signedInOnFeed(page, club);
+  await openSpot(page, 'Saint-Malo');
+
+  for (const label of [/^Pr.visions$/, 'Webcam']) {
+    const icon = page.getByRole('tab', { name: label }).getByText(/^[\u{f0000}-\u{fffff}]$/u);
+    expect(await styleOf(icon, 'font-family')).toContain('material-community');
+  }
+  expect(await page.evaluate(() => document.fonts.check('24px material-community'))).toBe(true);
+
+  const back = page.getByRole('button', { name: 'Retour' });
+  expect(await styleOf(back.locator('..'), 'background-color')).toBe('rgba(0, 0, 0, 0.4)');
+
+  await page.getByRole('tab', { name: 'Infos' }).click();
+  const tileTitle = page.getByText('Page du spot Saint-Malo', { exact: true });
+  expect(await styleOf(tileTitle, 'font-family')).toContain('Poppins_500Medium');
+
+  // Nothing off this machine answers: the player page cannot load.
+  await page.getByRole('tab', { name: 'Webcam' }).click();
+  await expect(page.getByText(/Webcam injoignable/)).toBeVisible();
+  await expect(page.getByText(/Aucune webcam disponible/)).toBeVisible();
+  await expect(page.getByTestId('webcam-player')).toHaveCount(0);
+
+  // YouTube answers, but has no such video any more.
+  await page.getByRole('tab', { name: 'Infos' }).click();
+  await youtubeThumbnail(page, 120, 90);
+  await page.getByRole('tab', { name: 'Webcam' }).click();
+  await expect(page.getByText(/Webcam injoignable/)).toBeVisible();
+  await expect(page.getByTestId('webcam-player')).toHaveCount(0);
+});
+
+test('a file that is no picture is refused as "Erreur: Exception: ..."', async ({ page, club }) => {
+  await signedInOnFeed(page, club);
+  await page.getByRole('button', { name: 'Mon profil' }).click();
+  await page.getByRole('button', { name: 'Changer la photo de profil' }).click();
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByText('Choisir depuis la galerie', { exact: true }).click();
+  await (
+    await chooser
+  ).setFiles({ name: 'kite.png', mimeType: 'image/png', buffer: Buffer.from('not a picture') });
+  await expect(page.getByTestId('snack-bar-text')).toHaveText(
+    'Erreur: Exception: Impossible de lire la photo',
+  );
+});
