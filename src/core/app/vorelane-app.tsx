@@ -4,7 +4,7 @@ import { DarkTheme, ThemeProvider, SplashScreen } from 'expo-router';
 import Head from 'expo-router/head';
 import { StatusBar } from 'expo-status-bar';
 import { useEffect, useMemo } from 'react';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
+import { StyleSheet, View } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -48,7 +48,7 @@ export function VorelaneApp() {
 
   if (!ready) return null;
   return (
-    <GestureHandlerRootView style={{ flex: 1, backgroundColor: AppColors.background }}>
+    <View style={styles.root}>
       <SafeAreaProvider>
         <QueryClientProvider client={queryClientProvider()}>
           <PaperProvider theme={theme}>
@@ -63,6 +63,9 @@ export function VorelaneApp() {
           </PaperProvider>
         </QueryClientProvider>
       </SafeAreaProvider>
-    </GestureHandlerRootView>
+    </View>
   );
 }
+
+// No gesture of the app or of its libraries uses Gesture Handler, so there is no root for it.
+const styles = StyleSheet.create({ root: { flex: 1, backgroundColor: AppColors.background } });
