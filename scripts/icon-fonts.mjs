@@ -34,6 +34,5 @@ export const iconFonts = [
 export async function subsetIconFont(root, font, glyphMap) {
   const full = await readFile(join(root, font.source));
   const text = String.fromCodePoint(...Object.values(glyphMap));
-  // Glyphs are drawn by code point, so the ligature tables (names typed as text) go too.
-  return subsetFont(full, text, { targetFormat: 'sfnt', keepFeatures: [] });
+  return subsetFont(full, text, { targetFormat: 'sfnt' });
 }
