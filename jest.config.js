@@ -1,30 +1,49 @@
-const preset = require('jest-expo/jest-preset');
+const iosPreset = require('jest-expo/ios/jest-preset');
+const androidPreset = require('jest-expo/android/jest-preset');
 
-const [modulesPattern, ...otherIgnores] = preset.transformIgnorePatterns;
-
-module.exports = {
-  preset: 'jest-expo',
-  roots: ['<rootDir>/src'],
-  // Worklets' own resolver picks its non-native sources under Jest.
-  resolver: 'react-native-worklets/jest/resolver.js',
-  setupFilesAfterEnv: ['<rootDir>/jest.setup.ts'],
-  // d3 ships ES modules as .mjs, which the preset's JavaScript transform does not match.
-  transform: {
-    ...preset.transform,
-    '\\.mjs$': preset.transform['\\.[jt]sx?$'],
-  },
-  moduleNameMapper: {
-    '^@/(.*)$': '<rootDir>/src/$1',
-    // Paper's icon import, as metro.config.js points it.
-    '^@react-native-vector-icons/material-design-icons$':
-      '<rootDir>/src/shared/icons/paper-icon.ts',
-  },
-  // The preset's list, plus the ESM-only packages the app imports.
-  transformIgnorePatterns: [
+/** The preset's list, plus the ESM-only packages the app imports. */
+function transformIgnorePatterns(preset) {
+  const [modulesPattern, ...otherIgnores] = preset.transformIgnorePatterns;
+  return [
     modulesPattern.replace(
       'standard-navigation',
       'standard-navigation|@material/material-color-utilities|d3-[a-z-]+|internmap',
     ),
     ...otherIgnores,
+  ];
+}
+
+function project(name, preset, extra) {
+  return {
+    displayName: name,
+    preset: `jest-expo/${name}`,
+    roots: ['<rootDir>/src'],
+    // Worklets' own resolver picks its non-native sources under Jest.
+    resolver: 'react-native-worklets/jest/resolver.js',
+    setupFilesAfterEnv: ['<rootDir>/jest.setup.ts'],
+    // d3 ships ES modules as .mjs, which the preset's JavaScript transform does not match.
+    transform: {
+      ...preset.transform,
+      '\\.mjs$': preset.transform['\\.[jt]sx?$'],
+    },
+    moduleNameMapper: {
+      '^@/(.*)$': '<rootDir>/src/$1',
+      // Paper's icon import, as metro.config.js points it.
+      '^@react-native-vector-icons/material-design-icons$':
+        '<rootDir>/src/shared/icons/paper-icon.ts',
+    },
+    transformIgnorePatterns: transformIgnorePatterns(preset),
+    ...extra,
+  };
+}
+
+module.exports = {
+  // The first test of a suite loads the screen's modules, and transforms them on a cold cache (a
+  // fresh clone): on a busy machine that alone can pass Jest's 5 s.
+  testTimeout: 15_000,
+  projects: [
+    project('ios', iosPreset),
+    // Android is the app's main platform: every component and screen runs on it too.
+    project('android', androidPreset, { testMatch: ['<rootDir>/src/**/*.test.tsx'] }),
   ],
 };

@@ -1,8 +1,31 @@
-// Every check and test of the project, in order; ends with one "N passed, N failed" line.
+// Every check and test of the project, the quick ones first; ends with one "N passed, N failed" line.
 import { spawn } from 'node:child_process';
-import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { accessSync, constants, mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
-import { join } from 'node:path';
+import { delimiter, join } from 'node:path';
+
+// The browser tests come last and take minutes: a missing browser is said before anything runs.
+function chromiumFound() {
+  if (process.env.CHROMIUM_PATH) return true;
+  return (process.env.PATH ?? '').split(delimiter).some((dir) =>
+    ['chromium', 'chromium-browser'].some((name) => {
+      try {
+        accessSync(join(dir, name), constants.X_OK);
+        return true;
+      } catch {
+        return false;
+      }
+    }),
+  );
+}
+
+if (!chromiumFound()) {
+  console.error(
+    'npm test needs Chromium for its browser tests, and none was found.\n' +
+      "Install Debian's: sudo apt-get install chromium (or set CHROMIUM_PATH to a Chromium binary).",
+  );
+  process.exit(1);
+}
 
 const totals = { passed: 0, failed: 0 };
 const failedSteps = [];
@@ -27,6 +50,10 @@ function run(name, command, args, { env = {}, capture = false } = {}) {
       if (code !== 0) failedSteps.push(name);
       resolve({ code, output });
     });
+    child.on('error', (err) => {
+      failedSteps.push(name);
+      resolve({ code: 1, output: String(err) });
+    });
   });
 }
 
@@ -38,39 +65,53 @@ function count(output, passPattern, failPattern) {
   return { passed: last(passPattern), failed: last(failPattern) };
 }
 
-function add({ passed, failed }) {
+/** A step that failed without a failed test to show for it (it could not run) counts as one failure. */
+function add({ passed, failed }, code) {
   totals.passed += passed;
-  totals.failed += failed;
+  totals.failed += failed || (code === 0 ? 0 : 1);
 }
 
 const npx = 'npx';
 const scratch = mkdtempSync(join(tmpdir(), 'vorelane-test-'));
 
-await run('lint', npx, ['eslint', '.', '--max-warnings', '0']);
-await run('typecheck', npx, ['tsc', '--noEmit']);
-await run('typecheck server', npx, ['tsc', '--noEmit', '-p', 'server']);
-
-const jestReport = join(scratch, 'jest.json');
-const jest = await run('unit and component tests', npx, ['jest', '--json', `--outputFile=${jestReport}`]);
-try {
-  const report = JSON.parse(readFileSync(jestReport, 'utf8'));
-  add({ passed: report.numPassedTests, failed: report.numFailedTests });
-} catch {
-  if (jest.code !== 0) totals.failed += 1;
+/** A step without tests of its own: its failure is one failure in the totals. */
+async function check(name, command, args, options) {
+  add({ passed: 0, failed: 0 }, (await run(name, command, args, options)).code);
 }
 
-const server = await run('server tests', 'npm', ['test', '--workspace', 'server'], { capture: true });
-add(count(server.output, /ℹ pass (\d+)/g, /ℹ fail (\d+)/g));
+await check('typecheck', npx, ['tsc', '--noEmit']);
+await check('typecheck server', npx, ['tsc', '--noEmit', '-p', 'server']);
+await check('lint', npx, ['eslint', '.', '--max-warnings', '0']);
+
+const server = await run('server tests', 'npm', ['test', '--workspace', 'server'], {
+  capture: true,
+});
+add(count(server.output, /ℹ pass (\d+)/g, /ℹ fail (\d+)/g), server.code);
+
+const jestReport = join(scratch, 'jest.json');
+const jest = await run('unit and component tests', npx, [
+  'jest',
+  '--json',
+  `--outputFile=${jestReport}`,
+]);
+let jestCounts = { passed: 0, failed: 0 };
+try {
+  const report = JSON.parse(readFileSync(jestReport, 'utf8'));
+  jestCounts = { passed: report.numPassedTests, failed: report.numFailedTests };
+} catch {
+  // No report: Jest did not get to run its tests; add() counts the step as a failure.
+}
+add(jestCounts, jest.code);
 
 // Metro's shared cache ignores EXPO_PUBLIC_* values: each build gets a cache of its own.
 const ownCache = { env: { TMPDIR: scratch } };
-await run(
+await check(
   'web export',
   npx,
   ['expo', 'export', '--platform', 'web', '--output-dir', join(scratch, 'web')],
   ownCache,
 );
-await run(
+await check(
   'android export (Hermes bundle)',
   npx,
   ['expo', 'export', '--platform', 'android', '--output-dir', join(scratch, 'android')],
@@ -78,7 +119,7 @@ await run(
 );
 
 const e2e = await run('browser tests', 'npm', ['run', 'e2e'], { capture: true });
-add(count(e2e.output, /(\d+) passed/g, /(\d+) failed/g));
+add(count(e2e.output, /(\d+) passed/g, /(\d+) failed/g), e2e.code);
 
 rmSync(scratch, { recursive: true, force: true });
 if (failedSteps.length) console.log(`\nFailed steps: ${failedSteps.join(', ')}`);

@@ -110,3 +110,17 @@ export function parseCli(argv: readonly string[], baseDir: string): CliOptions {
   }
   return opts;
 }
+
+/** What to tell the person who started the server when it cannot listen; null for other faults. */
+export function listenProblem(err: unknown, host: string, port: number): string | null {
+  const code = (err as NodeJS.ErrnoException | null)?.code;
+  if (code === 'EADDRINUSE') {
+    return `port ${port} on ${host} is already in use: stop what uses it, or pick another with --port <n> (0 picks a free one)`;
+  }
+  if (code === 'EADDRNOTAVAIL') {
+    return `cannot listen on ${host}: it is not an address of this machine (--host 0.0.0.0 listens on every one)`;
+  }
+  if (code === 'EACCES')
+    return `not allowed to listen on port ${port}: pick one above 1023 with --port <n>`;
+  return null;
+}

@@ -1,4 +1,4 @@
-import { CliError, parseCli, USAGE } from './cli.ts';
+import { CliError, listenProblem, parseCli, USAGE } from './cli.ts';
 import { consoleLogger } from './logger.ts';
 import { DEMO_EMAIL } from './seed/members.ts';
 import { startServer } from './server.ts';
@@ -26,7 +26,14 @@ async function main(): Promise<void> {
     publicOrigin: opts.publicOrigin ?? env.publicOrigin,
   };
   const log = consoleLogger(opts.quiet);
-  const server = await startServer({ ...opts, settings, log, logRequests: !opts.quiet });
+  const server = await startServer({ ...opts, settings, log, logRequests: !opts.quiet }).catch(
+    (err: unknown) => {
+      const problem = listenProblem(err, opts.host, opts.port);
+      if (problem === null) throw err;
+      console.error(problem);
+      process.exit(2);
+    },
+  );
   log.always(
     [
       `Vorelane club API listening on ${server.origin}/v1${opts.test ? '  [test mode: /__test/* enabled]' : ''}`,

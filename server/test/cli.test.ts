@@ -1,7 +1,8 @@
 import assert from 'node:assert/strict';
 import { join } from 'node:path';
 import { describe, it } from 'node:test';
-import { CliError, parseCli, REPO_ROOT } from '../src/cli.ts';
+import { createServer, type AddressInfo } from 'node:net';
+import { CliError, listenProblem, parseCli, REPO_ROOT } from '../src/cli.ts';
 
 describe('command line', () => {
   it('defaults to loopback port 8787 and .data/ at the repo root', () => {
@@ -57,5 +58,24 @@ describe('command line', () => {
     ]) {
       assert.throws(() => parseCli(argv, '/'), CliError, argv.join(' '));
     }
+  });
+
+  it('says which port is taken and how to pick another', async () => {
+    const holder = createServer();
+    await new Promise<void>((r) => holder.listen(0, '127.0.0.1', r));
+    const { port } = holder.address() as AddressInfo;
+    const clash = await new Promise<unknown>((r) =>
+      createServer().once('error', r).listen(port, '127.0.0.1'),
+    );
+    holder.close();
+    assert.match(
+      listenProblem(clash, '127.0.0.1', port) ?? '',
+      new RegExp(`port ${port} on 127.0.0.1 is already in use.*--port`),
+    );
+    assert.match(
+      listenProblem({ code: 'EADDRNOTAVAIL' }, '10.9.9.9', 1) ?? '',
+      /10\.9\.9\.9.*not an address/,
+    );
+    assert.equal(listenProblem(new Error('disk full'), '127.0.0.1', port), null);
   });
 });

@@ -31,6 +31,9 @@ export interface LoopbackServer {
 export async function startLoopbackServer(): Promise<LoopbackServer> {
   const requests: SeenRequest[] = [];
   let current: Reply = { json: {} };
+  // Delayed answers still waiting when the test closes the server: a pending one would keep the
+  // Jest worker alive after its last test.
+  const delayed = new Set<ReturnType<typeof setTimeout>>();
   const server: Server = createServer((request, response) => {
     let body = '';
     request.on('data', (chunk: Buffer) => (body += chunk.toString('utf8')));
@@ -44,13 +47,15 @@ export async function startLoopbackServer(): Promise<LoopbackServer> {
         fields: [...new URLSearchParams(body)],
       });
       const { status = 200, json, raw, contentType, delayMs = 0 } = current;
-      setTimeout(() => {
+      const answer = setTimeout(() => {
+        delayed.delete(answer);
         if (response.destroyed) return;
         response.writeHead(status, {
           'Content-Type': contentType ?? (raw === undefined ? 'application/json' : 'text/plain'),
         });
         response.end(raw ?? JSON.stringify(json ?? null));
       }, delayMs);
+      delayed.add(answer);
     });
   });
   await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
@@ -61,6 +66,7 @@ export async function startLoopbackServer(): Promise<LoopbackServer> {
     reply: (reply) => (current = reply),
     close: () =>
       new Promise((resolve) => {
+        for (const answer of delayed) clearTimeout(answer);
         server.closeAllConnections();
         server.close(() => resolve());
       }),

@@ -1,5 +1,5 @@
 import { QueryClientProvider, type QueryClient } from '@tanstack/react-query';
-import { render, type RenderOptions } from '@testing-library/react-native';
+import { act, render, type RenderOptions } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
@@ -37,4 +37,13 @@ export function renderWithProviders(
     options,
   );
   return { ...result, queryClient };
+}
+
+/**
+ * FlashList lays its rows out once more in a render that React schedules right after they first
+ * appear, and a finder resolves on that first appearance. Waiting here, inside act(), lets that
+ * render land within the test instead of after it, where React reports an update outside act().
+ */
+export async function listLaidOut(): Promise<void> {
+  await act(async () => {});
 }

@@ -8,6 +8,7 @@ import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { followAppState } from '@/core/query/app-focus';
 import { queryClientProvider } from '@/core/query/query-client';
 import { AppTheme } from '@/core/theme/app-theme';
 import { AppColors } from '@/core/theme/colors';
@@ -15,11 +16,15 @@ import { poppinsFiles } from '@/core/theme/fonts';
 import { SnackBarHost } from '@/shared/messenger/snack-bar-host';
 
 import { RootNavigator } from './root-navigator';
+import { useStoresRestored } from './start-gate';
 
 export { AppErrorBoundary } from './app-error-boundary';
 
-// Held until Poppins is ready, so no screen ever shows in another font first.
+// Held until Poppins and the stores are ready: no screen shows in another font first, and none
+// is drawn for a sign-in state that the stored token is about to change.
 SplashScreen.preventAutoHideAsync().catch(() => undefined);
+
+followAppState();
 
 const navigationTheme = {
   ...DarkTheme,
@@ -33,7 +38,8 @@ const navigationTheme = {
 
 export function VorelaneApp() {
   const [fontsLoaded, fontError] = useFonts(poppinsFiles);
-  const ready = fontsLoaded || fontError !== null;
+  const storesRestored = useStoresRestored();
+  const ready = (fontsLoaded || fontError !== null) && storesRestored;
   const theme = useMemo(() => AppTheme.darkTheme, []);
 
   useEffect(() => {

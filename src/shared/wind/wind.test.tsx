@@ -34,13 +34,23 @@ describe('wind colour scale', () => {
   });
 });
 
+/** The native gradient view: the bar itself on iOS; on Android a view wraps it. */
+function nativeGradient() {
+  const bar = screen.getByTestId('wind-gradient-bar');
+  return bar.props.colors ? bar : bar.find((node) => node.props.colors !== undefined);
+}
+
 describe('WindGradientBar', () => {
   it('runs left to right from the low to the high colour at 0.7, rounded, at its height', () => {
     renderWithProviders(<WindGradientBar low={0} high={25} height={6} />);
     const bar = screen.getByTestId('wind-gradient-bar');
-    // The native view receives ARGB: 0.7 opacity is alpha 0xB3 over the scale's channels.
-    expect(bar.props.colors).toEqual([0xb31246ed, 0xb3552b80]);
-    expect([bar.props.startPoint, bar.props.endPoint]).toEqual([
+    const gradient = nativeGradient();
+    // The native view receives ARGB: 0.7 opacity is alpha 0xB3 over the scale's channels (as a
+    // signed 32-bit integer on Android, hence >>> 0).
+    expect(gradient.props.colors.map((argb: number) => argb >>> 0)).toEqual([
+      0xb31246ed, 0xb3552b80,
+    ]);
+    expect([gradient.props.startPoint, gradient.props.endPoint]).toEqual([
       [0, 0.5],
       [1, 0.5],
     ]);
@@ -49,7 +59,7 @@ describe('WindGradientBar', () => {
 
   it('is one flat colour when both ends are equal, clamped ones included', () => {
     renderWithProviders(<WindGradientBar low={30} high={25} height={6} />);
-    const [left, right] = screen.getByTestId('wind-gradient-bar').props.colors;
+    const [left, right] = nativeGradient().props.colors;
     expect(left).toBe(right);
   });
 });

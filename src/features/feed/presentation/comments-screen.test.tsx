@@ -2,7 +2,7 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import { ApiFailure } from '@/core/api/api-failure';
 import { useMessenger } from '@/shared/messenger/messenger';
-import { renderWithProviders } from '@/testing/render';
+import { listLaidOut, renderWithProviders } from '@/testing/render';
 
 import { commentsProvider, postsProvider } from '../domain/feed-queries';
 import { Post } from '../domain/post';
@@ -30,6 +30,7 @@ describe('CommentsScreen list', () => {
     expect(within(screen.getByTestId('app-loader')).queryByText(/./)).toBeNull();
     expect(screen.getByTestId('comment-input-bar')).toBeTruthy();
     expect(await screen.findByText(long)).toBeTruthy();
+    await listLaidOut();
     expect(screen.getByText(long).props.numberOfLines).toBeUndefined();
     expect(screen.getByText('10 mars 2024')).toBeTruthy();
     expect(screen.getByText("Aujourd'hui a 9h")).toBeTruthy();
@@ -51,6 +52,7 @@ describe('CommentsScreen list', () => {
     expect(field()).toBeTruthy();
     fireEvent.press(screen.getByLabelText('RÉESSAYER'));
     expect(await screen.findByText(long)).toBeTruthy();
+    await listLaidOut();
     expect(fetchComments.mock.calls).toEqual([[17], [17]]);
   });
 });
@@ -83,6 +85,7 @@ describe('CommentsScreen sending', () => {
     await act(async () => answer.resolve('ok'));
     expect(await screen.findByText('Commentaire envoyé !')).toBeTruthy();
     expect(await screen.findByText('Top')).toBeTruthy();
+    await listLaidOut();
     expect(field().props.value).toBe('');
     expect(screen.getByLabelText('Envoyer le commentaire')).toBeTruthy();
     expect(fetchComments).toHaveBeenCalledTimes(2);

@@ -4,7 +4,7 @@ import { Image } from 'expo-image';
 import { RefreshControl } from 'react-native';
 
 import { ApiFailure } from '@/core/api/api-failure';
-import { renderWithProviders } from '@/testing/render';
+import { listLaidOut, renderWithProviders } from '@/testing/render';
 
 import { FeedRepository } from '../data/feed-repository';
 import { feedRepositoryProvider } from '../domain/feed-queries';
@@ -53,6 +53,7 @@ async function showFeed(posts: Post[]) {
   fakeRepository(posts);
   renderWithProviders(<FeedScreen />);
   await screen.findAllByTestId('post-card');
+  await listLaidOut();
 }
 
 beforeEach(() => mockPush.mockClear());
@@ -64,6 +65,7 @@ describe('FeedScreen states', () => {
     renderWithProviders(<FeedScreen />);
     expect(screen.getByText('Chargement du fil...')).toBeTruthy();
     const cards = await screen.findAllByTestId('post-card');
+    await listLaidOut();
     expect(cards).toHaveLength(2);
     expect(screen.getByText('L')).toBeTruthy();
     expect(screen.getAllByTestId('article-badge')).toHaveLength(1);
@@ -79,6 +81,7 @@ describe('FeedScreen states', () => {
     expect(screen.UNSAFE_queryByType(RefreshControl)).toBeNull();
     fireEvent.press(screen.getByLabelText('RÉESSAYER'));
     expect(await screen.findByText('Sortie')).toBeTruthy();
+    await listLaidOut();
     expect(fetch).toHaveBeenCalledTimes(2);
   });
 
@@ -101,6 +104,7 @@ describe('FeedScreen states', () => {
 
     await act(async () => reload.resolve([article, message]));
     expect(await screen.findByText('Marées & vent')).toBeTruthy();
+    await listLaidOut();
     expect(screen.UNSAFE_getByType(RefreshControl).props.refreshing).toBe(false);
   });
 

@@ -3,7 +3,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { RefreshControl } from 'react-native';
 
 import { ApiFailure } from '@/core/api/api-failure';
-import { renderWithProviders } from '@/testing/render';
+import { listLaidOut, renderWithProviders } from '@/testing/render';
 
 import { MembersRepository } from '../data/members-repository';
 import { Member } from '../domain/member';
@@ -43,6 +43,7 @@ describe('MembersScreen', () => {
     renderWithProviders(<MembersScreen />);
     expect(screen.getByText('Chargement des membres...')).toBeTruthy();
     expect(await screen.findByText('2 membres')).toBeTruthy();
+    await listLaidOut();
     const names = screen
       .getAllByTestId('member-card')
       .map((card) => card.findByProps({ variant: 'titleMedium' }).props.children);
@@ -66,6 +67,7 @@ describe('MembersScreen', () => {
     fakeRepository([Member.fromJson({ titre: '' })]);
     renderWithProviders(<MembersScreen />);
     expect(await screen.findByText('?')).toBeTruthy();
+    await listLaidOut();
     expect(screen.queryByText('Adhérent')).toBeNull();
   });
 
@@ -84,6 +86,7 @@ describe('MembersScreen', () => {
     expect(await screen.findByText('Impossible de charger la liste des membres')).toBeTruthy();
     fireEvent.press(screen.getByLabelText('RÉESSAYER'));
     expect(await screen.findByText('1 membre')).toBeTruthy();
+    await listLaidOut();
     expect(fetch).toHaveBeenCalledTimes(2);
   });
 

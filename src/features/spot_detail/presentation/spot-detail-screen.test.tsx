@@ -4,7 +4,7 @@ import { Pressable } from 'react-native';
 
 import { Releve } from '@/features/spots/domain/releve';
 import { Maree } from '@/features/spot_detail/domain/maree';
-import { renderWithProviders } from '@/testing/render';
+import { listLaidOut, renderWithProviders } from '@/testing/render';
 
 import { SpotDetailScreen } from './spot-detail-screen';
 import { answersInTurn, fakeRepositories, resetRepositories } from './testing/fake-repositories';
@@ -62,6 +62,7 @@ describe('SpotDetailScreen', () => {
     expect(selectedTab()).toBe('Relevés');
     expect(screen.getByText('Saint-Malo')).toBeTruthy();
     expect(await screen.findByText('14:10')).toBeTruthy();
+    await listLaidOut();
     expect(calls.releves).toHaveBeenCalledWith('saint-malo');
     for (const other of [calls.marees, calls.previsions, calls.position])
       expect(other).not.toHaveBeenCalled();
@@ -72,8 +73,10 @@ describe('SpotDetailScreen', () => {
     const calls = fakeSpot();
     renderWithProviders(<Stack />);
     await screen.findByText('14:10');
+    await listLaidOut();
     fireEvent.press(tab('Marées'));
     expect(await screen.findByText('Lun')).toBeTruthy();
+    await listLaidOut();
     expect(screen.queryByText('14:10')).toBeNull();
     fireEvent.press(tab('Webcam'));
     expect(screen.getByTestId('webcam-player')).toBeTruthy();
@@ -86,6 +89,7 @@ describe('SpotDetailScreen', () => {
     expect(selectedTab()).toBe('Relevés');
     expect(screen.getByText('14:10')).toBeTruthy();
     fireEvent.press(tab('Marées'));
+    await listLaidOut();
     expect(screen.getByText('Lun')).toBeTruthy();
     expect(calls.releves).toHaveBeenCalledTimes(1);
     expect(calls.marees).toHaveBeenCalledTimes(1);
@@ -102,10 +106,12 @@ describe('SpotDetailScreen', () => {
     expect(screen.getByTestId('info-spot-name').props.children).toBe('');
   });
 
-  it('the back control returns to the list', () => {
+  it('the back control returns to the list', async () => {
     mockParams = { spotId: 'lancieux', name: 'Lancieux', image: 'lancieux.jpg' };
     fakeSpot();
     renderWithProviders(<SpotDetailScreen />);
+    await screen.findByText('14:10');
+    await listLaidOut();
     expect(screen.queryByTestId('spot-header-fallback')).toBeNull();
     fireEvent.press(screen.getByLabelText('Retour'));
     expect(mockRouter.back).toHaveBeenCalledTimes(1);

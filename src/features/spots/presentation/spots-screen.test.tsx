@@ -6,7 +6,7 @@ import { ApiFailure } from '@/core/api/api-failure';
 import { SpotsRepository, spotsRepositoryProvider } from '@/features/spots/data/spots-repository';
 import { Releve } from '@/features/spots/domain/releve';
 import { glyphText } from '@/shared/icons/app-icon-glyphs';
-import { renderWithProviders } from '@/testing/render';
+import { listLaidOut, renderWithProviders } from '@/testing/render';
 
 import { SpotsScreen } from './spots-screen';
 
@@ -50,6 +50,7 @@ describe('SpotsScreen', () => {
     renderWithProviders(<SpotsScreen />);
     expect(screen.getByText('Chargement des spots...')).toBeTruthy();
     expect(await screen.findByText('Lancieux')).toBeTruthy();
+    await listLaidOut();
     expect(cardNames()).toEqual(['Cancale', 'Lancieux']);
   });
 
@@ -68,6 +69,7 @@ describe('SpotsScreen', () => {
     expect(screen.queryByText(/Pas de reponse/)).toBeNull();
     fireEvent.press(screen.getByLabelText('RÉESSAYER'));
     expect(await screen.findByText('Lancieux')).toBeTruthy();
+    await listLaidOut();
     expect(fetch).toHaveBeenCalledTimes(2);
   });
 
@@ -105,7 +107,9 @@ describe('SpotsScreen', () => {
       Releve.create({ spot: 'saint-malo', nomSpot: name, spotImage: 'saint malo.jpg' }),
     ]);
     renderWithProviders(<SpotsScreen />);
-    fireEvent.press(await screen.findByRole('button', { name }));
+    const card = await screen.findByRole('button', { name });
+    await listLaidOut();
+    fireEvent.press(card);
     expect(mockPush).toHaveBeenCalledWith(
       "/spots/saint-malo?name=Plage%20d'%C3%89t%C3%A9%20%26%20Co&image=saint%20malo.jpg",
     );
@@ -114,7 +118,9 @@ describe('SpotsScreen', () => {
   it('an offline card opens nothing', async () => {
     fakeRepository([cancale]);
     renderWithProviders(<SpotsScreen />);
-    fireEvent.press(await screen.findByRole('button', { name: 'Cancale' }));
+    const card = await screen.findByRole('button', { name: 'Cancale' });
+    await listLaidOut();
+    fireEvent.press(card);
     expect(mockPush).not.toHaveBeenCalled();
   });
 });

@@ -2,7 +2,7 @@ import { fireEvent, screen, within } from '@testing-library/react-native';
 
 import { Prevision } from '@/features/spot_detail/domain/prevision';
 import { Releve } from '@/features/spots/domain/releve';
-import { renderWithProviders } from '@/testing/render';
+import { listLaidOut, renderWithProviders } from '@/testing/render';
 
 import { PrevisionSpotTab } from '../previsions/prevision-spot-tab';
 import { ReleveSpotTab } from '../releves/releve-spot-tab';
@@ -54,12 +54,14 @@ describe('readings chart', () => {
   it('is absent for a single reading, which keeps its row', async () => {
     showReadings([readings[0]!]);
     expect(await screen.findByText('14h00')).toBeTruthy();
+    await listLaidOut();
     expect(screen.queryByTestId('releve-chart')).toBeNull();
   });
 
   it('stands above the rows, says itself in words and announces the reading pressed', async () => {
     showReadings(readings);
     const chart = await screen.findByTestId('releve-chart');
+    await listLaidOut();
     expect(screen.getAllByTestId('releve-spot-row')).toHaveLength(3);
     expect(
       within(chart).getByLabelText(
@@ -93,6 +95,7 @@ describe('forecast day charts', () => {
     ]);
     renderWithProviders(<PrevisionSpotTab spotId="saint-malo" />);
     expect(await screen.findByText('Mardi 22 décembre')).toBeTruthy();
+    await listLaidOut();
     const charts = screen.getAllByTestId('prevision-day-chart');
     expect(charts).toHaveLength(1);
     expect(

@@ -4,7 +4,7 @@ import { Image } from 'expo-image';
 import { ApiFailure } from '@/core/api/api-failure';
 import { ApiConstants } from '@/core/constants/api-constants';
 import { Maree } from '@/features/spot_detail/domain/maree';
-import { renderWithProviders } from '@/testing/render';
+import { listLaidOut, renderWithProviders } from '@/testing/render';
 
 import { answersInTurn, fakeRepositories, resetRepositories } from '../testing/fake-repositories';
 import { textsOf } from '../testing/texts-of';
@@ -49,6 +49,7 @@ describe('MareeSpotTab', () => {
     ]);
     renderWithProviders(<MareeSpotTab spotId="saint-malo" />);
     const row = await screen.findByTestId('maree-row');
+    await listLaidOut();
     expect(textsOf(row)).toEqual([
       'Lun',
       '21',
@@ -71,6 +72,7 @@ describe('MareeSpotTab', () => {
     fakeTides([day(1), day(2), day(3)]);
     renderWithProviders(<MareeSpotTab spotId="saint-malo" />);
     await screen.findAllByTestId('maree-row');
+    await listLaidOut();
     expect(graphs()).toEqual([ApiConstants.mareeSvg('saint-malo', '2026-12-21')]);
     expect(graphs()[0]).toBe(`${ApiConstants.apiBase}/maree/svg/saint-malo?date=2026-12-21`);
     expect(screen.getAllByText('Voir le graphe des marées')).toHaveLength(2);
@@ -80,6 +82,7 @@ describe('MareeSpotTab', () => {
     fakeTides([day(1), day(2), day(3)]);
     renderWithProviders(<MareeSpotTab spotId="lancieux" />);
     const rows = await screen.findAllByTestId('maree-row');
+    await listLaidOut();
     fireEvent.press(within(rows[2]!).getByText('Voir le graphe des marées'));
     expect(graphs()).toEqual([
       ApiConstants.mareeSvg('lancieux', '2026-12-21'),
@@ -112,6 +115,7 @@ describe('MareeSpotTab', () => {
     renderWithProviders(<MareeSpotTab spotId="dinard" />);
     fireEvent.press(await screen.findByText('RÉESSAYER'));
     expect(await screen.findByTestId('maree-row')).toBeTruthy();
+    await listLaidOut();
     expect(fetch.mock.calls).toEqual([['dinard'], ['dinard']]);
   });
 });

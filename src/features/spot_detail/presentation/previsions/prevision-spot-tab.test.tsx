@@ -2,7 +2,7 @@ import { fireEvent, screen } from '@testing-library/react-native';
 
 import { ApiFailure } from '@/core/api/api-failure';
 import { Prevision } from '@/features/spot_detail/domain/prevision';
-import { renderWithProviders } from '@/testing/render';
+import { listLaidOut, renderWithProviders } from '@/testing/render';
 
 import { answersInTurn, fakeRepositories, resetRepositories } from '../testing/fake-repositories';
 import { textsOf } from '../testing/texts-of';
@@ -86,6 +86,7 @@ describe('PrevisionSpotTab', () => {
     ]);
     renderWithProviders(<PrevisionSpotTab spotId="saint-malo" />);
     const day = await screen.findByTestId('prevision-day');
+    await listLaidOut();
     expect(textsOf(day)).toEqual(['Lundi 21 decembre']);
     const [full, calm] = screen.getAllByTestId('prevision-slot');
     expect(textsOf(full!)).toEqual(['14h', '12°C', '16', 'Moy', '22', 'Max', 'OSO', '1.5m', '8s']);
@@ -106,6 +107,7 @@ describe('PrevisionSpotTab', () => {
     fireEvent.press(screen.getByText('RÉESSAYER'));
     expect(screen.getByText('Impossible de charger les prévisions')).toBeTruthy();
     expect(await screen.findByText('14h')).toBeTruthy();
+    await listLaidOut();
     expect(fetch).toHaveBeenCalledTimes(2);
   });
 });

@@ -2,7 +2,7 @@ import { fireEvent, screen } from '@testing-library/react-native';
 
 import { ApiFailure } from '@/core/api/api-failure';
 import { Releve } from '@/features/spots/domain/releve';
-import { renderWithProviders } from '@/testing/render';
+import { listLaidOut, renderWithProviders } from '@/testing/render';
 
 import { answersInTurn, fakeRepositories, resetRepositories } from '../testing/fake-repositories';
 import { textsOf } from '../testing/texts-of';
@@ -35,6 +35,7 @@ describe('ReleveSpotTab', () => {
     fakeReadings([withTemperature, withoutTemperature, Releve.create({ ok: 'false', max: 23 })]);
     renderWithProviders(<ReleveSpotTab spotId="saint-malo" />);
     expect(await screen.findByText('14:10')).toBeTruthy();
+    await listLaidOut();
     const rows = screen.getAllByTestId('releve-spot-row');
     expect(rows).toHaveLength(3);
     expect(textsOf(rows[0]!)).toEqual(['14:10', '14', '°C', '12', 'Kt', '19', 'Kt']);
@@ -57,6 +58,7 @@ describe('ReleveSpotTab', () => {
     renderWithProviders(<ReleveSpotTab spotId="lancieux" />);
     fireEvent.press(await screen.findByText('RÉESSAYER'));
     expect(await screen.findByText('14:10')).toBeTruthy();
+    await listLaidOut();
     expect(fetch.mock.calls).toEqual([['lancieux'], ['lancieux']]);
   });
 
