@@ -22,6 +22,7 @@ import { passes, ROW_MARK, type Row } from './lib/rows';
 import { launch } from './web/browser';
 import { chartRows } from './web/chart-figure';
 import { listRows } from './web/list-figure';
+import { liveSessionRows } from './web/live-session-figure';
 import { sessionRows } from './web/session-figure';
 import { startRows } from './web/start-figure';
 import { serve, type Served } from './web/static-server';
@@ -126,6 +127,19 @@ async function main(): Promise<number> {
               markdownTable(
                 ['endpoint', 'sent', 'fewest allowed'],
                 counts.map((c) => [c.endpoint, String(c.sent), String(c.least)]),
+              ),
+            ].join('\n'),
+          );
+          log('figure 5: requests of a session with live reloads, on a simulated clock');
+          const live = await liveSessionRows(browser, app, api);
+          rows.push(...live.rows);
+          sections.push(
+            [
+              '### Requests of the session with live reloads, per stretch and endpoint',
+              '',
+              markdownTable(
+                ['stretch', 'endpoint', 'sent', 'allowed'],
+                live.counts.map((c) => [c.stretch, c.endpoint, String(c.sent), String(c.allowed)]),
               ),
             ].join('\n'),
           );

@@ -2,6 +2,7 @@ import type { Browser, Page } from '@playwright/test';
 
 import type { ClubApi, RecordedRequest } from '../lib/club-api';
 import { DEMO_EMAIL } from '../lib/club-api';
+import { LIVE_RELOAD } from '../lib/live-reload';
 import type { Row } from '../lib/rows';
 import { coldContext, trackApiCalls } from './browser';
 import { CARD } from './start-figure';
@@ -13,12 +14,22 @@ const SPOTS = 3;
 let currentStep = '';
 
 /** Every load a step starts has answered: no call to the API in flight, twice over a short pause. */
-async function settled(page: Page): Promise<void> {
+export async function settled(page: Page): Promise<void> {
   const quiet = () => page.evaluate('window.__bench.apiInFlight() === 0') as Promise<boolean>;
   for (let calm = 0; calm < 2;) {
     await page.waitForTimeout(150);
     calm = (await quiet()) ? calm + 1 : 0;
   }
+}
+
+/** Through the login screen, up to the feed with its first card. */
+export async function signIn(page: Page, app: Served, code: string): Promise<void> {
+  await page.goto(`${app.origin}/`);
+  await page.getByLabel('Email').fill(DEMO_EMAIL);
+  await page.getByLabel("Code d'accès").fill(code);
+  await page.getByLabel('SE CONNECTER').click();
+  await page.locator(CARD).first().waitFor();
+  await settled(page);
 }
 
 function step(name: string): void {
@@ -36,12 +47,7 @@ async function back(page: Page): Promise<void> {
  */
 async function session(page: Page, app: Served, code: string, spotNames: string[]): Promise<void> {
   step('sign in');
-  await page.goto(`${app.origin}/`);
-  await page.getByLabel('Email').fill(DEMO_EMAIL);
-  await page.getByLabel("Code d'accès").fill(code);
-  await page.getByLabel('SE CONNECTER').click();
-  await page.locator(CARD).first().waitFor();
-  await settled(page);
+  await signIn(page, app, code);
 
   for (const index of [0, 1]) {
     for (let visit = 0; visit < 2; visit++) {
@@ -144,6 +150,8 @@ export async function sessionRows(
   await api.clearRequests();
 
   const context = await coldContext(browser);
+  const started = performance.now();
+  let lastedMs = 0;
   try {
     const page = await context.newPage();
     await trackApiCalls(page);
@@ -153,6 +161,7 @@ export async function sessionRows(
       code,
       spots.map((s) => s.nom),
     );
+    lastedMs = performance.now() - started;
   } catch (err) {
     throw new Error(
       `the scripted session failed at "${currentStep}": ${err instanceof Error ? err.message : String(err)}`,
@@ -161,6 +170,12 @@ export async function sessionRows(
     await context.close();
   }
 
+  // The page stays in front throughout, so only an interval could add a call: a session as
+  // long as one would count timers, which the second row does.
+  if (lastedMs >= LIVE_RELOAD.intervalMs)
+    throw new Error(
+      `the scripted session lasted ${(lastedMs / 1000).toFixed(0)} s, long enough for a timed reload`,
+    );
   const requests = (await api.requests()).filter((r) => r.path.startsWith('/v1/'));
   const sent = new Map<string, number>();
   for (const r of requests)
@@ -190,7 +205,7 @@ export async function sessionRows(
         target: 1,
         note:
           off.length === 0
-            ? `${counts.length} endpoints, each at its minimum`
+            ? `${counts.length} endpoints, each at its minimum; ${(lastedMs / 1000).toFixed(0)} s, no timed reload`
             : `off: ${off.map((c) => `${c.endpoint} ${c.sent} for ${c.least}`).join('; ')}`,
       },
     ],
