@@ -12,7 +12,7 @@ import { join, resolve } from 'node:path';
 import type { Browser } from '@playwright/test';
 
 import { bundleRows, heaviestPackages, type Weights } from './bundle/bundle-figure';
-import { buildAll, builtFor } from './bundle/builds';
+import { buildAll, builtFor, exportDir } from './bundle/builds';
 import { ClubApi } from './lib/club-api';
 import { BENCH } from './lib/paths';
 import { log, stopChildren } from './lib/proc';
@@ -90,7 +90,10 @@ async function main(): Promise<number> {
     }
     if ([2, 3, 4, 5, 6].some((f) => wanted.has(f))) {
       const before = builtFor(work);
-      api = await ClubApi.start(work, before ? Number(new URL(before).port) : 0);
+      // The API answers only the browser origins it is given: the app's server starts first.
+      const app = await serve(exportDir(work, 'app', 'web'));
+      served.push(app);
+      api = await ClubApi.start(work, before ? Number(new URL(before).port) : 0, app.origin);
       const builds = await buildAll(work, api.origin);
       if (wanted.has(2)) {
         rows.push(...bundleRows(builds));
@@ -98,13 +101,12 @@ async function main(): Promise<number> {
       }
       if ([3, 4, 5, 6].some((f) => wanted.has(f))) {
         browser = await launch();
-        const app = await serve(builds.out('app', 'web'));
         const refs = {
           blank: await serve(builds.out('blank', 'web')),
           router: await serve(builds.out('router', 'web')),
           stack: await serve(builds.out('stack', 'web')),
         };
-        served.push(app, refs.blank, refs.router, refs.stack);
+        served.push(refs.blank, refs.router, refs.stack);
         if (wanted.has(3)) {
           log('figure 3: web start, cold cache');
           rows.push(...(await startRows(browser, app, refs, api)));

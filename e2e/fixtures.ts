@@ -5,6 +5,8 @@ export { expect };
 export const DEMO_EMAIL = 'demo@vorelane.fr';
 /** Where the web build keeps the auth token. */
 export const TOKEN_KEY = 'vl_auth_token';
+/** Where the web build saves its read caches. */
+export const READ_CACHE_KEY = 'vl_read_cache';
 
 /** A thumbnail of the given size at YouTube's thumbnail address: 120 x 90 is its "no such video". */
 export async function youtubeThumbnail(page: Page, width: number, height: number): Promise<void> {

@@ -1,4 +1,4 @@
-import { expect, test } from './fixtures';
+import { expect, READ_CACHE_KEY, test } from './fixtures';
 import { faultsFor } from './load-faults/faults';
 import type { Load } from './load-faults/load';
 import { expectSignedOut, signInAgain } from './load-faults/screens';
@@ -31,6 +31,15 @@ for (const makeLoad of loads) {
     const uncaught: string[] = [];
     page.on('pageerror', (error) => uncaught.push(error.message));
     const token = await club.signInWithStoredToken(page);
+    // Every run of the app here starts on a device with no saved data, so each fault meets a
+    // load with nothing earlier to show.
+    await page.addInitScript((key) => {
+      try {
+        window.localStorage.removeItem(key);
+      } catch {
+        // not the app's document
+      }
+    }, READ_CACHE_KEY);
     const faults = faultsFor(await load.prepare({ page, club, token }));
 
     for (const [index, fault] of faults.entries()) {
@@ -41,12 +50,13 @@ for (const makeLoad of loads) {
           await expectSignedOut(page);
           await club.clearFaults();
           await signInAgain(page, club);
+          // The new session starts without the old one's loads: the data comes without a retry.
           await load.reopen(page, index);
         } else {
           await load.expectFailed(page, index);
           await club.clearFaults();
+          await load.retry(page, index);
         }
-        await load.retry(page, index);
         await load.expectData(page, index);
         expect(uncaught, 'uncaught errors in the page').toEqual([]);
       });

@@ -137,9 +137,15 @@ test('the spot page: outlined tab icons, a tile title at weight 500, a shaded ba
 
   for (const label of [/^Pr.visions$/, 'Webcam']) {
     const icon = page.getByRole('tab', { name: label }).getByText(/^[\u{f0000}-\u{fffff}]$/u);
-    expect(await styleOf(icon, 'font-family')).toContain('material-community');
+    expect(await styleOf(icon, 'font-family')).toContain('app-community-icons');
   }
-  expect(await page.evaluate(() => document.fonts.check('24px material-community'))).toBe(true);
+  // `check` alone also passes for a family that no font face declares.
+  const loaded = await page.evaluate(() =>
+    [...document.fonts].some(
+      (face) => face.family.replace(/"/g, '') === 'app-community-icons' && face.status === 'loaded',
+    ),
+  );
+  expect(loaded).toBe(true);
 
   const back = page.getByRole('button', { name: 'Retour' });
   expect(await styleOf(back.locator('..'), 'background-color')).toBe('rgba(0, 0, 0, 0.4)');

@@ -35,14 +35,14 @@ test('a new nickname is saved trimmed and is still there after a reload', async 
   const [update] = await profileUpdates(club);
   expect(update).toMatchObject({ fields: ['pseudo', 'token'], token: 'valid', status: 200 });
 
-  // A reload starts the app again, on the feed once the stored token is read.
+  // A reload starts the app again and, signed in, stays on the profile.
   await page.reload();
-  await page.getByRole('tab', { name: 'Membres' }).click();
+  await expect(page).toHaveURL(/\/profile$/);
+  await expect(page.getByLabel('Pseudo', { exact: true })).toHaveValue('Camille K.');
+  await page.goto('/members');
   await expect(
     page.getByTestId('member-pseudo').filter({ hasText: /^Camille K\.$/ }),
   ).toBeVisible();
-  await page.getByRole('button', { name: 'Mon profil' }).click();
-  await expect(page.getByLabel('Pseudo', { exact: true })).toHaveValue('Camille K.');
 });
 
 test('a PNG picked in the file chooser becomes the profile photo', async ({ page, club }) => {

@@ -16,6 +16,11 @@ export interface Builds {
 
 const MARKER = 'builds.json';
 
+/** Where the export of `project` for `platform` goes in `dir`. */
+export function exportDir(dir: string, project: Project, platform: Platform): string {
+  return join(dir, `${project}-${platform}`);
+}
+
 /** The API origin the builds in `dir` were made for, if there are any. */
 export function builtFor(dir: string): string | null {
   const marker = join(dir, MARKER);
@@ -32,7 +37,7 @@ export async function buildAll(dir: string, apiOrigin: string): Promise<Builds> 
   const builds: Builds = {
     dir,
     apiOrigin,
-    out: (project, platform) => join(dir, `${project}-${platform}`),
+    out: (project, platform) => exportDir(dir, project, platform),
   };
   const fresh = builtFor(dir) !== apiOrigin;
   const needed = (project: Project, platform: Platform) =>

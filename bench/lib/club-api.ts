@@ -21,8 +21,8 @@ export class ClubApi {
     private readonly child: ChildProcess,
   ) {}
 
-  /** On `port` (0: any free one), with its data in `workDir`. */
-  static async start(workDir: string, port = 0): Promise<ClubApi> {
+  /** On `port` (0: any free one), with its data in `workDir`, open to the browser origin `appOrigin`. */
+  static async start(workDir: string, port: number, appOrigin: string): Promise<ClubApi> {
     const { child, match } = await start(
       process.execPath,
       [
@@ -35,6 +35,8 @@ export class ClubApi {
         String(port),
         '--data',
         join(workDir, 'api-data'),
+        '--cors-origin',
+        appOrigin,
       ],
       {
         cwd: ROOT,

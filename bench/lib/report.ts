@@ -1,4 +1,4 @@
-import { availableParallelism, cpus, platform, release } from 'node:os';
+import { availableParallelism, cpus, loadavg, platform, release } from 'node:os';
 
 import { passes, ratioOf, type Row } from './rows';
 
@@ -57,8 +57,12 @@ export function resultsTable(rows: Row[]): string {
 
 export function machine(browserVersion: string | null): string {
   const cpu = cpus()[0]?.model.trim() ?? 'unknown CPU';
+  const load = loadavg()
+    .map((n) => n.toFixed(1))
+    .join(' / ');
   return [
     `- ${availableParallelism()} cores (${cpu}), ${platform()} ${release()}`,
+    `- load average ${load} (1, 5 and 15 min) as the table was written: a shared machine, so read ratios, not times`,
     `- Node ${process.version}`,
     browserVersion ? `- Chromium ${browserVersion}` : null,
   ]

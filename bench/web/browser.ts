@@ -48,6 +48,41 @@ export function coldContext(browser: Browser): Promise<BrowserContext> {
   });
 }
 
+/** A slow link for the page's requests: bandwidth in bits per second, round trip in ms. */
+export interface Network {
+  name: string;
+  downBitsPerSecond: number;
+  upBitsPerSecond: number;
+  roundTripMs: number;
+}
+
+/** A good mobile or a modest home link. */
+export const THROTTLED: Network = {
+  name: 'throttled (10 Mbit/s, 40 ms round trip)',
+  downBitsPerSecond: 10_000_000,
+  upBitsPerSecond: 5_000_000,
+  roundTripMs: 40,
+};
+
+/** Holds every request of `page` to `network`, from its next navigation on. */
+export async function throttle(page: Page, network: Network): Promise<void> {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Network.enable');
+  await cdp.send('Network.emulateNetworkConditions', {
+    offline: false,
+    latency: network.roundTripMs,
+    downloadThroughput: network.downBitsPerSecond / 8,
+    uploadThroughput: network.upBitsPerSecond / 8,
+  });
+}
+
+/** The paths of the scripts the page asked for before `ms` after its navigation. */
+export async function scriptsRequestedBefore(page: Page, ms: number): Promise<string[]> {
+  return (await page.evaluate(
+    `performance.getEntriesByType('resource').filter((e) => e.startTime < ${ms}).map((e) => new URL(e.name).pathname).filter((p) => p.endsWith('.js'))`,
+  )) as string[];
+}
+
 /** What the watcher saw, in milliseconds since the navigation started. */
 export type Marks = Record<string, number>;
 

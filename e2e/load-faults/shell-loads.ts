@@ -102,7 +102,8 @@ export function currentMemberLoad(): Load {
       await expect(page.getByText('Adhérent', { exact: true })).toBeVisible();
       await expect(page.getByText('Impossible de charger le profil')).toHaveCount(0);
     },
-    reopen: async () => undefined,
+    // Signed in again, from the feed.
+    reopen: (page) => page.getByLabel('Mon profil').click(),
     retry: (page) => openProfile(page),
     async expectData(page) {
       await expect(page).toHaveURL(/\/profile$/);

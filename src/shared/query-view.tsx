@@ -1,23 +1,58 @@
 import type { UseQueryResult } from '@tanstack/react-query';
-import type { ReactNode } from 'react';
+import type { ReactElement, ReactNode } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { failedForMember } from '@/core/query/member-reloads';
 
 import { AppLoader } from './app-loader';
+import { OfflineLine } from './offline-line';
 
 export interface QueryViewProps<T> {
   query: UseQueryResult<T>;
   /** Shown only while nothing was ever loaded. */
   loading?: ReactNode;
-  /** Shown when the last load failed, a failed reload included. */
+  /** Shown when the load failed with nothing loaded before, or the member's own reload failed. */
   error: ReactNode;
-  children: (data: T) => ReactNode;
+  /**
+   * The data. `offlineLine` is given only to content that places the line itself
+   * (`placesOfflineLine`), for a header that lies over the top of the content.
+   */
+  children: (data: T, offlineLine: ReactElement | null) => ReactNode;
+  /** The reload a tap on the offline line starts (the same as the error view's retry). */
+  onRetry?: () => void;
+  placesOfflineLine?: boolean;
 }
 
 /**
  * The three load states, the same way on every screen. During a reload the previous content
- * (data or error view) stays until the new result replaces it.
+ * (data or error view) stays until the new result replaces it. When a reload that the member did
+ * not ask for fails (a timed one, the first one after a start on saved data), the data stays,
+ * with the offline line and the time of that data above it.
  */
-export function QueryView<T>({ query, loading, error, children }: QueryViewProps<T>) {
-  if (query.status === 'error') return <>{error}</>;
-  if (query.status === 'success') return <>{children(query.data)}</>;
-  return <>{loading ?? <AppLoader />}</>;
+export function QueryView<T>({
+  query,
+  loading,
+  error,
+  children,
+  onRetry,
+  placesOfflineLine = false,
+}: QueryViewProps<T>) {
+  const { status, data } = query;
+  if (status === 'error' && (data === undefined || failedForMember(query.error))) {
+    return <>{error}</>;
+  }
+  if (status === 'pending' || data === undefined) return <>{loading ?? <AppLoader />}</>;
+  const line =
+    status === 'error' ? <OfflineLine updatedAt={query.dataUpdatedAt} onRetry={onRetry} /> : null;
+  if (placesOfflineLine) return <>{children(data, line)}</>;
+  return (
+    <View style={styles.fill}>
+      {line}
+      {children(data, null)}
+    </View>
+  );
 }
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+});

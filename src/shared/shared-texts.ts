@@ -12,4 +12,6 @@ export const SharedTexts = {
   membersTab: 'Membres',
   postMessage: 'Publier un message',
   myProfile: 'Mon profil',
+  /** The offline line, before the time of the data shown ("07h18"). */
+  offlineSince: 'Hors ligne · données de ',
 } as const;

@@ -4,10 +4,11 @@ import { DarkTheme, ThemeProvider, SplashScreen } from 'expo-router';
 import Head from 'expo-router/head';
 import { StatusBar } from 'expo-status-bar';
 import { useEffect, useMemo } from 'react';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
+import { StyleSheet, View } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { followAppState } from '@/core/query/app-focus';
 import { queryClientProvider } from '@/core/query/query-client';
 import { AppTheme } from '@/core/theme/app-theme';
 import { AppColors } from '@/core/theme/colors';
@@ -15,11 +16,15 @@ import { poppinsFiles } from '@/core/theme/fonts';
 import { SnackBarHost } from '@/shared/messenger/snack-bar-host';
 
 import { RootNavigator } from './root-navigator';
+import { useStoresRestored } from './start-gate';
 
 export { AppErrorBoundary } from './app-error-boundary';
 
-// Held until Poppins is ready, so no screen ever shows in another font first.
+// Held until Poppins and the stores are ready: no screen shows in another font first, and none
+// is drawn for a sign-in state that the stored token is about to change.
 SplashScreen.preventAutoHideAsync().catch(() => undefined);
+
+followAppState();
 
 const navigationTheme = {
   ...DarkTheme,
@@ -33,7 +38,8 @@ const navigationTheme = {
 
 export function VorelaneApp() {
   const [fontsLoaded, fontError] = useFonts(poppinsFiles);
-  const ready = fontsLoaded || fontError !== null;
+  const storesRestored = useStoresRestored();
+  const ready = (fontsLoaded || fontError !== null) && storesRestored;
   const theme = useMemo(() => AppTheme.darkTheme, []);
 
   useEffect(() => {
@@ -42,7 +48,7 @@ export function VorelaneApp() {
 
   if (!ready) return null;
   return (
-    <GestureHandlerRootView style={{ flex: 1, backgroundColor: AppColors.background }}>
+    <View style={styles.root}>
       <SafeAreaProvider>
         <QueryClientProvider client={queryClientProvider()}>
           <PaperProvider theme={theme}>
@@ -57,6 +63,9 @@ export function VorelaneApp() {
           </PaperProvider>
         </QueryClientProvider>
       </SafeAreaProvider>
-    </GestureHandlerRootView>
+    </View>
   );
 }
+
+// No gesture of the app or of its libraries uses Gesture Handler, so there is no root for it.
+const styles = StyleSheet.create({ root: { flex: 1, backgroundColor: AppColors.background } });

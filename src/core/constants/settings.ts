@@ -54,6 +54,13 @@ export const Settings = {
   ),
   /** Connect and receive time-out of every API call. */
   apiTimeoutMs: positiveInteger(process.env.EXPO_PUBLIC_API_TIMEOUT_MS, 10_000),
+  /** How often the live lists (the spots, an open spot's readings) reload while shown. */
+  liveReloadIntervalMs: positiveInteger(process.env.EXPO_PUBLIC_LIVE_RELOAD_INTERVAL_MS, 300_000),
+  /** How long the app must have been away for the shown live list to reload on its return. */
+  liveReloadAfterAwayMs: positiveInteger(
+    process.env.EXPO_PUBLIC_LIVE_RELOAD_AFTER_AWAY_MS,
+    120_000,
+  ),
   /** Only the browser-test build sets it; a normal build has no test-only screen. */
   testBuild: process.env.EXPO_PUBLIC_E2E === '1',
   webcamVideoIds: {

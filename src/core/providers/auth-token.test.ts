@@ -73,4 +73,21 @@ describe('AuthTokenNotifier', () => {
     expect(notifier.state).toBeUndefined();
     expect(published).toEqual([]);
   });
+
+  it("a session's caches begin at sign-in and are gone before the signed-out state shows", async () => {
+    const storage = memoryStorage();
+    const steps: string[] = [];
+    const caches = {
+      begin: () => void steps.push('begin'),
+      end: async () => void steps.push('end'),
+    };
+    const notifier = new AuthTokenNotifier(
+      () => storage,
+      () => caches,
+    );
+    notifier.subscribe((state) => steps.push(state === undefined ? 'signed out' : 'signed in'));
+    await notifier.setToken('t');
+    await notifier.clearToken();
+    expect(steps).toEqual(['begin', 'signed in', 'end', 'signed out']);
+  });
 });

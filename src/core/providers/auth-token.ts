@@ -1,3 +1,5 @@
+import { readCacheProvider } from '@/core/query/read-cache';
+
 import { lazy } from './lazy';
 import { secureStorageProvider, type SecureStorage } from './secure-storage';
 import { useHolderState, WriteHolder } from './write-holder';
@@ -12,26 +14,49 @@ export function isSignedIn(token: AuthTokenState): token is string {
   return token !== undefined && token !== '';
 }
 
+/** What else belongs to one signed-in session: the read caches saved on the device. */
+export interface SessionCaches {
+  begin(): void;
+  end(): Promise<void>;
+}
+
+const noSessionCaches: SessionCaches = { begin: () => undefined, end: async () => undefined };
+
 export class AuthTokenNotifier extends WriteHolder<AuthTokenState> {
-  constructor(private readonly storage: () => SecureStorage) {
+  private reading: Promise<void> = Promise.resolve();
+
+  constructor(
+    private readonly storage: () => SecureStorage,
+    private readonly caches: () => SessionCaches = () => noSessionCaches,
+  ) {
     super(undefined);
     this.build();
   }
 
   /** Starts reading the stored token and is signed out until it arrives. */
   build(): AuthTokenState {
-    void this.loadToken();
+    this.reading = this.loadToken();
     return undefined;
+  }
+
+  /** Settles, never rejects, once the store has answered the start's read (or failed to). */
+  get loaded(): Promise<void> {
+    return this.reading;
   }
 
   /** Store first, then publish: whoever sees the new token finds it stored. */
   async setToken(token: string): Promise<void> {
     await this.storage().write(AUTH_TOKEN_KEY, token);
+    this.caches().begin();
     this.set(token);
   }
 
+  /** The session's caches are gone before the signed-out state (and the login) shows. */
   async clearToken(): Promise<void> {
     await this.storage().delete(AUTH_TOKEN_KEY);
+    await this.caches()
+      .end()
+      .catch(() => undefined);
     this.set(undefined);
   }
 
@@ -45,7 +70,9 @@ export class AuthTokenNotifier extends WriteHolder<AuthTokenState> {
   }
 }
 
-export const authTokenProvider = lazy(() => new AuthTokenNotifier(secureStorageProvider));
+export const authTokenProvider = lazy(
+  () => new AuthTokenNotifier(secureStorageProvider, readCacheProvider),
+);
 
 /** Re-renders the caller whenever the token changes. */
 export function useAuthToken(): AuthTokenState {

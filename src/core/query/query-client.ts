@@ -1,9 +1,19 @@
-import { QueryClient } from '@tanstack/react-query';
+import { QueryCache, QueryClient, type Query } from '@tanstack/react-query';
 
 import { lazy } from '@/core/providers/lazy';
 
+import { settled } from './member-reloads';
+
+function reloadsWhenShown(query: Query): boolean {
+  return query.state.status !== 'error';
+}
+
 export function createQueryClient(): QueryClient {
   return new QueryClient({
+    queryCache: new QueryCache({
+      onSuccess: (_data, query) => settled(query.queryHash, null),
+      onError: (error, query) => settled(query.queryHash, error),
+    }),
     defaultOptions: {
       queries: {
         // A loaded list is kept until something invalidates it (pull-to-refresh, retry, a write).
@@ -17,7 +27,10 @@ export function createQueryClient(): QueryClient {
         // Coming back to the app or the network never reloads a list by itself.
         refetchOnWindowFocus: false,
         refetchOnReconnect: false,
-        refetchOnMount: false,
+        // A list invalidated while no screen showed it (a write ends after its screen was
+        // left) loads when a screen shows it again. Nothing else is stale with an infinite
+        // staleTime, and a failed load waits for its retry.
+        refetchOnMount: reloadsWhenShown,
         // No network is an error to show, not a paused query.
         networkMode: 'always',
       },

@@ -1,45 +1,10 @@
-import {
-  argbFromHex,
-  hexFromArgb,
-  themeFromSourceColor,
-  type Scheme,
-} from '@material/material-color-utilities';
 import { MD3DarkTheme, type MD3Theme } from 'react-native-paper';
 import type { MD3Typescale } from 'react-native-paper/lib/typescript/types';
 import type { TextStyle, ViewStyle } from 'react-native';
 
 import { AppColors, white } from './colors';
+import { darkScheme } from './dark-scheme';
 import { poppins, type FontWeight } from './fonts';
-
-function generatedColors(scheme: Scheme): Partial<MD3Theme['colors']> {
-  const hex = (argb: number) => hexFromArgb(argb);
-  return {
-    primaryContainer: hex(scheme.primaryContainer),
-    onPrimaryContainer: hex(scheme.onPrimaryContainer),
-    secondaryContainer: hex(scheme.secondaryContainer),
-    onSecondary: hex(scheme.onSecondary),
-    onSecondaryContainer: hex(scheme.onSecondaryContainer),
-    tertiary: hex(scheme.tertiary),
-    tertiaryContainer: hex(scheme.tertiaryContainer),
-    onTertiary: hex(scheme.onTertiary),
-    onTertiaryContainer: hex(scheme.onTertiaryContainer),
-    surfaceVariant: hex(scheme.surfaceVariant),
-    onSurface: hex(scheme.onSurface),
-    onSurfaceVariant: hex(scheme.onSurfaceVariant),
-    onBackground: hex(scheme.onBackground),
-    error: hex(scheme.error),
-    errorContainer: hex(scheme.errorContainer),
-    onError: hex(scheme.onError),
-    onErrorContainer: hex(scheme.onErrorContainer),
-    outline: hex(scheme.outline),
-    outlineVariant: hex(scheme.outlineVariant),
-    inverseSurface: hex(scheme.inverseSurface),
-    inverseOnSurface: hex(scheme.inverseOnSurface),
-    inversePrimary: hex(scheme.inversePrimary),
-    shadow: hex(scheme.shadow),
-    scrim: hex(scheme.scrim),
-  };
-}
 
 function poppinsTypescale(base: MD3Typescale): MD3Typescale {
   const fonts = { ...base } as Record<string, TextStyle>;
@@ -51,14 +16,13 @@ function poppinsTypescale(base: MD3Typescale): MD3Typescale {
 }
 
 function buildDarkTheme(): MD3Theme {
-  const scheme = themeFromSourceColor(argbFromHex(AppColors.brandTeal)).schemes.dark;
   return {
     ...MD3DarkTheme,
     dark: true,
     fonts: poppinsTypescale(MD3DarkTheme.fonts),
     colors: {
       ...MD3DarkTheme.colors,
-      ...generatedColors(scheme),
+      ...darkScheme,
       // Pinned over the generated scheme: the club's own colours.
       primary: AppColors.brandTeal,
       onPrimary: AppColors.onPrimary,

@@ -11,15 +11,7 @@ const families: Record<FontWeight, string> = {
   800: 'Poppins_800ExtraBold',
 };
 
-/** The font files, keyed by the family names that `poppins` hands out. */
-export const poppinsFiles: Record<string, number> = {
-  Poppins_300Light: require('@expo-google-fonts/poppins/300Light/Poppins_300Light.ttf'),
-  Poppins_400Regular: require('@expo-google-fonts/poppins/400Regular/Poppins_400Regular.ttf'),
-  Poppins_500Medium: require('@expo-google-fonts/poppins/500Medium/Poppins_500Medium.ttf'),
-  Poppins_600SemiBold: require('@expo-google-fonts/poppins/600SemiBold/Poppins_600SemiBold.ttf'),
-  Poppins_700Bold: require('@expo-google-fonts/poppins/700Bold/Poppins_700Bold.ttf'),
-  Poppins_800ExtraBold: require('@expo-google-fonts/poppins/800ExtraBold/Poppins_800ExtraBold.ttf'),
-};
+export { poppinsFiles } from './font-files';
 
 /**
  * Each Poppins weight is its own font file, and Android picks files by family name,

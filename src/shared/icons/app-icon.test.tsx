@@ -26,14 +26,14 @@ describe('app icons', () => {
 
   it('draw each glyph with the font that holds it', () => {
     render(<AppIcon name="error-outline" size={20} color="white" />);
-    expect(drawnFamily('error-outline')).toBe('material');
+    expect(drawnFamily('error-outline')).toBe('app-material-icons');
     render(<AppIcon name="text-box-outline" size={20} color="white" />);
-    expect(drawnFamily('text-box-outline')).toBe('material-community');
+    expect(drawnFamily('text-box-outline')).toBe('app-community-icons');
   });
 
   it("are what Paper's components draw their named icons with, not the full set", () => {
     render(<IconButton icon="video-outline" accessibilityLabel="Webcam" />);
-    expect(drawnFamily('video-outline')).toBe('material-community');
+    expect(drawnFamily('video-outline')).toBe('app-community-icons');
     render(<IconButton icon="arrow-left" accessibilityLabel="Retour" />);
     const fullSetArrow = String.fromCodePoint(communityMap['arrow-left']);
     expect(screen.queryByText(fullSetArrow, { includeHiddenElements: true })).toBeNull();

@@ -8,16 +8,17 @@ import {
   type AppIconName,
 } from './app-icon-glyphs';
 
-// The same font names as the full sets, so a font loaded by either is loaded once.
+// The fonts hold only these glyphs (scripts/subset-icon-fonts.mjs), so they take names of their
+// own: under a full set's name, whichever font loaded first would draw both sets' icons.
 const MaterialIcons = createIconSet(
   materialGlyphs,
-  'material',
-  require('@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/MaterialIcons.ttf'),
+  'app-material-icons',
+  require('../../../assets/fonts/app-material-icons.ttf'),
 );
 const CommunityIcons = createIconSet(
   communityGlyphs,
-  'material-community',
-  require('@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/MaterialCommunityIcons.ttf'),
+  'app-community-icons',
+  require('../../../assets/fonts/app-community-icons.ttf'),
 );
 
 export type AppIconProps = IconProps<AppIconName>;

@@ -1,20 +1,16 @@
-import { useEffect, type ReactNode } from 'react';
-import type { StyleProp, ViewStyle } from 'react-native';
-import Animated, {
-  cancelAnimation,
-  Easing,
-  useAnimatedStyle,
-  useSharedValue,
-  withTiming,
-} from 'react-native-reanimated';
+import { useEffect, useState, type ReactNode } from 'react';
+import { Animated, Easing, type StyleProp, type ViewStyle } from 'react-native';
 
 const DURATION_MS = 900;
-const easeOut = Easing.bezierFn(0, 0, 0.58, 1);
-const easeOutCubic = Easing.bezierFn(0.215, 0.61, 0.355, 1);
+const easeOut = Easing.bezier(0, 0, 0.58, 1);
+const easeOutCubic = Easing.bezier(0.215, 0.61, 0.355, 1);
 /** The content starts this share of its own height below its place. */
 const SLIDE = 0.15;
 
-/** Fades the content in and slides it up, once, when the screen is created. */
+/**
+ * Fades the content in and slides it up, once, when the screen is created. React Native's own
+ * Animated on the native driver: the first screen needs no animation library on the web.
+ */
 export function LoginEntrance({
   style,
   children,
@@ -22,23 +18,23 @@ export function LoginEntrance({
   style?: StyleProp<ViewStyle>;
   children: ReactNode;
 }) {
-  const progress = useSharedValue(0);
-  const height = useSharedValue(0);
+  const [fade] = useState(() => new Animated.Value(0));
+  const [rise] = useState(() => new Animated.Value(0));
+  const [height, setHeight] = useState(0);
 
   useEffect(() => {
-    progress.value = withTiming(1, { duration: DURATION_MS, easing: Easing.linear });
-    return () => cancelAnimation(progress);
-  }, [progress]);
+    const timing = (value: Animated.Value, easing: (t: number) => number) =>
+      Animated.timing(value, { toValue: 1, duration: DURATION_MS, easing, useNativeDriver: true });
+    const entrance = Animated.parallel([timing(fade, easeOut), timing(rise, easeOutCubic)]);
+    entrance.start();
+    return () => entrance.stop();
+  }, [fade, rise]);
 
-  const entrance = useAnimatedStyle(() => ({
-    opacity: easeOut(progress.value),
-    transform: [{ translateY: (1 - easeOutCubic(progress.value)) * SLIDE * height.value }],
-  }));
-
+  const translateY = rise.interpolate({ inputRange: [0, 1], outputRange: [SLIDE * height, 0] });
   return (
     <Animated.View
-      style={[style, entrance]}
-      onLayout={(event) => (height.value = event.nativeEvent.layout.height)}
+      style={[style, { opacity: fade, transform: [{ translateY }] }]}
+      onLayout={(event) => setHeight(event.nativeEvent.layout.height)}
       testID="login-entrance"
     >
       {children}

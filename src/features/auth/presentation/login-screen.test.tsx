@@ -1,5 +1,5 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { getAnimatedStyle } from 'react-native-reanimated';
+import { Animated, StyleSheet } from 'react-native';
 
 import { createAuthClient } from '@/core/api/api-client';
 import { authTokenProvider, AuthTokenNotifier } from '@/core/providers/auth-token';
@@ -142,20 +142,28 @@ describe('LoginScreen failures', () => {
   });
 });
 
+const entranceOpacity = () =>
+  StyleSheet.flatten(screen.getByTestId('login-entrance').props.style).opacity;
+
 describe('LoginScreen entrance', () => {
-  it('fades in over 900 ms, on every new creation of the screen', () => {
-    jest.useFakeTimers();
-    for (let creation = 0; creation < 2; creation += 1) {
+  it('fades in and slides up over 900 ms on the native driver, on every new creation', () => {
+    const timing = jest.spyOn(Animated, 'timing');
+    for (let creation = 1; creation <= 2; creation += 1) {
       const { unmount } = renderWithProviders(<LoginScreen />);
-      expect(getAnimatedStyle(screen.getByTestId('login-entrance')).opacity).toBe(0);
-      act(() => jest.advanceTimersByTime(450));
-      const halfway = getAnimatedStyle(screen.getByTestId('login-entrance')).opacity;
-      expect(halfway).toBeGreaterThan(0.5);
-      expect(halfway).toBeLessThan(1);
-      act(() => jest.advanceTimersByTime(500));
-      expect(getAnimatedStyle(screen.getByTestId('login-entrance')).opacity).toBe(1);
+      expect(entranceOpacity()).toBe(0);
+      // Paper's fields animate too, on shorter timings.
+      const entrance = timing.mock.calls
+        .map(([, config]) => config)
+        .filter((c) => c.duration === 900);
+      expect(entrance).toHaveLength(2 * creation);
+      for (const config of entrance.slice(-2)) {
+        expect(config).toMatchObject({ toValue: 1, useNativeDriver: true });
+        // Eased out: past half way at half time, still moving at the end.
+        expect(config.easing?.(0.5)).toBeGreaterThan(0.5);
+        expect(config.easing?.(0.95)).toBeLessThan(1);
+      }
       unmount();
     }
-    jest.useRealTimers();
+    timing.mockRestore();
   });
 });

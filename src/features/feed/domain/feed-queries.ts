@@ -2,7 +2,7 @@ import { queryOptions } from '@tanstack/react-query';
 
 import { apiClientProvider } from '@/core/api/api-client';
 import { lazy } from '@/core/providers/lazy';
-import { queryClientProvider } from '@/core/query/query-client';
+import { reloadForMember, type ReloadOptions } from '@/core/query/reload';
 
 import { FeedRepository } from '../data/feed-repository';
 
@@ -17,26 +17,20 @@ export const postsProvider = () =>
   queryOptions({
     queryKey: feedKeys.posts(),
     queryFn: () => feedRepositoryProvider().fetchPosts(),
+    meta: { savedItems: 200 },
   });
 
 export const commentsProvider = (postId: number) =>
   queryOptions({
     queryKey: feedKeys.comments(postId),
     queryFn: () => feedRepositoryProvider().fetchComments(postId),
+    meta: { savedPer: { group: 'comments', id: postId, keep: 50 } },
   });
 
 export function invalidatePosts(): Promise<void> {
-  return queryClientProvider().invalidateQueries({ queryKey: feedKeys.posts(), exact: true });
+  return reloadForMember(feedKeys.posts());
 }
 
-export interface InvalidateOptions {
-  /** Lets a reload that is already running stand for this one instead of starting over. */
-  joinRunning?: boolean;
-}
-
-export function invalidateComments(postId: number, options: InvalidateOptions = {}): Promise<void> {
-  return queryClientProvider().invalidateQueries(
-    { queryKey: feedKeys.comments(postId), exact: true },
-    { cancelRefetch: !options.joinRunning },
-  );
+export function invalidateComments(postId: number, options: ReloadOptions = {}): Promise<void> {
+  return reloadForMember(feedKeys.comments(postId), options);
 }

@@ -26,6 +26,7 @@ export function CommentsScreen({ postId }: { postId: number }) {
       <KeyboardAvoidingView behavior="padding" style={styles.body}>
         <QueryView
           query={query}
+          onRetry={() => void invalidateComments(postId)}
           loading={<AppLoader />}
           error={
             <AppError

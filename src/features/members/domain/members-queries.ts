@@ -2,7 +2,7 @@ import { queryOptions } from '@tanstack/react-query';
 
 import { apiClientProvider } from '@/core/api/api-client';
 import { lazy } from '@/core/providers/lazy';
-import { queryClientProvider } from '@/core/query/query-client';
+import { reloadForMember } from '@/core/query/reload';
 
 import { MembersRepository } from '../data/members-repository';
 
@@ -21,5 +21,5 @@ export function membersProvider() {
 
 /** Reloads the directory; resolves once the new load has settled. */
 export function invalidateMembers(): Promise<void> {
-  return queryClientProvider().invalidateQueries({ queryKey: membersKeys.all(), exact: true });
+  return reloadForMember(membersKeys.all());
 }

@@ -21,6 +21,7 @@ export function MembersScreen() {
   return (
     <QueryView
       query={query}
+      onRetry={() => void invalidateMembers()}
       loading={<AppLoader message={MembersTexts.loading} />}
       error={
         <AppError message={MembersTexts.loadFailed} onRetry={() => void invalidateMembers()} />

@@ -55,4 +55,16 @@ describe('currentMemberProvider', () => {
     await expect(client.fetchQuery(currentMemberProvider('tok'))).resolves.toBeNull();
     expect(client.getQueryState(currentMemberProvider('tok').queryKey)?.status).toBe('success');
   });
+
+  it('a failed reload keeps a member already loaded, as a failed load with its data', async () => {
+    server.reply({ json: { pseudo: 'Lou' } });
+    const client = createQueryClient();
+    await client.fetchQuery(currentMemberProvider('tok'));
+    server.reply({ status: 500, json: {} });
+    await client.refetchQueries({ queryKey: currentMemberProvider('tok').queryKey });
+    expect(client.getQueryState(currentMemberProvider('tok').queryKey)).toMatchObject({
+      status: 'error',
+      data: { pseudo: 'Lou' },
+    });
+  });
 });

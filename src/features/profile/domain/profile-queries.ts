@@ -1,9 +1,9 @@
 import { queryOptions, skipToken } from '@tanstack/react-query';
 
 import { apiClientProvider } from '@/core/api/api-client';
-import { isSignedIn, type AuthTokenState } from '@/core/providers/auth-token';
+import { authTokenProvider, isSignedIn, type AuthTokenState } from '@/core/providers/auth-token';
 import { lazy } from '@/core/providers/lazy';
-import { queryClientProvider } from '@/core/query/query-client';
+import { reloadForMember } from '@/core/query/reload';
 import type { Member } from '@/features/members/domain/member';
 
 import { ProfileRepository } from '../data/profile-repository';
@@ -11,30 +11,37 @@ import { ProfileRepository } from '../data/profile-repository';
 export const profileRepositoryProvider = lazy(() => new ProfileRepository(apiClientProvider()));
 
 export const profileKeys = {
-  all: () => ['profile', 'current-member'] as const,
-  currentMember: (token: AuthTokenState) => ['profile', 'current-member', token ?? ''] as const,
+  // The key never holds the token: saved caches are written with their keys.
+  currentMember: (token: AuthTokenState) =>
+    ['profile', 'current-member', isSignedIn(token) ? 'signed-in' : 'signed-out'] as const,
 };
 
 /**
- * The signed-in member, or null. Keyed by the token so that signing in, out or a 401 loads
- * again; without a token nothing is requested, and a failed request is "no member" too.
+ * The signed-in member, or null. The end of a session (sign-out, 401) drops every cached load,
+ * so the next member loads their own; without a token nothing is requested, and a failed first
+ * request is "no member" too.
  */
 export function currentMemberProvider(token: AuthTokenState) {
   const signedIn = isSignedIn(token);
   return queryOptions<Member | null>({
     queryKey: profileKeys.currentMember(token),
     queryFn: signedIn
-      ? () =>
-          profileRepositoryProvider()
-            .fetchMe(token)
-            .catch(() => null)
+      ? async ({ client, queryKey }) => {
+          try {
+            return await profileRepositoryProvider().fetchMe(token);
+          } catch (error) {
+            // A member already shown (saved from an earlier run) stays, under the offline line.
+            if (client.getQueryData<Member | null>(queryKey)) throw error;
+            return null;
+          }
+        }
       : skipToken,
     // A disabled query would stay pending; signed out, the answer is already known.
     placeholderData: signedIn ? undefined : null,
   });
 }
 
-/** Loads the current member again after a change of nickname or photo. */
+/** Loads the current member again after a change of nickname or photo, or on a retry. */
 export function invalidateCurrentMember(): Promise<void> {
-  return queryClientProvider().invalidateQueries({ queryKey: profileKeys.all() });
+  return reloadForMember(profileKeys.currentMember(authTokenProvider().state));
 }

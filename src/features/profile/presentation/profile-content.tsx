@@ -27,12 +27,14 @@ export function ProfileContent({ member, loadedAt }: ProfileContentProps) {
   const [sheetShown, setSheetShown] = useState(false);
   const [dialogShown, setDialogShown] = useState(false);
 
-  const [filledAt, setFilledAt] = useState<number | null>(null);
+  const [filled, setFilled] = useState<{ at: number; pseudo: string } | null>(null);
 
-  // After each load, an empty field takes the member's nickname; typing is never overwritten.
-  if (member && filledAt !== loadedAt) {
-    setFilledAt(loadedAt);
-    if (pseudo === '') setPseudo(member.pseudo);
+  // After each load, a field the member has not typed in (empty, or still the nickname it was
+  // filled with, e.g. from the saved copy shown at start) takes the member's nickname; typing
+  // is never overwritten.
+  if (member && filled?.at !== loadedAt) {
+    setFilled({ at: loadedAt, pseudo: member.pseudo });
+    if (pseudo === '' || pseudo === filled?.pseudo) setPseudo(member.pseudo);
   }
 
   const closeSheet = useCallback(() => setSheetShown(false), []);

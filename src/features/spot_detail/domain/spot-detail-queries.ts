@@ -1,6 +1,7 @@
 import { queryOptions } from '@tanstack/react-query';
 
-import { queryClientProvider } from '@/core/query/query-client';
+import { savedPerSpot } from '@/core/query/read-cache-meta';
+import { reloadForMember } from '@/core/query/reload';
 import { spotDetailRepositoryProvider } from '@/features/spot_detail/data/spot-detail-repository';
 
 export const spotDetailKeys = {
@@ -14,6 +15,7 @@ export function anemoLocationProvider(spotId: string) {
   return queryOptions({
     queryKey: spotDetailKeys.anemoLocation(spotId),
     queryFn: () => spotDetailRepositoryProvider().fetchAnemoLocation(spotId),
+    meta: savedPerSpot(spotId),
   });
 }
 
@@ -22,6 +24,7 @@ export function mareesProvider(spotId: string) {
   return queryOptions({
     queryKey: spotDetailKeys.marees(spotId),
     queryFn: () => spotDetailRepositoryProvider().fetchMarees(spotId),
+    meta: savedPerSpot(spotId),
   });
 }
 
@@ -30,11 +33,12 @@ export function previsionsProvider(spotId: string) {
   return queryOptions({
     queryKey: spotDetailKeys.previsions(spotId),
     queryFn: () => spotDetailRepositoryProvider().fetchPrevisions(spotId),
+    meta: savedPerSpot(spotId),
   });
 }
 
 function invalidate(queryKey: readonly string[]): Promise<void> {
-  return queryClientProvider().invalidateQueries({ queryKey, exact: true });
+  return reloadForMember(queryKey);
 }
 
 /** Reloads one spot's position; the information tab itself offers no retry. */

@@ -41,6 +41,8 @@ export function SpotListTab<T>({
   return (
     <QueryView
       query={query}
+      onRetry={onRetry}
+      placesOfflineLine
       loading={
         <BelowHeader>
           <AppLoader />
@@ -52,9 +54,10 @@ export function SpotListTab<T>({
         </BelowHeader>
       }
     >
-      {(items) =>
+      {(items, offlineLine) =>
         items.length === 0 ? (
           <BelowHeader>
+            {offlineLine}
             <AppEmpty icon={emptyIcon} message={emptyMessage} />
           </BelowHeader>
         ) : (
@@ -62,7 +65,12 @@ export function SpotListTab<T>({
             data={items}
             renderItem={renderItem}
             getItemType={getItemType}
-            ListHeaderComponent={header}
+            ListHeaderComponent={
+              <>
+                {offlineLine}
+                {header}
+              </>
+            }
             onScroll={onScroll}
             scrollEventThrottle={16}
             contentContainerStyle={{

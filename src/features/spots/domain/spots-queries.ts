@@ -1,6 +1,7 @@
 import { queryOptions } from '@tanstack/react-query';
 
-import { queryClientProvider } from '@/core/query/query-client';
+import { savedPerSpot } from '@/core/query/read-cache-meta';
+import { reloadForMember } from '@/core/query/reload';
 import { spotsRepositoryProvider } from '@/features/spots/data/spots-repository';
 
 export const spotsKeys = {
@@ -21,18 +22,16 @@ export function releveSpotProvider(spotId: string) {
   return queryOptions({
     queryKey: spotsKeys.releveSpot(spotId),
     queryFn: () => spotsRepositoryProvider().fetchReleveSpot(spotId),
+    meta: savedPerSpot(spotId),
   });
 }
 
 /** Reloads every spot's current reading; settles when the new load ends, however it ends. */
 export function invalidateReleves(): Promise<void> {
-  return queryClientProvider().invalidateQueries({ queryKey: spotsKeys.releves(), exact: true });
+  return reloadForMember(spotsKeys.releves());
 }
 
 /** Reloads one spot's readings and leaves the other spots' lists alone. */
 export function invalidateReleveSpot(spotId: string): Promise<void> {
-  return queryClientProvider().invalidateQueries({
-    queryKey: spotsKeys.releveSpot(spotId),
-    exact: true,
-  });
+  return reloadForMember(spotsKeys.releveSpot(spotId));
 }

@@ -6,15 +6,17 @@ import { AppEmpty } from '@/shared/app-empty';
 import { AppError } from '@/shared/app-error';
 import { AppLoader } from '@/shared/app-loader';
 import { QueryView } from '@/shared/query-view';
+import { useLiveReload } from '@/shared/use-live-reload';
 
 import { ReleveList } from './releve-list';
 
 /** The current wind reading of every club spot. */
 export function SpotsScreen() {
-  const query = useQuery(relevesProvider());
+  const query = useQuery(useLiveReload(relevesProvider()));
   return (
     <QueryView
       query={query}
+      onRetry={() => void invalidateReleves()}
       loading={<AppLoader message={SpotsTexts.loading} />}
       error={<AppError message={SpotsTexts.loadFailed} onRetry={() => void invalidateReleves()} />}
     >

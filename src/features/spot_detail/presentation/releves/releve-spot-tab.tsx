@@ -3,6 +3,7 @@ import { useQuery } from '@tanstack/react-query';
 import { SpotDetailTexts } from '@/features/spot_detail/spot-detail-texts';
 import type { Releve } from '@/features/spots/domain/releve';
 import { invalidateReleveSpot, releveSpotProvider } from '@/features/spots/domain/spots-queries';
+import { useLiveReload } from '@/shared/use-live-reload';
 
 import { ReleveChart } from '../charts/releve-chart';
 import { SpotListTab } from '../spot-list-tab';
@@ -13,7 +14,7 @@ const noReadings: Releve[] = [];
 
 /** The spot's recent readings, as the API lists them. */
 export function ReleveSpotTab({ spotId }: { spotId: string }) {
-  const query = useQuery(releveSpotProvider(spotId));
+  const query = useQuery(useLiveReload(releveSpotProvider(spotId)));
   return (
     <SpotListTab
       query={query}

@@ -1,0 +1,190 @@
+import { router as appRouter, Slot } from 'expo-router';
+import { act, renderRouter, screen } from 'expo-router/testing-library';
+import { Text } from 'react-native';
+
+import { authTokenProvider, AuthTokenNotifier } from '@/core/providers/auth-token';
+import type { SecureStorage } from '@/core/providers/secure-storage';
+import { memoryStorage } from '@/testing/memory-storage';
+
+import { createQueryClient } from '@/core/query/query-client';
+import {
+  READ_CACHE_KEY,
+  READ_CACHE_VERSION,
+  ReadCache,
+  readCacheProvider,
+} from '@/core/query/read-cache';
+
+import { RootNavigator } from './root-navigator';
+import { restoreStores, START_WAIT_MS, useStoresRestored } from './start-gate';
+
+let loginDrawn = 0;
+
+function named(name: string) {
+  return function Screen() {
+    if (name === 'login') loginDrawn += 1;
+    return <Text>{name}</Text>;
+  };
+}
+
+/** The app draws nothing under its splash screen; the test renderer needs a node. */
+function GatedRoot() {
+  return useStoresRestored() ? <RootNavigator /> : <Text>splash</Text>;
+}
+
+function ShellLayout() {
+  return <Slot />;
+}
+
+function start(url: string, storage: SecureStorage) {
+  authTokenProvider.override(new AuthTokenNotifier(() => storage));
+  return renderRouter(
+    {
+      _layout: GatedRoot,
+      login: named('login'),
+      register: named('register'),
+      '(shell)/_layout': ShellLayout,
+      '(shell)/feed': named('feed'),
+      '(shell)/members': named('members'),
+      'spots/[spotId]': named('spot'),
+      profile: named('profile'),
+      'comments/[postId]': named('comments'),
+    },
+    { initialUrl: url },
+  );
+}
+
+// renderRouter runs on fake timers.
+const settle = () => act(() => jest.advanceTimersByTimeAsync(10));
+
+/** A store that never answers. */
+const silentStorage: SecureStorage = {
+  read: () => new Promise(() => undefined),
+  write: async () => undefined,
+  delete: async () => undefined,
+};
+
+beforeEach(() => (loginDrawn = 0));
+afterEach(() => {
+  authTokenProvider.reset();
+  jest.useRealTimers();
+});
+
+const deepLinks = [
+  ['/spots/saint-malo?name=Saint-Malo', '/spots/saint-malo', 'spot'],
+  ['/comments/33', '/comments/33', 'comments'],
+  ['/profile', '/profile', 'profile'],
+  ['/members', '/members', 'members'],
+] as const;
+
+describe('the start, with a stored token', () => {
+  it.each(deepLinks)(
+    '%s is shown as asked, and the login is never drawn',
+    async (url, path, name) => {
+      const router = start(url, memoryStorage({ vl_auth_token: 'jeton' }));
+      await settle();
+      expect(router.getPathname()).toBe(path);
+      expect(screen.getByText(name)).toBeTruthy();
+      expect(loginDrawn).toBe(0);
+    },
+  );
+
+  it('the login location goes on to the feed', async () => {
+    const router = start('/login', memoryStorage({ vl_auth_token: 'jeton' }));
+    await settle();
+    expect(router.getPathname()).toBe('/feed');
+    expect(loginDrawn).toBe(0);
+  });
+});
+
+describe('the start, signed out', () => {
+  it.each(deepLinks)('%s ends on the login screen', async (url) => {
+    const router = start(url, memoryStorage());
+    await settle();
+    expect(router.getPathname()).toBe('/login');
+  });
+
+  it('an unreadable store is signed out, with no unhandled error', async () => {
+    const router = start('/profile', memoryStorage({ vl_auth_token: 'jeton' }, true));
+    await settle();
+    expect(router.getPathname()).toBe('/login');
+  });
+
+  it('a store that never answers holds the start for the bounded wait, then is signed out', async () => {
+    const router = start('/profile', silentStorage);
+    await act(() => jest.advanceTimersByTimeAsync(START_WAIT_MS - 1));
+    expect(screen.getByText('splash')).toBeTruthy();
+    await act(() => jest.advanceTimersByTimeAsync(1));
+    expect(router.getPathname()).toBe('/login');
+    expect(screen.getByText('login')).toBeTruthy();
+  });
+});
+
+describe('after the start', () => {
+  it('signing in lands on the feed; signing out from a pushed screen lands on the login', async () => {
+    const storage = memoryStorage();
+    const router = start('/spots/saint-malo', storage);
+    await settle();
+    expect(router.getPathname()).toBe('/login');
+
+    await act(() => authTokenProvider().setToken('jeton'));
+    await settle();
+    expect(router.getPathname()).toBe('/feed');
+
+    await act(() => appRouter.push('/profile'));
+    await settle();
+    expect(router.getPathname()).toBe('/profile');
+    await act(() => authTokenProvider().clearToken());
+    await settle();
+    expect(router.getPathname()).toBe('/login');
+    expect(screen.getByText('login')).toBeTruthy();
+  });
+});
+
+describe('the saved read caches at start', () => {
+  function savedMembers(): string {
+    const now = Date.now();
+    return JSON.stringify({
+      buster: READ_CACHE_VERSION,
+      timestamp: now,
+      clientState: {
+        mutations: [],
+        queries: [
+          {
+            queryKey: ['members', 'all'],
+            queryHash: '["members","all"]',
+            state: { data: ['Lou'], dataUpdatedAt: now, status: 'success', fetchStatus: 'idle' },
+          },
+        ],
+      },
+    });
+  }
+
+  function startWith(token: Record<string, string>) {
+    const saved = new Map([[READ_CACHE_KEY, savedMembers()]]);
+    const client = createQueryClient();
+    readCacheProvider.override(
+      new ReadCache(client, {
+        getItem: async (key) => saved.get(key) ?? null,
+        setItem: async (key, value) => void saved.set(key, value),
+        removeItem: async (key) => void saved.delete(key),
+      }),
+    );
+    authTokenProvider.override(new AuthTokenNotifier(() => memoryStorage(token)));
+    return { client, saved };
+  }
+
+  afterEach(() => readCacheProvider.reset());
+
+  it("signed in, the member's saved loads are in the cache before the first screen", async () => {
+    const { client } = startWith({ vl_auth_token: 'jeton' });
+    await restoreStores();
+    expect(client.getQueryData(['members', 'all'])).toEqual(['Lou']);
+  });
+
+  it('signed out, a saved cache left behind is removed and not restored', async () => {
+    const { client, saved } = startWith({});
+    await restoreStores();
+    expect(client.getQueryData(['members', 'all'])).toBeUndefined();
+    expect(saved.has(READ_CACHE_KEY)).toBe(false);
+  });
+});
