@@ -43,6 +43,12 @@ module.exports = {
   // The first test of a suite loads the screen's modules, and transforms them on a cold cache (a
   // fresh clone): on a busy machine that alone can pass Jest's 5 s.
   testTimeout: 15_000,
+  // A worker's process takes time to exit in proportion to the heap it holds (300-700 MB after a
+  // few screen suites: 150-450 ms), and with a worker per core all of them unmap at once, often
+  // past Jest's 500 ms grace, so Jest kills them as if a test had leaked. Half the cores run the
+  // suite as fast, and a worker grown past 400 MB is replaced between files: exits take < 100 ms.
+  maxWorkers: '50%',
+  workerIdleMemoryLimit: '400MB',
   projects: [
     project('ios', iosPreset),
     // Android is the app's main platform: every component and screen runs on it too.

@@ -48,6 +48,8 @@ function start(url: string, storage: SecureStorage) {
       'spots/[spotId]': named('spot'),
       profile: named('profile'),
       'comments/[postId]': named('comments'),
+      'post-message': named('post-message'),
+      article: named('article'),
     },
     { initialUrl: url },
   );

@@ -34,8 +34,14 @@ describe('app icons', () => {
   it("are what Paper's components draw their named icons with, not the full set", () => {
     render(<IconButton icon="video-outline" accessibilityLabel="Webcam" />);
     expect(drawnFamily('video-outline')).toBe('app-community-icons');
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
     render(<IconButton icon="arrow-left" accessibilityLabel="Retour" />);
     const fullSetArrow = String.fromCodePoint(communityMap['arrow-left']);
     expect(screen.queryByText(fullSetArrow, { includeHiddenElements: true })).toBeNull();
+    // A name outside the subset is refused out loud, so a missing glyph cannot pass unseen.
+    expect(warn).toHaveBeenCalledWith(
+      expect.stringContaining('"arrow-left" is not a valid icon name'),
+    );
+    warn.mockRestore();
   });
 });
