@@ -1,6 +1,7 @@
 import { focusManager, QueryClient, QueryObserver } from '@tanstack/react-query';
 import type { AsyncStorage } from '@tanstack/react-query-persist-client';
 
+import { Member } from '@/features/members/domain/member';
 import { currentMemberProvider } from '@/features/profile/domain/profile-queries';
 
 import { createQueryClient } from './query-client';
@@ -120,11 +121,10 @@ describe('saving the read caches', () => {
   it('never holds the token: the current member is keyed by the sign-in state', async () => {
     const client = createQueryClient();
     const { store } = sessionWith(client);
-    client.setQueryData(currentMemberProvider(TOKEN).queryKey, {
-      pseudo: 'Camille',
-      photo: '',
-      titre: '',
-    });
+    client.setQueryData(
+      currentMemberProvider(TOKEN).queryKey,
+      Member.create({ pseudo: 'Camille' }),
+    );
     await saveNow();
     expect(store.saved.get(READ_CACHE_KEY)).toContain('Camille');
     expect(store.saved.get(READ_CACHE_KEY)).not.toContain(TOKEN);
