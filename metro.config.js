@@ -15,9 +15,16 @@ const paperIconModules = new Set([
 const paperIcon = path.join(__dirname, 'src/shared/icons/paper-icon.ts');
 const paperRoot = `${path.sep}node_modules${path.sep}react-native-paper${path.sep}`;
 
+// FlashList's entry is a CommonJS build, which tree shaking can't trim (its benchmark helpers and
+// tslib came along); its TypeScript sources ship beside it.
+const flashListSource = path.join(__dirname, 'node_modules/@shopify/flash-list/src/index.ts');
+
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (paperIconModules.has(moduleName) && context.originModulePath.includes(paperRoot)) {
     return { type: 'sourceFile', filePath: paperIcon };
+  }
+  if (moduleName === '@shopify/flash-list') {
+    return { type: 'sourceFile', filePath: flashListSource };
   }
   return context.resolveRequest(context, moduleName, platform);
 };
