@@ -12,16 +12,16 @@ import { followAppState } from '@/core/query/app-focus';
 import { queryClientProvider } from '@/core/query/query-client';
 import { AppTheme } from '@/core/theme/app-theme';
 import { AppColors } from '@/core/theme/colors';
-import { poppinsFiles } from '@/core/theme/fonts';
 import { SnackBarHost } from '@/shared/messenger/snack-bar-host';
 
 import { RootNavigator } from './root-navigator';
+import { startFonts } from './start-fonts';
 import { useStoresRestored } from './start-gate';
 
 export { AppErrorBoundary } from './app-error-boundary';
 
-// Held until Poppins and the stores are ready: no screen shows in another font first, and none
-// is drawn for a sign-in state that the stored token is about to change.
+// Held until the fonts and the stores are ready: no screen shows in another font first, no icon
+// as a blank box, and none is drawn for a sign-in state that the stored token is about to change.
 SplashScreen.preventAutoHideAsync().catch(() => undefined);
 
 followAppState();
@@ -37,7 +37,7 @@ const navigationTheme = {
 };
 
 export function VorelaneApp() {
-  const [fontsLoaded, fontError] = useFonts(poppinsFiles);
+  const [fontsLoaded, fontError] = useFonts(startFonts);
   const storesRestored = useStoresRestored();
   const ready = (fontsLoaded || fontError !== null) && storesRestored;
   const theme = useMemo(() => AppTheme.darkTheme, []);

@@ -7,18 +7,20 @@ import {
   materialGlyphs,
   type AppIconName,
 } from './app-icon-glyphs';
+import { iconFontFiles } from './icon-font-files';
 
 // The fonts hold only these glyphs (scripts/subset-icon-fonts.mjs), so they take names of their
-// own: under a full set's name, whichever font loaded first would draw both sets' icons.
+// own: under a full set's name, whichever font loaded first would draw both sets' icons. The
+// start loads them with Poppins, so an icon never waits for its font.
 const MaterialIcons = createIconSet(
   materialGlyphs,
   'app-material-icons',
-  require('../../../assets/fonts/app-material-icons.ttf'),
+  iconFontFiles['app-material-icons'],
 );
 const CommunityIcons = createIconSet(
   communityGlyphs,
   'app-community-icons',
-  require('../../../assets/fonts/app-community-icons.ttf'),
+  iconFontFiles['app-community-icons'],
 );
 
 export type AppIconProps = IconProps<AppIconName>;
