@@ -4,7 +4,7 @@ import { DarkTheme, ThemeProvider, SplashScreen } from 'expo-router';
 import Head from 'expo-router/head';
 import { StatusBar } from 'expo-status-bar';
 import { useEffect, useMemo } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { Platform, StyleSheet, View } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -14,6 +14,7 @@ import { AppTheme } from '@/core/theme/app-theme';
 import { AppColors } from '@/core/theme/colors';
 import { SnackBarHost } from '@/shared/messenger/snack-bar-host';
 
+import { dropNativeDriverWarning } from './native-driver-warning';
 import { RootNavigator } from './root-navigator';
 import { startFonts } from './start-fonts';
 import { useStoresRestored } from './start-gate';
@@ -25,6 +26,7 @@ export { AppErrorBoundary } from './app-error-boundary';
 SplashScreen.preventAutoHideAsync().catch(() => undefined);
 
 followAppState();
+if (Platform.OS === 'web') dropNativeDriverWarning();
 
 const navigationTheme = {
   ...DarkTheme,

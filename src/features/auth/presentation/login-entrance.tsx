@@ -1,5 +1,5 @@
 import { useEffect, useState, type ReactNode } from 'react';
-import { Animated, Easing, type StyleProp, type ViewStyle } from 'react-native';
+import { Animated, Easing, Platform, type StyleProp, type ViewStyle } from 'react-native';
 
 const DURATION_MS = 900;
 const easeOut = Easing.bezier(0, 0, 0.58, 1);
@@ -9,7 +9,8 @@ const SLIDE = 0.15;
 
 /**
  * Fades the content in and slides it up, once, when the screen is created. React Native's own
- * Animated on the native driver: the first screen needs no animation library on the web.
+ * Animated, on the native driver where there is one: the first screen needs no animation library
+ * on the web, where Animated runs the same curves itself (asked for the native driver, it warns).
  */
 export function LoginEntrance({
   style,
@@ -24,7 +25,12 @@ export function LoginEntrance({
 
   useEffect(() => {
     const timing = (value: Animated.Value, easing: (t: number) => number) =>
-      Animated.timing(value, { toValue: 1, duration: DURATION_MS, easing, useNativeDriver: true });
+      Animated.timing(value, {
+        toValue: 1,
+        duration: DURATION_MS,
+        easing,
+        useNativeDriver: Platform.OS !== 'web',
+      });
     const entrance = Animated.parallel([timing(fade, easeOut), timing(rise, easeOutCubic)]);
     entrance.start();
     return () => entrance.stop();
