@@ -29,11 +29,6 @@ module.exports = defineConfig([
     },
   },
   {
-    // metro.config.js makes WOFF2 an asset, required like the TTFs.
-    files: ['src/core/theme/font-files.web.ts'],
-    rules: { '@typescript-eslint/no-require-imports': ['warn', { allow: ['\\.woff2$'] }] },
-  },
-  {
     rules: { 'no-console': 'error' },
   },
   {

@@ -1,13 +1,13 @@
 const iosPreset = require('jest-expo/ios/jest-preset');
 const androidPreset = require('jest-expo/android/jest-preset');
 
-/** The preset's list, plus the ESM-only packages the app imports and the web font files. */
+/** The preset's list, plus the ESM-only packages the app imports. */
 function transformIgnorePatterns(preset) {
   const [modulesPattern, ...otherIgnores] = preset.transformIgnorePatterns;
   return [
     modulesPattern.replace(
       'standard-navigation',
-      'standard-navigation|@material/material-color-utilities|d3-[a-z-]+|internmap|@fontsource',
+      'standard-navigation|@material/material-color-utilities|d3-[a-z-]+|internmap',
     ),
     ...otherIgnores,
   ];
@@ -25,8 +25,6 @@ function project(name, preset, extra) {
     transform: {
       ...preset.transform,
       '\\.mjs$': preset.transform['\\.[jt]sx?$'],
-      // The web fonts are assets like the TTFs (metro.config.js adds them to Metro's).
-      '^.+\\.woff2$': require.resolve('jest-expo/src/preset/assetFileTransformer.js'),
     },
     moduleNameMapper: {
       '^@/(.*)$': '<rootDir>/src/$1',

@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 
-import { expect, test } from './fixtures';
+import { webFonts } from '../scripts/web-fonts.mjs';
+import { expect, test, type ClubServer } from './fixtures';
 
 type Watched = { __loginSeen: string[] };
 
@@ -76,3 +77,53 @@ test('signed out, the watch sees the login screen (it would catch a flash)', asy
   await expect(page.getByLabel('SE CONNECTER')).toBeVisible();
   expect(await loginSeen(page)).not.toEqual([]);
 });
+
+/** The font files the page asks for and what it writes to the console, from its first request. */
+function watchFontsAndConsole(page: Page) {
+  const fonts: string[] = [];
+  const messages: string[] = [];
+  page.on('request', (request) => {
+    if (request.resourceType() === 'font') fonts.push(new URL(request.url()).pathname);
+  });
+  page.on('console', (message) => {
+    // Chromium's own advice about the page comes as 'verbose', which the types do not list.
+    const type: string = message.type();
+    if (type !== 'verbose') messages.push(`${type}: ${message.text()}`);
+  });
+  return { fonts, messages };
+}
+
+const starts: [
+  string,
+  (page: Page, club: ClubServer) => Promise<unknown>,
+  (page: Page) => Promise<void>,
+][] = [
+  [
+    'signed out',
+    async () => undefined,
+    (page) => expect(page.getByText('Connexion', { exact: true })).toBeVisible(),
+  ],
+  [
+    'signed in',
+    (page, club) => club.signInWithStoredToken(page),
+    (page) => expect(page.getByTestId('post-card').first()).toBeVisible(),
+  ],
+];
+
+for (const [start, signIn, shown] of starts) {
+  test(`${start}, the start fetches every font once, before the first screen shows, and writes nothing to the console`, async ({
+    page,
+    club,
+  }) => {
+    await signIn(page, club);
+    const watched = watchFontsAndConsole(page);
+    await page.goto('/');
+    await shown(page);
+    const beforeShown = [...watched.fonts];
+    // The login's entrance and the feed's pictures are done by then.
+    await page.waitForTimeout(1500);
+    expect(watched.fonts).toEqual(beforeShown);
+    expect(beforeShown.sort()).toEqual(webFonts.map((font) => font.served).sort());
+    expect(watched.messages).toEqual([]);
+  });
+}
