@@ -7,7 +7,7 @@ function transformIgnorePatterns(preset) {
   return [
     modulesPattern.replace(
       'standard-navigation',
-      'standard-navigation|@material/material-color-utilities|d3-[a-z-]+|internmap',
+      'standard-navigation|@material/material-color-utilities|d3-[a-z-]+',
     ),
     ...otherIgnores,
   ];
@@ -21,11 +21,9 @@ function project(name, preset, extra) {
     // Worklets' own resolver picks its non-native sources under Jest.
     resolver: 'react-native-worklets/jest/resolver.js',
     setupFilesAfterEnv: ['<rootDir>/jest.setup.ts'],
-    // d3 ships ES modules as .mjs, which the preset's JavaScript transform does not match.
-    transform: {
-      ...preset.transform,
-      '\\.mjs$': preset.transform['\\.[jt]sx?$'],
-    },
+    // The font tests import the scripts' own modules (scripts/*.mjs), which the preset's
+    // JavaScript transform does not match.
+    transform: { ...preset.transform, '\\.mjs$': preset.transform['\\.[jt]sx?$'] },
     moduleNameMapper: {
       '^@/(.*)$': '<rootDir>/src/$1',
       // Paper's icon import, as metro.config.js points it.

@@ -18,6 +18,7 @@ import { dropNativeDriverWarning } from './native-driver-warning';
 import { RootNavigator } from './root-navigator';
 import { startFonts } from './start-fonts';
 import { useStoresRestored } from './start-gate';
+import { usePrefetchAfterStart } from './use-prefetch-after-start';
 
 export { AppErrorBoundary } from './app-error-boundary';
 
@@ -47,6 +48,7 @@ export function VorelaneApp() {
   useEffect(() => {
     if (ready) SplashScreen.hideAsync().catch(() => undefined);
   }, [ready]);
+  usePrefetchAfterStart(ready);
 
   if (!ready) return null;
   return (
