@@ -7,7 +7,7 @@ function transformIgnorePatterns(preset) {
   return [
     modulesPattern.replace(
       'standard-navigation',
-      'standard-navigation|@material/material-color-utilities|d3-[a-z-]+|internmap|@fontsource',
+      'standard-navigation|@material/material-color-utilities|d3-[a-z-]+|@fontsource',
     ),
     ...otherIgnores,
   ];
@@ -21,10 +21,8 @@ function project(name, preset, extra) {
     // Worklets' own resolver picks its non-native sources under Jest.
     resolver: 'react-native-worklets/jest/resolver.js',
     setupFilesAfterEnv: ['<rootDir>/jest.setup.ts'],
-    // d3 ships ES modules as .mjs, which the preset's JavaScript transform does not match.
     transform: {
       ...preset.transform,
-      '\\.mjs$': preset.transform['\\.[jt]sx?$'],
       // The web fonts are assets like the TTFs (metro.config.js adds them to Metro's).
       '^.+\\.woff2$': require.resolve('jest-expo/src/preset/assetFileTransformer.js'),
     },

@@ -84,6 +84,8 @@ test('every pushed page has the same 56-high bar: back arrow and title at the sa
 }) => {
   /** Where the bar's back arrow and title sit, and how high the bar is. */
   const barOf = async (title: string) => {
+    // On the web a page opened directly draws its loader first, under a bar of its own.
+    await expect(page.getByRole('heading', { name: title, exact: true })).toBeVisible();
     const back = await box(page.getByRole('button', { name: 'Retour' }));
     const heading = await box(page.getByRole('heading', { name: title, exact: true }));
     const bar = await box(page.getByRole('heading', { name: title, exact: true }).locator('..'));

@@ -1,1 +1,1 @@
-export { ArticleScreen as default } from '@/features/feed/presentation/article-screen';
+export { ArticlePage as default } from '@/core/app/pushed-pages';

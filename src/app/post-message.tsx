@@ -1,1 +1,1 @@
-export { PostMessageScreen as default } from '@/features/feed/presentation/post-message-screen';
+export { PostMessagePage as default } from '@/core/app/pushed-pages';

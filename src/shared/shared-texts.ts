@@ -2,6 +2,8 @@
 export const SharedTexts = {
   retry: 'RÉESSAYER',
   unexpectedError: 'Une erreur inattendue est survenue',
+  /** A page whose code could not be fetched (no network on the web). */
+  pageUnavailable: 'Impossible de charger la page',
   loading: 'Chargement',
   refreshing: 'Actualisation',
   back: 'Retour',

@@ -1,1 +1,1 @@
-export { CommentsRoute as default } from '@/features/feed/presentation/comments-route';
+export { CommentsPage as default } from '@/core/app/pushed-pages';

@@ -1,1 +1,1 @@
-export { SpotDetailScreen as default } from '@/features/spot_detail/presentation/spot-detail-screen';
+export { SpotDetailPage as default } from '@/core/app/pushed-pages';

@@ -15,6 +15,7 @@ import { AppColors } from '@/core/theme/colors';
 import { poppinsFiles } from '@/core/theme/fonts';
 import { SnackBarHost } from '@/shared/messenger/snack-bar-host';
 
+import { usePrefetchAfterStart } from './use-prefetch-after-start';
 import { RootNavigator } from './root-navigator';
 import { useStoresRestored } from './start-gate';
 
@@ -45,6 +46,7 @@ export function VorelaneApp() {
   useEffect(() => {
     if (ready) SplashScreen.hideAsync().catch(() => undefined);
   }, [ready]);
+  usePrefetchAfterStart(ready);
 
   if (!ready) return null;
   return (

@@ -1,8 +1,8 @@
-import { scaleLinear } from 'd3-scale';
 import { area, curveMonotoneX, line } from 'd3-shape';
 
 import { windColor } from '@/shared/wind';
 
+import { linearScale, roundAxis } from './linear-scale';
 import type { WindPoint, WindSeries } from './wind-series';
 
 /** Room around the plot: arrows above it, knots on the left, hours under it. */
@@ -65,9 +65,9 @@ export function arrowRotation(direction: number): number {
   return direction - 180;
 }
 
-function knotScale(points: readonly WindPoint[], top: number, bottom: number) {
+function knotAxis(points: readonly WindPoint[]) {
   const highest = Math.max(LEAST_TOP_KNOTS, ...points.map((p) => Math.max(p.high, p.gust ?? 0)));
-  return scaleLinear().domain([0, highest]).nice(3).range([bottom, top]);
+  return roundAxis(highest, 3);
 }
 
 function hourTicks(first: number, last: number): Tick[] {
@@ -152,8 +152,9 @@ export function windChartGeometry(
 
   const first = points[0]!.x;
   const last = points[points.length - 1]!.x;
-  const x = scaleLinear().domain([first, last]).range([plot.left, plot.right]);
-  const y = knotScale(points, plot.top, plot.bottom);
+  const x = linearScale([first, last], [plot.left, plot.right]);
+  const knots = knotAxis(points);
+  const y = linearScale([0, knots.top], [plot.bottom, plot.top]);
   const xs = points.map((p) => x(p.x));
 
   const mean = line<WindPoint>()
@@ -189,7 +190,7 @@ export function windChartGeometry(
     width,
     height,
     plot,
-    knotTicks: y.ticks(3).map((k) => ({ at: y(k), label: String(k) })),
+    knotTicks: knots.ticks.map((k) => ({ at: y(k), label: String(k) })),
     timeTicks: (series.timed ? hourTicks(first, last) : rankTicks(points)).map((t) => ({
       at: x(t.at),
       label: t.label,

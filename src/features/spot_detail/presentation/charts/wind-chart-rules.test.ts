@@ -2,6 +2,7 @@ import { Prevision } from '@/features/spot_detail/domain/prevision';
 import { Releve } from '@/features/spots/domain/releve';
 import { windColor } from '@/shared/wind';
 
+import { linearScale, roundAxis } from './linear-scale';
 import { arrowRotation, nearestPoint, windChartGeometry } from './wind-chart-geometry';
 import { windChartDescription, windPointText, windSector } from './wind-chart-words';
 import { clockMinutes, previsionDays, releveSeries } from './wind-series';
@@ -245,5 +246,30 @@ describe('chart words', () => {
       Prevision.create({ moy: 1, wavePeriod: 6, waveHeight: 0.3 }),
     ]).get(0)!.points;
     expect(windPointText(slot!)).toBe('moyen 1 nœud · houle 0.3 m');
+  });
+});
+
+describe('the knot axis', () => {
+  it.each([
+    // highest value, round top, ticks
+    [10, 10, [0, 5, 10]],
+    [10.4, 15, [0, 5, 10, 15]],
+    [18, 20, [0, 5, 10, 15, 20]],
+    [23, 30, [0, 10, 20, 30]],
+    [37, 40, [0, 10, 20, 30, 40]],
+    [48, 60, [0, 20, 40, 60]],
+    [75, 80, [0, 20, 40, 60, 80]],
+    [99, 100, [0, 50, 100]],
+    [101, 150, [0, 50, 100, 150]],
+    [3333, 4000, [0, 1000, 2000, 3000, 4000]],
+    [0.7, 0.8, [0, 0.2, 0.4, 0.6, 0.8]],
+  ])('%s knots: the top rises to %s, with round ticks from 0', (highest, top, ticks) => {
+    expect(roundAxis(highest, 3)).toEqual({ top, ticks });
+  });
+
+  it('maps linearly, and an empty domain to the middle of the range', () => {
+    const y = linearScale([0, 40], [190, 10]);
+    expect([y(0), y(10), y(40)]).toEqual([190, 145, 10]);
+    expect(linearScale([5, 5], [0, 100])(7)).toBe(50);
   });
 });

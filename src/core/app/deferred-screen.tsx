@@ -1,0 +1,68 @@
+import { useEffect, useState, type ComponentType } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { AppColors } from '@/core/theme/colors';
+import { AppError } from '@/shared/app-error';
+import { AppLoader } from '@/shared/app-loader';
+import { SharedTexts } from '@/shared/shared-texts';
+import { TitleBar } from '@/shared/title-bar';
+
+/** Loads a page's code once; a failed load is tried again on the next call. */
+export interface ScreenScript<P> {
+  load(): Promise<ComponentType<P>>;
+  /** The page, once its code is in. */
+  loaded(): ComponentType<P> | null;
+}
+
+export function screenScript<P>(load: () => Promise<ComponentType<P>>): ScreenScript<P> {
+  let screen: ComponentType<P> | null = null;
+  let pending: Promise<ComponentType<P>> | null = null;
+  return {
+    load: () =>
+      (pending ??= load().then(
+        (loaded) => (screen = loaded),
+        (error: unknown) => {
+          pending = null;
+          throw error;
+        },
+      )),
+    loaded: () => screen,
+  };
+}
+
+/**
+ * A page whose code is a script of its own: until it is in, a loader under a bar with the back
+ * arrow; a failed fetch (no network) shows an error with a retry.
+ */
+export function deferredScreen<P extends object>(script: ScreenScript<P>): ComponentType<P> {
+  function DeferredScreen(props: P) {
+    const [failed, setFailed] = useState(false);
+    const [, setLoaded] = useState(false);
+    const Screen = script.loaded();
+    useEffect(() => {
+      if (Screen !== null || failed) return;
+      let shown = true;
+      script.load().then(
+        () => shown && setLoaded(true),
+        () => shown && setFailed(true),
+      );
+      return () => {
+        shown = false;
+      };
+    }, [Screen, failed]);
+    if (Screen !== null) return <Screen {...props} />;
+    return (
+      <View style={styles.page}>
+        <TitleBar title="" />
+        {failed ? (
+          <AppError message={SharedTexts.pageUnavailable} onRetry={() => setFailed(false)} />
+        ) : (
+          <AppLoader />
+        )}
+      </View>
+    );
+  }
+  return DeferredScreen;
+}
+
+const styles = StyleSheet.create({ page: { flex: 1, backgroundColor: AppColors.background } });
