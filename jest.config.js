@@ -21,8 +21,11 @@ function project(name, preset, extra) {
     // Worklets' own resolver picks its non-native sources under Jest.
     resolver: 'react-native-worklets/jest/resolver.js',
     setupFilesAfterEnv: ['<rootDir>/jest.setup.ts'],
+    // The build scripts the tests check are ES modules as .mjs, which the preset's JavaScript
+    // transform does not match.
     transform: {
       ...preset.transform,
+      '\\.mjs$': preset.transform['\\.[jt]sx?$'],
       // The web fonts are assets like the TTFs (metro.config.js adds them to Metro's).
       '^.+\\.woff2$': require.resolve('jest-expo/src/preset/assetFileTransformer.js'),
     },
