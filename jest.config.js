@@ -21,9 +21,12 @@ function project(name, preset, extra) {
     // Worklets' own resolver picks its non-native sources under Jest.
     resolver: 'react-native-worklets/jest/resolver.js',
     setupFilesAfterEnv: ['<rootDir>/jest.setup.ts'],
-    // The font tests import the scripts' own modules (scripts/*.mjs), which the preset's
-    // JavaScript transform does not match.
-    transform: { ...preset.transform, '\\.mjs$': preset.transform['\\.[jt]sx?$'] },
+    // The build scripts the tests check are ES modules as .mjs, which the preset's JavaScript
+    // transform does not match.
+    transform: {
+      ...preset.transform,
+      '\\.mjs$': preset.transform['\\.[jt]sx?$'],
+    },
     moduleNameMapper: {
       '^@/(.*)$': '<rootDir>/src/$1',
       // Paper's icon import, as metro.config.js points it.

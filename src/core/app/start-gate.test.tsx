@@ -1,12 +1,17 @@
-import { router as appRouter, Slot } from 'expo-router';
+import { router as appRouter, Redirect, Slot, usePathname } from 'expo-router';
 import { act, renderRouter, screen } from 'expo-router/testing-library';
+import { QueryClientProvider, useQuery } from '@tanstack/react-query';
+import { create } from 'axios';
 import { Text } from 'react-native';
 
 import { authTokenProvider, AuthTokenNotifier } from '@/core/providers/auth-token';
 import type { SecureStorage } from '@/core/providers/secure-storage';
 import { memoryStorage } from '@/testing/memory-storage';
 
-import { createQueryClient } from '@/core/query/query-client';
+import { createQueryClient, queryClientProvider } from '@/core/query/query-client';
+import { FeedRepository } from '@/features/feed/data/feed-repository';
+import { feedRepositoryProvider, postsProvider } from '@/features/feed/domain/feed-queries';
+import type { Post } from '@/features/feed/domain/post';
 import {
   READ_CACHE_KEY,
   READ_CACHE_VERSION,
@@ -28,7 +33,20 @@ function named(name: string) {
 
 /** The app draws nothing under its splash screen; the test renderer needs a node. */
 function GatedRoot() {
-  return useStoresRestored() ? <RootNavigator /> : <Text>splash</Text>;
+  const restored = useStoresRestored(usePathname());
+  return restored ? (
+    <QueryClientProvider client={queryClientProvider()}>
+      <RootNavigator />
+    </QueryClientProvider>
+  ) : (
+    <Text>splash</Text>
+  );
+}
+
+/** The feed's own query, as its screen mounts it. */
+function FeedWithQuery() {
+  const query = useQuery(postsProvider());
+  return <Text>{query.data === undefined ? 'feed' : `feed: ${query.data.length}`}</Text>;
 }
 
 function ShellLayout() {
@@ -37,13 +55,15 @@ function ShellLayout() {
 
 function start(url: string, storage: SecureStorage) {
   authTokenProvider.override(new AuthTokenNotifier(() => storage));
+  queryClientProvider.override(createQueryClient());
   return renderRouter(
     {
       _layout: GatedRoot,
+      index: () => <Redirect href="/feed" />,
       login: named('login'),
       register: named('register'),
       '(shell)/_layout': ShellLayout,
-      '(shell)/feed': named('feed'),
+      '(shell)/feed': FeedWithQuery,
       '(shell)/members': named('members'),
       'spots/[spotId]': named('spot'),
       profile: named('profile'),
@@ -65,9 +85,22 @@ const silentStorage: SecureStorage = {
   delete: async () => undefined,
 };
 
-beforeEach(() => (loginDrawn = 0));
+/** Counts the feed's loads; each answers when `answer` is called. */
+let feedLoads: jest.SpyInstance<Promise<Post[]>, []>;
+let answerFeed: (posts: Post[]) => void;
+
+beforeEach(() => {
+  loginDrawn = 0;
+  const repository = new FeedRepository(create());
+  feedLoads = jest
+    .spyOn(repository, 'fetchPosts')
+    .mockImplementation(() => new Promise((resolve) => (answerFeed = resolve)));
+  feedRepositoryProvider.override(repository);
+});
 afterEach(() => {
   authTokenProvider.reset();
+  queryClientProvider.reset();
+  feedRepositoryProvider.reset();
   jest.useRealTimers();
 });
 
@@ -90,6 +123,32 @@ describe('the start, with a stored token', () => {
     },
   );
 
+  it.each(['/', '/feed'])(
+    '%s starts the feed load before its screen, which finds it and sends nothing more',
+    async (url) => {
+      const storage = memoryStorage({ vl_auth_token: 'jeton' });
+      let screenShownAtFirstLoad: boolean | null = null;
+      feedLoads.mockImplementationOnce(() => {
+        screenShownAtFirstLoad = screen.queryByText(/^feed/) !== null;
+        return new Promise((resolve) => (answerFeed = resolve));
+      });
+      const router = start(url, storage);
+      await settle();
+      expect(router.getPathname()).toBe('/feed');
+      expect(screenShownAtFirstLoad).toBe(false);
+      await act(async () => answerFeed([]));
+      await settle();
+      expect(screen.getByText('feed: 0')).toBeTruthy();
+      expect(feedLoads).toHaveBeenCalledTimes(1);
+    },
+  );
+
+  it.each(deepLinks)('%s loads no feed', async (url) => {
+    start(url, memoryStorage({ vl_auth_token: 'jeton' }));
+    await settle();
+    expect(feedLoads).not.toHaveBeenCalled();
+  });
+
   it('the login location goes on to the feed', async () => {
     const router = start('/login', memoryStorage({ vl_auth_token: 'jeton' }));
     await settle();
@@ -99,11 +158,15 @@ describe('the start, with a stored token', () => {
 });
 
 describe('the start, signed out', () => {
-  it.each(deepLinks)('%s ends on the login screen', async (url) => {
-    const router = start(url, memoryStorage());
-    await settle();
-    expect(router.getPathname()).toBe('/login');
-  });
+  it.each([...deepLinks.map(([url]) => url), '/', '/feed'])(
+    '%s ends on the login screen, with no load',
+    async (url) => {
+      const router = start(url, memoryStorage());
+      await settle();
+      expect(router.getPathname()).toBe('/login');
+      expect(feedLoads).not.toHaveBeenCalled();
+    },
+  );
 
   it('an unreadable store is signed out, with no unhandled error', async () => {
     const router = start('/profile', memoryStorage({ vl_auth_token: 'jeton' }, true));

@@ -1,6 +1,6 @@
 import { QueryClientProvider } from '@tanstack/react-query';
 import { useFonts } from 'expo-font';
-import { DarkTheme, ThemeProvider, SplashScreen } from 'expo-router';
+import { DarkTheme, ThemeProvider, SplashScreen, usePathname } from 'expo-router';
 import Head from 'expo-router/head';
 import { StatusBar } from 'expo-status-bar';
 import { useEffect, useMemo } from 'react';
@@ -41,7 +41,7 @@ const navigationTheme = {
 
 export function VorelaneApp() {
   const [fontsLoaded, fontError] = useFonts(startFonts);
-  const storesRestored = useStoresRestored();
+  const storesRestored = useStoresRestored(usePathname());
   const ready = (fontsLoaded || fontError !== null) && storesRestored;
   const theme = useMemo(() => AppTheme.darkTheme, []);
 
