@@ -1,8 +1,7 @@
-import { Redirect } from 'expo-router';
-
-import { Locations } from '@/core/router/locations';
-
-/** "/" is not a screen: the app starts on the feed (the guard may send it on to the login). */
+/**
+ * "/" is not a screen: the location guard moves it on in one step, to the feed or (signed out)
+ * the login, where a redirect of its own would first go to the feed and then be sent on.
+ */
 export function IndexRedirect() {
-  return <Redirect href={Locations.feed} />;
+  return null;
 }

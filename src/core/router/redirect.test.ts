@@ -16,6 +16,8 @@ describe('redirectFor', () => {
     ['/login', true, '/feed'],
     ['/register', true, '/feed'],
     ['/register#top', true, '/feed'],
+    ['/', true, '/feed'],
+    ['/?from=mail', true, '/feed'],
     ['/feed', true, null],
     ['/spots', true, null],
     ['/article?url=https%3A%2F%2Fa.fr', true, null],

@@ -7,12 +7,14 @@ function pathOf(location: string): string {
 }
 
 /**
- * The one guard of every location: signed out, only the auth routes; signed in, never them.
- * Gives the location to go to instead, or null to let the requested one through.
+ * The one guard of every location: signed out, only the auth routes; signed in, never them, and
+ * "/" (no screen) goes on to the feed. Gives the location to go to instead, or null to let the
+ * requested one through.
  */
 export function redirectFor(location: string, signedIn: boolean): string | null {
-  const isAuthRoute = AUTH_ROUTES.has(pathOf(location));
+  const path = pathOf(location);
+  const isAuthRoute = AUTH_ROUTES.has(path);
   if (!signedIn && !isAuthRoute) return '/login';
-  if (signedIn && isAuthRoute) return '/feed';
+  if (signedIn && (isAuthRoute || path === '/')) return '/feed';
   return null;
 }
