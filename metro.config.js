@@ -2,8 +2,6 @@ const { getDefaultConfig } = require('expo/metro-config');
 const path = require('node:path');
 
 const config = getDefaultConfig(__dirname);
-// The web build loads Poppins as WOFF2 files.
-config.resolver.assetExts.push('woff2');
 
 // Paper looks for a full Material Community icon set; it gets the app's icon component instead,
 // so neither bundle carries every glyph map.
