@@ -17,6 +17,8 @@ const API_CALLS: [string, RegExp][] = [
 export interface Look {
   path: string;
   blank: boolean;
+  /** A loader shows: a page's script or data is still on its way. */
+  loading: boolean;
   crashed: boolean;
   /** Addresses given to frames since the last look that are not web pages. */
   badFrames: string[];
@@ -59,6 +61,7 @@ function instrument() {
     return {
       path: window.location.pathname,
       blank: text.trim() === '',
+      loading: document.querySelector('[data-testid="app-loader"]') !== null,
       crashed: text.includes('Une erreur inattendue est survenue'),
       badFrames: seen.splice(0).filter((src) => !/^https?:\/\//i.test(src)),
       frames: document.querySelectorAll('iframe').length,
@@ -138,8 +141,12 @@ export class VisitWatch {
     let look = await this.page.evaluate(followInPage, follow);
     const frames: string[] = [...look.badFrames];
     const deadline = Date.now() + 4_000;
-    // A fresh load draws nothing until its fonts are in: blank only counts once time is up.
-    while ((this.pending.size > 0 || look.blank || !until(look)) && Date.now() < deadline) {
+    // A fresh load draws nothing until its fonts are in, and a page opened directly on the web
+    // shows a loader until its script is in: blank and loading only count once time is up.
+    while (
+      (this.pending.size > 0 || look.blank || look.loading || !until(look)) &&
+      Date.now() < deadline
+    ) {
       await this.page.waitForTimeout(15);
       look = await this.page.evaluate(followInPage, null);
       frames.push(...look.badFrames);
