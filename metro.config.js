@@ -1,5 +1,6 @@
 const { getDefaultConfig } = require('expo/metro-config');
 const path = require('node:path');
+const { subsetFile } = require('./metro/package-subsets');
 
 const config = getDefaultConfig(__dirname);
 
@@ -11,7 +12,8 @@ const paperIconModules = new Set([
   'react-native-vector-icons/MaterialCommunityIcons',
 ]);
 const paperIcon = path.join(__dirname, 'src/shared/icons/paper-icon.ts');
-const paperRoot = `${path.sep}node_modules${path.sep}react-native-paper${path.sep}`;
+const nodeModules = `${path.sep}node_modules${path.sep}`;
+const paperRoot = `${nodeModules}react-native-paper${path.sep}`;
 
 // FlashList's entry is a CommonJS build, which tree shaking can't trim (its benchmark helpers and
 // tslib came along); its TypeScript sources ship beside it.
@@ -23,6 +25,10 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
   }
   if (moduleName === '@shopify/flash-list') {
     return { type: 'sourceFile', filePath: flashListSource };
+  }
+  const subset = subsetFile(moduleName, platform);
+  if (subset && !context.originModulePath.includes(nodeModules)) {
+    return { type: 'sourceFile', filePath: path.join(__dirname, subset) };
   }
   return context.resolveRequest(context, moduleName, platform);
 };
