@@ -3,7 +3,7 @@ import { useFonts } from 'expo-font';
 import { DarkTheme, ThemeProvider, SplashScreen, usePathname } from 'expo-router';
 import Head from 'expo-router/head';
 import { StatusBar } from 'expo-status-bar';
-import { useEffect, useMemo } from 'react';
+import { useEffect, useMemo, type ReactNode } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
@@ -40,35 +40,44 @@ const navigationTheme = {
 };
 
 export function VorelaneApp() {
+  const theme = useMemo(() => AppTheme.darkTheme, []);
+  return (
+    <StartGate>
+      <View style={styles.root}>
+        <SafeAreaProvider>
+          <QueryClientProvider client={queryClientProvider()}>
+            <PaperProvider theme={theme}>
+              <ThemeProvider value={navigationTheme}>
+                <Head>
+                  <title>Vorelane</title>
+                </Head>
+                <StatusBar style="light" />
+                <RootNavigator />
+                <SnackBarHost />
+              </ThemeProvider>
+            </PaperProvider>
+          </QueryClientProvider>
+        </SafeAreaProvider>
+      </View>
+    </StartGate>
+  );
+}
+
+/**
+ * Draws the app once the fonts and the stores are ready. A component of its own: the location it
+ * reads re-renders it at each navigation, and the app it holds is then left as it is.
+ */
+function StartGate({ children }: { children: ReactNode }) {
   const [fontsLoaded, fontError] = useFonts(startFonts);
   const storesRestored = useStoresRestored(usePathname());
   const ready = (fontsLoaded || fontError !== null) && storesRestored;
-  const theme = useMemo(() => AppTheme.darkTheme, []);
 
   useEffect(() => {
     if (ready) SplashScreen.hideAsync().catch(() => undefined);
   }, [ready]);
   usePrefetchAfterStart(ready);
 
-  if (!ready) return null;
-  return (
-    <View style={styles.root}>
-      <SafeAreaProvider>
-        <QueryClientProvider client={queryClientProvider()}>
-          <PaperProvider theme={theme}>
-            <ThemeProvider value={navigationTheme}>
-              <Head>
-                <title>Vorelane</title>
-              </Head>
-              <StatusBar style="light" />
-              <RootNavigator />
-              <SnackBarHost />
-            </ThemeProvider>
-          </PaperProvider>
-        </QueryClientProvider>
-      </SafeAreaProvider>
-    </View>
-  );
+  return ready ? children : null;
 }
 
 // No gesture of the app or of its libraries uses Gesture Handler, so there is no root for it.
