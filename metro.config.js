@@ -33,4 +33,11 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
   return context.resolveRequest(context, moduleName, platform);
 };
 
+// On the web a module is run where it is first used, not where it is imported: the login no
+// longer runs the code of the screens behind it (TanStack Query, axios, the feed's records) before
+// it shows. Phones keep imports as they are: inlined requires make the Hermes bundle bigger.
+config.transformer.getTransformOptions = async (_entryPoints, { platform }) => ({
+  transform: { experimentalImportSupport: true, inlineRequires: platform === 'web' },
+});
+
 module.exports = config;
