@@ -1,4 +1,4 @@
-import { useEffect, useState, type ComponentType } from 'react';
+import { useEffect, useState, useSyncExternalStore, type ComponentType } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { AppColors } from '@/core/theme/colors';
@@ -12,21 +12,34 @@ export interface ScreenScript<P> {
   load(): Promise<ComponentType<P>>;
   /** The page, once its code is in. */
   loaded(): ComponentType<P> | null;
+  /** Calls `listener` when the code is in; gives back what stops it. */
+  subscribe(listener: () => void): () => void;
 }
 
 export function screenScript<P>(load: () => Promise<ComponentType<P>>): ScreenScript<P> {
   let screen: ComponentType<P> | null = null;
   let pending: Promise<ComponentType<P>> | null = null;
+  const listeners = new Set<() => void>();
   return {
     load: () =>
       (pending ??= load().then(
-        (loaded) => (screen = loaded),
+        (loaded) => {
+          screen = loaded;
+          for (const listener of listeners) listener();
+          return loaded;
+        },
         (error: unknown) => {
           pending = null;
           throw error;
         },
       )),
     loaded: () => screen,
+    subscribe: (listener) => {
+      listeners.add(listener);
+      return () => {
+        listeners.delete(listener);
+      };
+    },
   };
 }
 
@@ -36,16 +49,12 @@ export function screenScript<P>(load: () => Promise<ComponentType<P>>): ScreenSc
  */
 export function deferredScreen<P extends object>(script: ScreenScript<P>): ComponentType<P> {
   function DeferredScreen(props: P) {
+    const Screen = useSyncExternalStore(script.subscribe, script.loaded);
     const [failed, setFailed] = useState(false);
-    const [, setLoaded] = useState(false);
-    const Screen = script.loaded();
     useEffect(() => {
       if (Screen !== null || failed) return;
       let shown = true;
-      script.load().then(
-        () => shown && setLoaded(true),
-        () => shown && setFailed(true),
-      );
+      script.load().catch(() => shown && setFailed(true));
       return () => {
         shown = false;
       };
