@@ -1,0 +1,26 @@
+import { AUTH_TOKEN_KEY, isSignedIn } from '@/core/providers/auth-token';
+import { redirectFor } from '@/core/router/redirect';
+
+/** Where a start at `location` goes on to at once, or null to keep it. */
+export function settledStartLocation(location: string, storedToken: string | null): string | null {
+  return redirectFor(location, isSignedIn(storedToken ?? undefined));
+}
+
+/**
+ * The router takes its first location from the address bar as it loads. Moved on here first,
+ * "/" or a path of the other side starts on the screen the guard would send it to, without a
+ * first render of the wrong screen and a redirect. The guard still decides once the stores
+ * have answered; an unreadable store leaves the address as it is for it.
+ */
+export function settleStartLocation(): void {
+  try {
+    const { pathname, search, hash } = window.location;
+    const target = settledStartLocation(
+      pathname + search + hash,
+      window.localStorage.getItem(AUTH_TOKEN_KEY),
+    );
+    if (target !== null) window.history.replaceState(window.history.state, '', target);
+  } catch {
+    // Storage can be refused (private modes, blocked cookies): the guard's redirect remains.
+  }
+}
