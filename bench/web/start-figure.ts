@@ -82,6 +82,9 @@ export async function startRows(
   refs: References,
   api: ClubApi,
 ): Promise<Row[]> {
+  // The API's data outlives a run: without a reset, the code requests of the last hour's runs
+  // count against this one's, and past the hourly limit the sign-in is refused.
+  await api.reset();
   const token = await api.token();
   const slow = { network: THROTTLED };
   const times = await interleave({
