@@ -1,9 +1,29 @@
 // The SVG elements the charts draw, from the same modules as react-native-svg's native index.
-export { default } from 'react-native-svg/src/elements/Svg';
-export { default as Defs } from 'react-native-svg/src/elements/Defs';
-export { default as G } from 'react-native-svg/src/elements/G';
-export { default as Line } from 'react-native-svg/src/elements/Line';
-export { default as LinearGradient } from 'react-native-svg/src/elements/LinearGradient';
-export { default as Path } from 'react-native-svg/src/elements/Path';
-export { default as Stop } from 'react-native-svg/src/elements/Stop';
-export { default as Text } from 'react-native-svg/src/elements/Text';
+// Each is a getter, so that an element's modules run at its first use.
+module.exports = {
+  __esModule: true,
+  get default() {
+    return require('react-native-svg/src/elements/Svg').default;
+  },
+  get Defs() {
+    return require('react-native-svg/src/elements/Defs').default;
+  },
+  get G() {
+    return require('react-native-svg/src/elements/G').default;
+  },
+  get Line() {
+    return require('react-native-svg/src/elements/Line').default;
+  },
+  get LinearGradient() {
+    return require('react-native-svg/src/elements/LinearGradient').default;
+  },
+  get Path() {
+    return require('react-native-svg/src/elements/Path').default;
+  },
+  get Stop() {
+    return require('react-native-svg/src/elements/Stop').default;
+  },
+  get Text() {
+    return require('react-native-svg/src/elements/Text').default;
+  },
+};
