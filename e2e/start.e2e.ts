@@ -51,7 +51,7 @@ const locations: [string, RegExp, (page: Page) => Promise<void>][] = [
 ];
 
 for (const [location, address, shown] of locations) {
-  test(`signed in, ${location} opened and reloaded stays there and never draws the login`, async ({
+  test(`signed in, ${location} opened and reloaded stays there, titled Vorelane, and never draws the login`, async ({
     page,
     club,
   }) => {
@@ -61,6 +61,7 @@ for (const [location, address, shown] of locations) {
     await page.goto(location);
     await shown(page);
     await expect(page).toHaveURL(address);
+    await expect(page).toHaveTitle('Vorelane');
     expect(await loginSeen(page)).toEqual([]);
 
     await page.reload();
@@ -75,6 +76,7 @@ test('signed out, the watch sees the login screen (it would catch a flash)', asy
   await page.goto('/profile');
   await expect(page).toHaveURL(/\/login$/);
   await expect(page.getByLabel('SE CONNECTER')).toBeVisible();
+  await expect(page).toHaveTitle('Vorelane');
   expect(await loginSeen(page)).not.toEqual([]);
 });
 

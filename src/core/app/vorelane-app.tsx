@@ -1,12 +1,10 @@
 import { QueryClientProvider } from '@tanstack/react-query';
 import { useFonts } from 'expo-font';
 import { DarkTheme, ThemeProvider, SplashScreen, usePathname } from 'expo-router';
-import Head from 'expo-router/head';
 import { StatusBar } from 'expo-status-bar';
 import { useEffect, useMemo, type ReactNode } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { followAppState } from '@/core/query/app-focus';
 import { queryClientProvider } from '@/core/query/query-client';
@@ -44,20 +42,15 @@ export function VorelaneApp() {
   return (
     <StartGate>
       <View style={styles.root}>
-        <SafeAreaProvider>
-          <QueryClientProvider client={queryClientProvider()}>
-            <PaperProvider theme={theme}>
-              <ThemeProvider value={navigationTheme}>
-                <Head>
-                  <title>Vorelane</title>
-                </Head>
-                <StatusBar style="light" />
-                <RootNavigator />
-                <SnackBarHost />
-              </ThemeProvider>
-            </PaperProvider>
-          </QueryClientProvider>
-        </SafeAreaProvider>
+        <QueryClientProvider client={queryClientProvider()}>
+          <PaperProvider theme={theme}>
+            <ThemeProvider value={navigationTheme}>
+              <StatusBar style="light" />
+              <RootNavigator />
+              <SnackBarHost />
+            </ThemeProvider>
+          </PaperProvider>
+        </QueryClientProvider>
       </View>
     </StartGate>
   );
@@ -80,5 +73,6 @@ function StartGate({ children }: { children: ReactNode }) {
   return ready ? children : null;
 }
 
-// No gesture of the app or of its libraries uses Gesture Handler, so there is no root for it.
+// No gesture of the app or of its libraries uses Gesture Handler, so there is no root for it. The
+// router's root gives the safe-area insets, and the page's title is the app's name (index.html).
 const styles = StyleSheet.create({ root: { flex: 1, backgroundColor: AppColors.background } });
