@@ -8,7 +8,10 @@ interface BrowserStart {
 }
 
 /** Runs the settle in a page at `href` whose storage answers `stored`; gives the replaced address. */
-function settle({ href, stored }: BrowserStart): { replacedWith: string | undefined; state: unknown } {
+function settle({ href, stored }: BrowserStart): {
+  replacedWith: string | undefined;
+  state: unknown;
+} {
   const url = new URL(href, 'https://club.example');
   const pageState = { key: 'first-entry' };
   let replacedWith: string | undefined;
@@ -47,11 +50,23 @@ describe('the web start location', () => {
     ['"/" signed out goes to the login', { href: '/', stored: null }, '/login'],
     ['"/" with a stored token goes to the feed', { href: '/', stored: 'tok-1' }, '/feed'],
     ['an empty stored token is signed out', { href: '/feed', stored: '' }, '/login'],
-    ['a deep link signed out goes to the login', { href: '/spots/3?name=A#x', stored: null }, '/login'],
-    ['the login with a stored token goes to the feed', { href: '/login?next=1', stored: 'tok-1' }, '/feed'],
+    [
+      'a deep link signed out goes to the login',
+      { href: '/spots/3?name=A#x', stored: null },
+      '/login',
+    ],
+    [
+      'the login with a stored token goes to the feed',
+      { href: '/login?next=1', stored: 'tok-1' },
+      '/feed',
+    ],
     ['a deep link signed in is kept', { href: '/spots/3?name=A', stored: 'tok-1' }, undefined],
     ['the login signed out is kept', { href: '/login', stored: null }, undefined],
-    ['a refused storage leaves the address to the guard', { href: '/', stored: new Error('denied') }, undefined],
+    [
+      'a refused storage leaves the address to the guard',
+      { href: '/', stored: new Error('denied') },
+      undefined,
+    ],
   ])('%s', (_case, start, expected) => {
     const { replacedWith, state } = settle(start);
     expect(replacedWith).toBe(expected);

@@ -1,11 +1,6 @@
 import { AUTH_TOKEN_KEY, isSignedIn } from '@/core/providers/auth-token';
 import { redirectFor } from '@/core/router/redirect';
 
-/** Where a start at `location` goes on to at once, or null to keep it. */
-export function settledStartLocation(location: string, storedToken: string | null): string | null {
-  return redirectFor(location, isSignedIn(storedToken ?? undefined));
-}
-
 /**
  * The router takes its first location from the address bar as it loads. Moved on here first,
  * "/" or a path of the other side starts on the screen the guard would send it to, without a
@@ -15,10 +10,8 @@ export function settledStartLocation(location: string, storedToken: string | nul
 export function settleStartLocation(): void {
   try {
     const { pathname, search, hash } = window.location;
-    const target = settledStartLocation(
-      pathname + search + hash,
-      window.localStorage.getItem(AUTH_TOKEN_KEY),
-    );
+    const stored = window.localStorage.getItem(AUTH_TOKEN_KEY) ?? undefined;
+    const target = redirectFor(pathname + search + hash, isSignedIn(stored));
     if (target !== null) window.history.replaceState(window.history.state, '', target);
   } catch {
     // Storage can be refused (private modes, blocked cookies): the guard's redirect remains.
