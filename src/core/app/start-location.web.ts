@@ -1,4 +1,5 @@
 import { AUTH_TOKEN_KEY, isSignedIn } from '@/core/providers/auth-token';
+import { readStoredNow } from '@/core/providers/secure-storage.web';
 import { redirectFor } from '@/core/router/redirect';
 
 /**
@@ -10,7 +11,7 @@ import { redirectFor } from '@/core/router/redirect';
 export function settleStartLocation(): void {
   try {
     const { pathname, search, hash } = window.location;
-    const stored = window.localStorage.getItem(AUTH_TOKEN_KEY) ?? undefined;
+    const stored = readStoredNow(AUTH_TOKEN_KEY) ?? undefined;
     const target = redirectFor(pathname + search + hash, isSignedIn(stored));
     if (target !== null) window.history.replaceState(window.history.state, '', target);
   } catch {
