@@ -183,3 +183,41 @@ test('a file that is no picture is refused as "Erreur: Exception: ..."', async (
     'Erreur: Exception: Impossible de lire la photo',
   );
 });
+
+test('the login fades in and rises by 15 % of its height over 900 ms, once: not again back from registration', async ({
+  page,
+}) => {
+  const entrance = page.getByTestId('login-entrance');
+  // Opacity and vertical shift as a share of the content's height, frame after frame.
+  const frames = (count: number) =>
+    entrance.evaluate(
+      (el, n) =>
+        new Promise<[number, number][]>((resolve) => {
+          const seen: [number, number][] = [];
+          const frame = () => {
+            const style = getComputedStyle(el);
+            const shift = style.transform === 'none' ? 0 : new DOMMatrix(style.transform).f;
+            seen.push([Number(style.opacity), shift / el.getBoundingClientRect().height]);
+            if (seen.length < n) requestAnimationFrame(frame);
+            else resolve(seen);
+          };
+          frame();
+        }),
+      count,
+    );
+
+  await page.goto('/login');
+  const start = await frames(6);
+  for (const [opacity, shift] of start) {
+    expect(opacity).toBeLessThan(1);
+    expect(shift).toBeGreaterThan(0);
+    expect(shift).toBeLessThanOrEqual(0.15);
+  }
+  await expect.poll(async () => (await frames(1))[0]).toEqual([1, 0]);
+
+  await page.getByRole('button', { name: 'RECEVOIR UN CODE' }).click();
+  await expect(page).toHaveURL(/\/register$/);
+  await page.goBack();
+  await expect(page).toHaveURL(/\/login$/);
+  expect(await frames(6)).toEqual(Array(6).fill([1, 0]));
+});

@@ -1,16 +1,14 @@
 import { useEffect, useState, type ReactNode } from 'react';
-import { Animated, Easing, Platform, type StyleProp, type ViewStyle } from 'react-native';
+import { Animated, Easing, type StyleProp, type ViewStyle } from 'react-native';
 
-const DURATION_MS = 900;
-const easeOut = Easing.bezier(0, 0, 0.58, 1);
-const easeOutCubic = Easing.bezier(0.215, 0.61, 0.355, 1);
-/** The content starts this share of its own height below its place. */
-const SLIDE = 0.15;
+import { ENTRANCE } from './login-entrance-curves';
+
+const easeOut = Easing.bezier(...ENTRANCE.fadeCurve);
+const easeOutCubic = Easing.bezier(...ENTRANCE.slideCurve);
 
 /**
- * Fades the content in and slides it up, once, when the screen is created. React Native's own
- * Animated, on the native driver where there is one: the first screen needs no animation library
- * on the web, where Animated runs the same curves itself (asked for the native driver, it warns).
+ * Fades the content in and slides it up, once, when the screen is created, with React Native's own
+ * Animated on the native driver (the browser's is in the .web file).
  */
 export function LoginEntrance({
   style,
@@ -27,16 +25,19 @@ export function LoginEntrance({
     const timing = (value: Animated.Value, easing: (t: number) => number) =>
       Animated.timing(value, {
         toValue: 1,
-        duration: DURATION_MS,
+        duration: ENTRANCE.durationMs,
         easing,
-        useNativeDriver: Platform.OS !== 'web',
+        useNativeDriver: true,
       });
     const entrance = Animated.parallel([timing(fade, easeOut), timing(rise, easeOutCubic)]);
     entrance.start();
     return () => entrance.stop();
   }, [fade, rise]);
 
-  const translateY = rise.interpolate({ inputRange: [0, 1], outputRange: [SLIDE * height, 0] });
+  const translateY = rise.interpolate({
+    inputRange: [0, 1],
+    outputRange: [ENTRANCE.slide * height, 0],
+  });
   return (
     <Animated.View
       style={[style, { opacity: fade, transform: [{ translateY }] }]}
