@@ -1,6 +1,7 @@
 const { getDefaultConfig } = require('expo/metro-config');
 const path = require('node:path');
 const { subsetFile } = require('./metro/package-subsets');
+const { splitStartScript } = require('./metro/start-script-parts');
 
 const config = getDefaultConfig(__dirname);
 
@@ -39,5 +40,21 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
 config.transformer.getTransformOptions = async (_entryPoints, { platform }) => ({
   transform: { experimentalImportSupport: true, inlineRequires: platform === 'web' },
 });
+
+// A web export's start script is shipped in parts that the browser compiles side by side (see
+// metro/start-script-parts.js). Development servers and phones keep their one bundle.
+const expoSerializer = config.serializer.customSerializer;
+config.serializer.customSerializer = async (entryPoint, preModules, graph, options) => {
+  const output = await expoSerializer(entryPoint, preModules, graph, options);
+  const exporting = options.serializerOptions?.exporting === true;
+  if (graph.transformOptions.platform !== 'web' || !exporting || !Array.isArray(output?.artifacts))
+    return output;
+  const origin = path.relative(options.projectRoot, entryPoint);
+  const start = output.artifacts.find(
+    (asset) => asset.type === 'js' && !asset.metadata.isAsync && asset.originFilename === origin,
+  );
+  if (!start) throw new Error(`no start script for ${origin} in the web export`);
+  return { ...output, artifacts: splitStartScript(output.artifacts, start.filename) };
+};
 
 module.exports = config;
