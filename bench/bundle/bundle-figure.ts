@@ -64,12 +64,12 @@ export interface Weights {
   packages: { name: string; bytes: number; share: number }[];
 }
 
-/** Which packages weigh most in the app's bundles, from their source maps. */
+/** Which packages weigh most in the app's bundles (all of a platform's scripts), from their source maps. */
 export function heaviestPackages(builds: Builds, top = 15): Weights[] {
   return (['android', 'web'] as const).map((platform) => {
-    const [file] = bundleFiles(builds.out('app', platform), platform);
-    if (!file) throw new Error(`no ${platform} bundle for the app`);
+    const scripts = bundleFiles(builds.out('app', platform), platform);
+    if (scripts.length === 0) throw new Error(`no ${platform} bundle for the app`);
     // The web map's last segment per line needs the code's line lengths; Hermes maps have none.
-    return { platform, packages: heaviest(`${file}.map`, platform === 'web' ? file : null, top) };
+    return { platform, packages: heaviest(scripts, platform === 'web', top) };
   });
 }

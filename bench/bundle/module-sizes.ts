@@ -79,20 +79,26 @@ export function packageOf(source: string): string {
   return parts[0]!.startsWith('@') ? `${parts[0]}/${parts[1]}` : parts[0]!;
 }
 
-/** The packages that weigh most in a bundle, with their share of the mapped bytes. */
+/**
+ * The packages that weigh most in a bundle's scripts, with their share of the mapped bytes. Each
+ * script is read with its map (`<script>.map`); `withCode` reads the script itself too, for the
+ * length of each line's last segment.
+ */
 export function heaviest(
-  mapFile: string,
-  codeFile: string | null,
+  scripts: string[],
+  withCode: boolean,
   top: number,
 ): { name: string; bytes: number; share: number }[] {
-  const map = JSON.parse(readFileSync(mapFile, 'utf8')) as SourceMap;
-  const perSource = bytesPerSource(map, codeFile ? readFileSync(codeFile, 'utf8') : undefined);
   const perPackage = new Map<string, number>();
   let total = 0;
-  for (const [source, n] of perSource) {
-    const name = packageOf(source);
-    perPackage.set(name, (perPackage.get(name) ?? 0) + n);
-    total += n;
+  for (const script of scripts) {
+    const map = JSON.parse(readFileSync(`${script}.map`, 'utf8')) as SourceMap;
+    const perSource = bytesPerSource(map, withCode ? readFileSync(script, 'utf8') : undefined);
+    for (const [source, n] of perSource) {
+      const name = packageOf(source);
+      perPackage.set(name, (perPackage.get(name) ?? 0) + n);
+      total += n;
+    }
   }
   return [...perPackage]
     .sort((a, b) => b[1] - a[1])
