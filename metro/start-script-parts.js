@@ -118,6 +118,8 @@ function splitStartScript(assets, entry, partBytes = PART_BYTES) {
     (asset) => asset.type === 'map' && asset.filename === `${entry}.map`,
   );
   const map = mapAsset ? JSON.parse(mapAsset.source) : null;
+  // The export's own address of the map, base path included.
+  const mapLine = map ? script.source.split('\n').find((text) => text.startsWith(MAP_URL)) : null;
   const decoded = map ? decode(map.mappings) : null;
   const dir = path.posix.dirname(entry);
   const parts = [];
@@ -133,7 +135,8 @@ function splitStartScript(assets, entry, partBytes = PART_BYTES) {
     const code = lines.map((l) => l.text).join('\n');
     const filename = path.posix.join(dir, `entry-${md5(code)}.js`);
     const debugId = debugIdOf(filename);
-    const trailer = [...(map ? [`${MAP_URL}/${filename}.map`] : []), `${DEBUG_ID}${debugId}`];
+    const mapUrl = mapLine?.replace(path.posix.basename(entry), path.posix.basename(filename));
+    const trailer = [...(mapUrl ? [mapUrl] : []), `${DEBUG_ID}${debugId}`];
     const requires = previous ? [previous] : script.metadata.requires;
     parts.push({
       ...script,
@@ -156,4 +159,4 @@ function splitStartScript(assets, entry, partBytes = PART_BYTES) {
   return assets.flatMap((asset) => (asset === script ? parts : asset === mapAsset ? [] : [asset]));
 }
 
-module.exports = { PART_BYTES, splitStartScript };
+module.exports = { splitStartScript };
