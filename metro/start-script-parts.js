@@ -32,13 +32,15 @@ function debugIdOf(filename) {
  * The script's lines: what comes before the first module (the module system, where the export
  * has no runtime script), the module definitions (each from a line that opens `__d(` to the next
  * one), and the lines that run modules at its end. The export's own comments (map address, debug
- * id) are left out: each part gets its own.
+ * id) are left out: each part gets its own, from the export's map address.
  */
 function readScript(source) {
   const prelude = [];
   const modules = [];
   const run = [];
+  let mapLine = null;
   source.split('\n').forEach((text, line) => {
+    if (text.startsWith(MAP_URL)) mapLine = text;
     if (text.startsWith(MAP_URL) || text.startsWith(DEBUG_ID)) return;
     if (text.startsWith('__r(')) run.push({ line, text });
     else if (run.length > 0) {
@@ -47,7 +49,7 @@ function readScript(source) {
     else if (modules.length > 0) modules.at(-1).lines.push(text);
     else prelude.push({ line, text });
   });
-  return { prelude, modules, run };
+  return { prelude, modules, run, mapLine };
 }
 
 /** Consecutive groups of modules of about equal size, `count` of them (none empty). */
@@ -109,7 +111,7 @@ function partMap(map, decoded, lines, debugId) {
 function splitStartScript(assets, entry, partBytes = PART_BYTES) {
   const script = assets.find((asset) => asset.type === 'js' && asset.filename === entry);
   if (!script) throw new Error(`start script: no script named ${entry}`);
-  const { prelude, modules, run } = readScript(script.source);
+  const { prelude, modules, run, mapLine } = readScript(script.source);
   // A part holds one module at least.
   const count = Math.min(Math.ceil(script.source.length / partBytes), modules.length);
   if (count < 2) return assets;
@@ -118,8 +120,6 @@ function splitStartScript(assets, entry, partBytes = PART_BYTES) {
     (asset) => asset.type === 'map' && asset.filename === `${entry}.map`,
   );
   const map = mapAsset ? JSON.parse(mapAsset.source) : null;
-  // The export's own address of the map, base path included.
-  const mapLine = map ? script.source.split('\n').find((text) => text.startsWith(MAP_URL)) : null;
   const decoded = map ? decode(map.mappings) : null;
   const dir = path.posix.dirname(entry);
   const parts = [];
@@ -135,7 +135,9 @@ function splitStartScript(assets, entry, partBytes = PART_BYTES) {
     const code = lines.map((l) => l.text).join('\n');
     const filename = path.posix.join(dir, `entry-${md5(code)}.js`);
     const debugId = debugIdOf(filename);
-    const mapUrl = mapLine?.replace(path.posix.basename(entry), path.posix.basename(filename));
+    // The export's own address of the map, base path included.
+    const mapUrl =
+      map && mapLine?.replace(path.posix.basename(entry), path.posix.basename(filename));
     const trailer = [...(mapUrl ? [mapUrl] : []), `${DEBUG_ID}${debugId}`];
     const requires = previous ? [previous] : script.metadata.requires;
     parts.push({
