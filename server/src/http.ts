@@ -8,6 +8,7 @@ import type { Logger } from './logger.ts';
 import type { Mailer } from './mail.ts';
 import type { RateLimiter } from './rate-limiter.ts';
 import type { Settings } from './settings.ts';
+import type { Stations } from './stations/stations.ts';
 import type { Version } from './version.ts';
 import type { TestControls } from './test-controls.ts';
 
@@ -43,6 +44,8 @@ export interface Deps {
   corsOrigins: readonly string[];
   /** Present only in test mode. */
   test: TestControls | null;
+  /** The club file's spots, their stations and the readings made from their samples. */
+  stations: Stations;
   /** Back to a fresh seed, as on first start. */
   reseed(): void;
 }
