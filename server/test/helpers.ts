@@ -3,6 +3,7 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { Clock } from '../src/clock.ts';
+import type { Club } from '../src/club/club-file.ts';
 import { memoryLogger } from '../src/logger.ts';
 import type { Mail } from '../src/mail.ts';
 import {
@@ -11,6 +12,7 @@ import {
   readSettings,
   type Limits,
   type NetworkLimits,
+  type StationSettings,
 } from '../src/settings.ts';
 import { DEMO_EMAIL } from '../src/seed/members.ts';
 import { startServer, type RunningServer } from '../src/server.ts';
@@ -47,6 +49,11 @@ export interface StartOptions {
   publicOrigin?: string;
   /** Lets a test play several clients: X-Forwarded-For from loopback then names the client. */
   trustedProxy?: string;
+  /** The demo club by default. */
+  club?: Club;
+  stations?: Partial<StationSettings>;
+  /** A data folder of an earlier server, kept when this one closes (a restart). */
+  dataDir?: string;
 }
 
 /** High enough for suites that sign in and post many times from one loopback client. */
@@ -62,7 +69,7 @@ export const GENEROUS_LIMITS: Limits = {
 
 /** A real server on a free loopback port with its own data directory. */
 export async function startTestServer(opts: StartOptions = {}): Promise<TestServer> {
-  const dataDir = mkdtempSync(join(tmpdir(), 'vorelane-server-test-'));
+  const dataDir = opts.dataDir ?? mkdtempSync(join(tmpdir(), 'vorelane-server-test-'));
   const clock = new Clock();
   if (opts.now !== undefined)
     clock.set(typeof opts.now === 'number' ? opts.now : Date.parse(opts.now));
@@ -81,7 +88,9 @@ export async function startTestServer(opts: StartOptions = {}): Promise<TestServ
       corsOrigins: opts.corsOrigins ?? [],
       publicOrigin: opts.publicOrigin ?? null,
       trustedProxy: opts.trustedProxy ?? null,
+      stations: { ...readSettings({}).stations, ...opts.stations },
     },
+    ...(opts.club ? { club: opts.club } : {}),
     log,
     clock,
     mailTransport: {
@@ -137,7 +146,7 @@ export async function startTestServer(opts: StartOptions = {}): Promise<TestServ
     },
     async close() {
       await server.close();
-      rmSync(dataDir, { recursive: true, force: true });
+      if (opts.dataDir === undefined) rmSync(dataDir, { recursive: true, force: true });
     },
   };
   return self;

@@ -1,9 +1,11 @@
 import { Hono } from 'hono';
 import type { AppEnv, Ctx, Deps } from '../http.ts';
-import { authenticateStation, readUpload, WU_MIN_SPACING_MS } from '../stations/wu-upload.ts';
-
-/** The upload path the personal-weather-station protocol fixes, at the server's root. */
-export const WU_UPLOAD_PATH = '/weatherstation/updateweatherstation.php';
+import {
+  authenticateStation,
+  readUpload,
+  WU_MIN_SPACING_MS,
+  WU_UPLOAD_PATH,
+} from '../stations/wu-upload.ts';
 /** An upload is a few hundred bytes; a body past this is not one. */
 const MAX_UPLOAD_BYTES = 16 * 1024;
 

@@ -3,6 +3,8 @@ import type { ClubSpot } from '../club/club-file.ts';
 import { fahrenheitToCelsius, mphToKnots } from './units.ts';
 import type { Sample } from './windows.ts';
 
+/** The upload path the personal-weather-station protocol fixes, at the server's root. */
+export const WU_UPLOAD_PATH = '/weatherstation/updateweatherstation.php';
 /** Station clocks drift: a sample may be dated this far ahead of ours. */
 export const WU_FUTURE_MS = 5 * 60_000;
 /** A station keeps at most one sample this often; more are acknowledged and dropped. */
