@@ -133,12 +133,13 @@ describe('station uploads', () => {
 
   it('refuses a wrong ID or key with 401 and stores nothing', async () => {
     const before = samples();
-    for (const fields of [
+    const wrong: Record<string, string>[] = [
       { PASSWORD: 'a-secret-kez' },
       { PASSWORD: '' },
       { ID: 'ISTMALO2' },
       { ID: 'istmalo1' },
-    ]) {
+    ];
+    for (const fields of wrong) {
       const [status] = await upload({ ...fields, dateutc: '2026-07-14 13:06:50' });
       assert.equal(status, 401, JSON.stringify(fields));
     }
