@@ -89,7 +89,7 @@ test("a sample uploaded by the club's station shows on its card after a pull", a
   await expect(cancale.getByText('Hors ligne')).toBeVisible();
   await page.getByRole('button', { name: 'Lancieux', exact: true }).scrollIntoViewIfNeeded();
 
-  // 20 mph is 17 knots, gusts of 28 mph 24 knots, from the south-west.
+  // 20 mph is 17 knots (the lowest and the mean of one sample), gusts of 28 mph 24 knots.
   await club.uploadStationSample({ windspeedmph: '20', windgustmph: '28', winddir: '225' });
   await club.clearRequests();
   await pullToRefresh(page);
@@ -98,7 +98,7 @@ test("a sample uploaded by the club's station shows on its card after a pull", a
   await cancale.scrollIntoViewIfNeeded();
   await expect(cancale.getByText('Hors ligne')).toHaveCount(0);
   await expect(cancale).toBeEnabled();
-  await expect(cancale.getByText('17', { exact: true })).toBeVisible();
+  await expect(cancale.getByText('17', { exact: true })).toHaveCount(2);
   await expect(cancale.getByText('24', { exact: true })).toBeVisible();
   await expect(cancale.getByText(/^\d\dh\d\d$/)).toBeVisible();
 });

@@ -77,9 +77,10 @@ export async function startServer(opts: ServerOptions): Promise<RunningServer> {
   const auth = new Auth(db, clock, mailer, limiter, settings.limits);
   const feedVersion = new Version();
   const scheduler = new Scheduler(opts.log);
+  const club = opts.club ?? loadDemoClub();
   const stations = new Stations({
     db,
-    club: opts.club ?? loadDemoClub(),
+    club,
     now: () => clock.now(),
     settings: settings.stations,
     log: opts.log,
@@ -110,6 +111,7 @@ export async function startServer(opts: ServerOptions): Promise<RunningServer> {
     logRequests: opts.logRequests ?? false,
     corsOrigins: settings.corsOrigins.length > 0 ? settings.corsOrigins : DEV_CORS_ORIGINS,
     test: opts.test && mailLog ? new TestControls(auth, mailLog) : null,
+    club,
     stations,
     reseed,
   };

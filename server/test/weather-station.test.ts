@@ -1,4 +1,7 @@
 import assert from 'node:assert/strict';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import { after, before, describe, it } from 'node:test';
 import { parseClub } from '../src/club/club-file.ts';
 import { json, startTestServer, type TestServer } from './helpers.ts';
@@ -202,5 +205,31 @@ describe('station uploads', () => {
     // Its closed windows stay in the readings tab for three hours.
     const rows = await json<Json[]>(await s.get('/v1/releve/spot/saint-malo'));
     assert.ok(rows.length >= 1 && rows.every((row) => row.ok === 'true'));
+  });
+});
+
+describe('a restart', () => {
+  it('keeps the samples, the readings made of them and the last sample a new one must follow', async () => {
+    const dataDir = mkdtempSync(join(tmpdir(), 'vorelane-restart-'));
+    try {
+      let s = await startTestServer({ now: NOW, club: CLUB, dataDir });
+      const query = gatewayQuery();
+      assert.equal((await s.get(`${PATH}?${query}`)).status, 200);
+      const stationReading = async (): Promise<Json | undefined> =>
+        (await json<Json[]>(await s.get('/v1/releve/'))).find((r) => r.spotname === 'saint-malo');
+      const before = await stationReading();
+      assert.equal(before?.ok, 'true');
+      await s.close();
+
+      s = await startTestServer({ now: NOW + 60_000, club: CLUB, dataDir });
+      assert.deepEqual(await stationReading(), before);
+      assert.equal(
+        (await s.get(`${PATH}?${gatewayQuery({ dateutc: '2026-07-14 13:06:00' })}`)).status,
+        409,
+      );
+      await s.close();
+    } finally {
+      rmSync(dataDir, { recursive: true, force: true });
+    }
   });
 });

@@ -36,7 +36,7 @@ export function weatherStationRoutes(deps: Deps): Hono<AppEnv> {
     const fields = await uploadFields(c);
     if (fields instanceof Response) return fields;
     const get = (name: string): string | undefined => fields.get(name) ?? undefined;
-    const spot = authenticateStation(deps.stations.club.spots, get('ID'), get('PASSWORD'));
+    const spot = authenticateStation(deps.club.spots, get('ID'), get('PASSWORD'));
     if (!spot) return answer(c, 401, 'unauthorized: wrong ID or PASSWORD');
     const upload = readUpload(get, deps.clock.now());
     if (!upload.ok) return answer(c, 400, upload.reason);

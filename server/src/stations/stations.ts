@@ -31,7 +31,8 @@ export class Stations {
   readonly #byId: Map<string, { spot: ClubSpot; index: number }>;
   readonly #ids: string[];
   readonly #opts: StationsOptions;
-  readonly #startedAt: number;
+  /** A silent simulated station fell silent some time before this: the start or the last reseed. */
+  #startedAt: number;
   #live: { key: string; body: string } | null = null;
   readonly #liveFigures = new Map<string, { at: number; figures: ReturnType<typeof summarise> }>();
 
@@ -80,6 +81,7 @@ export class Stations {
 
   /** After the tables were emptied: the simulated stations fill their history again. */
   reset(): void {
+    this.#startedAt = this.#opts.now();
     this.store.reload();
     this.#liveFigures.clear();
     this.simulate();

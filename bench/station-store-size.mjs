@@ -1,6 +1,6 @@
 // Disk size of station samples: 50 stations sending one sample every 16 s for a day, through the
 // server's own store, then extrapolated to the retention (30 days of raw samples) plus a year of
-// 10-minute windows. Usage: node --import tsx bench/station-store-size.ts [--stations 50] [--days 1]
+// 10-minute windows. Usage: node --import tsx bench/station-store-size.mjs [--stations 50] [--days 1]
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -9,7 +9,7 @@ import { memoryLogger } from '../server/src/logger.ts';
 import { SampleStore } from '../server/src/stations/sample-store.ts';
 
 const args = process.argv.slice(2);
-const option = (name: string, fallback: number): number => {
+const option = (name, fallback) => {
   const i = args.indexOf(name);
   return i >= 0 ? Number(args[i + 1]) : fallback;
 };
@@ -32,7 +32,7 @@ for (let at = start; at < end; at += STEP_MS) {
   now = at;
   db.transaction(() => {
     ids.forEach((id, i) => {
-      const w = wind[i]!;
+      const w = wind[i];
       w.speed = Math.max(0, w.speed + (Math.random() - 0.5) * 1.5);
       w.dir = (w.dir + (Math.random() - 0.5) * 20 + 360) % 360;
       w.temp += (Math.random() - 0.5) * 0.1;
@@ -53,15 +53,12 @@ store.closeDueWindows(ids);
 const elapsed = (performance.now() - started) / 1000;
 
 const sizes = new Map(
-  (
-    db.prepare('SELECT name, SUM(pgsize) AS bytes FROM dbstat GROUP BY name').all() as {
-      name: string;
-      bytes: number;
-    }[]
-  ).map((r) => [r.name, r.bytes]),
+  db
+    .prepare('SELECT name, SUM(pgsize) AS bytes FROM dbstat GROUP BY name')
+    .all()
+    .map((r) => [r.name, r.bytes]),
 );
-const count = (table: string): number =>
-  (db.prepare(`SELECT COUNT(*) AS n FROM ${table}`).get() as { n: number }).n;
+const count = (table) => db.prepare(`SELECT COUNT(*) AS n FROM ${table}`).get().n;
 const samples = count('samples');
 const windows = count('wind_windows');
 const perSample = (sizes.get('samples') ?? 0) / samples;
@@ -71,7 +68,7 @@ rmSync(dir, { recursive: true, force: true });
 
 const raw30 = 50 * ((30 * 86_400_000) / STEP_MS) * perSample;
 const windowsYear = 50 * ((365 * 86_400_000) / 600_000) * perWindow;
-const mb = (bytes: number): string => `${(bytes / 1024 / 1024).toFixed(0)} MB`;
+const mb = (bytes) => `${(bytes / 1024 / 1024).toFixed(0)} MB`;
 console.log(
   [
     `${samples.toLocaleString('en')} samples and ${windows.toLocaleString('en')} windows of ${stations} stations over ${days} day(s), stored in ${elapsed.toFixed(1)} s`,
