@@ -40,8 +40,9 @@ if (!isMainThread) {
   };
   const station = async (i) => {
     const agent = new Agent({ keepAlive: true, maxSockets: 1 });
-    // Spread over the second, as real stations are.
+    // Spread over the second, as real stations are; the first request connects and is not counted.
     await new Promise((r) => setTimeout(r, (i * 1000) / count));
+    await timedGet(agent, `${origin}/`);
     let speed = 10 + (i % 7);
     for (let next = Date.now(); next < until; next += 1000) {
       await new Promise((r) => setTimeout(r, Math.max(0, next - Date.now())));
@@ -131,6 +132,7 @@ if (!isMainThread) {
       perSecond: Math.round(sorted.length / elapsed),
       p50: pct(50),
       p99: pct(99),
+      max: sorted.at(-1) ?? 0,
       failures,
     };
   };
