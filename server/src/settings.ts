@@ -89,6 +89,7 @@ export class SettingsError extends Error {}
 
 type Env = Readonly<Record<string, string | undefined>>;
 
+/** `fallback` is in the variable's own unit, like its value: both are scaled. */
 function count(env: Env, name: string, fallback: number, scale = 1): number {
   const text = env[name];
   if (text === undefined || text === '') return fallback * scale;

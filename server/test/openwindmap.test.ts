@@ -153,7 +153,7 @@ describe('a club with a beacon', () => {
     const s = await startTestServer({
       now: NOW,
       club,
-      stations: { openWindMapOrigin: provider.origin, pollIntervalMs: 1000 },
+      env: { VORELANE_OPENWINDMAP_ORIGIN: provider.origin, VORELANE_POLL_S: '1' },
     });
     try {
       let reading: Record<string, unknown> | undefined;

@@ -1,11 +1,13 @@
 import { Hono } from 'hono';
-import type { AppEnv, Ctx, Deps } from '../http.ts';
+import type { Deps } from '../http.ts';
+import type { AppEnv, Ctx } from '../request-form.ts';
 import {
   authenticateStation,
   readUpload,
   WU_MIN_SPACING_MS,
   WU_UPLOAD_PATH,
 } from '../stations/wu-upload.ts';
+
 /** An upload is a few hundred bytes; a body past this is not one. */
 const MAX_UPLOAD_BYTES = 16 * 1024;
 
