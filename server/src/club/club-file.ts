@@ -69,7 +69,7 @@ const clubSpot = z.strictObject({
   tide: tide.optional(),
 });
 
-const clubSchema = z.strictObject({ spots: z.array(clubSpot).min(1) }).superRefine((club, ctx) => {
+export const clubSchema = z.strictObject({ spots: z.array(clubSpot).min(1) }).superRefine((club, ctx) => {
   const seen = new Map<string, number>();
   const wuIds = new Map<string, number>();
   club.spots.forEach((spot, i) => {
