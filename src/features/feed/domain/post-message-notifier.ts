@@ -10,6 +10,8 @@ export interface PostMessageIdle {
 }
 export interface PostMessageLoading {
   readonly kind: 'PostMessageLoading';
+  /** What is being sent: 0 for a feed message, else the post commented on. */
+  readonly idParent: number;
 }
 export interface PostMessageSuccess {
   readonly kind: 'PostMessageSuccess';
@@ -40,7 +42,7 @@ export class PostMessageNotifier extends WriteHolder<PostMessageState> {
   /** Completes once the state is final; callers read the outcome from `state`. */
   async send(text: string, { idParent = 0 }: SendOptions = {}): Promise<void> {
     if (text.trim() === '') return;
-    this.set({ kind: 'PostMessageLoading' });
+    this.set({ kind: 'PostMessageLoading', idParent });
     try {
       const repository = this.repository();
       const token = this.tokens().state ?? '';
