@@ -17,8 +17,10 @@ import {
   invalidateAnemoLocation,
   invalidateMarees,
   invalidatePrevisions,
+  invalidateReleveSpot,
   mareesProvider,
   previsionsProvider,
+  releveSpotProvider,
 } from './spot-detail-queries';
 
 /** Watches a load as a tab does and waits for it; gives the function that stops watching. */
@@ -32,6 +34,12 @@ async function watch<T, K extends QueryKey>(
 }
 
 const cases = [
+  {
+    name: 'releveSpotProvider',
+    method: 'fetchReleveSpot',
+    load: (client: QueryClient, spotId: string) => watch(client, releveSpotProvider(spotId)),
+    invalidate: invalidateReleveSpot,
+  },
   {
     name: 'anemoLocationProvider',
     method: 'fetchAnemoLocation',
@@ -61,6 +69,7 @@ describe.each(cases)('$name', ({ method, load, invalidate }) => {
     const repository = new SpotDetailRepository(create());
     spotDetailRepositoryProvider.override(repository);
     const calls = {
+      fetchReleveSpot: jest.spyOn(repository, 'fetchReleveSpot').mockResolvedValue([]),
       fetchAnemoLocation: jest.spyOn(repository, 'fetchAnemoLocation').mockResolvedValue(null),
       fetchMarees: jest.spyOn(repository, 'fetchMarees').mockResolvedValue([]),
       fetchPrevisions: jest.spyOn(repository, 'fetchPrevisions').mockResolvedValue([]),

@@ -5,10 +5,21 @@ import { reloadForMember } from '@/core/query/reload';
 import { spotDetailRepositoryProvider } from '@/features/spot_detail/data/spot-detail-repository';
 
 export const spotDetailKeys = {
+  // The key the saved read caches were first written with.
+  releveSpot: (spotId: string) => ['spots', 'releve-spot', spotId] as const,
   anemoLocation: (spotId: string) => ['spot-detail', 'anemo-location', spotId] as const,
   marees: (spotId: string) => ['spot-detail', 'marees', spotId] as const,
   previsions: (spotId: string) => ['spot-detail', 'previsions', spotId] as const,
 };
+
+/** One spot's recent readings, one cached load per spot id. */
+export function releveSpotProvider(spotId: string) {
+  return queryOptions({
+    queryKey: spotDetailKeys.releveSpot(spotId),
+    queryFn: () => spotDetailRepositoryProvider().fetchReleveSpot(spotId),
+    meta: savedPerSpot(spotId),
+  });
+}
 
 /** The anemometer's position of one spot (null when unknown); the load itself never fails. */
 export function anemoLocationProvider(spotId: string) {
@@ -39,6 +50,11 @@ export function previsionsProvider(spotId: string) {
 
 function invalidate(queryKey: readonly string[]): Promise<void> {
   return reloadForMember(queryKey);
+}
+
+/** Reloads one spot's readings and leaves the other spots' lists alone. */
+export function invalidateReleveSpot(spotId: string): Promise<void> {
+  return invalidate(spotDetailKeys.releveSpot(spotId));
 }
 
 /** Reloads one spot's position; the information tab itself offers no retry. */

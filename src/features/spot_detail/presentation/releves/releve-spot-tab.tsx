@@ -2,7 +2,10 @@ import { useQuery } from '@tanstack/react-query';
 
 import { SpotDetailTexts } from '@/features/spot_detail/spot-detail-texts';
 import type { Releve } from '@/features/spots/domain/releve';
-import { invalidateReleveSpot, releveSpotProvider } from '@/features/spots/domain/spots-queries';
+import {
+  invalidateReleveSpot,
+  releveSpotProvider,
+} from '@/features/spot_detail/domain/spot-detail-queries';
 import { useLiveReload } from '@/shared/use-live-reload';
 
 import { ReleveChart } from '../charts/releve-chart';
