@@ -3,7 +3,7 @@ import { lazy } from '@/core/providers/lazy';
 import { WriteHolder } from '@/core/providers/write-holder';
 
 import type { FeedRepository } from '../data/feed-repository';
-import { feedRepositoryProvider, invalidateComments, invalidatePosts } from './feed-queries';
+import { feedRepositoryProvider, reloadComments, reloadPosts } from './feed-queries';
 
 export interface PostMessageIdle {
   readonly kind: 'PostMessageIdle';
@@ -48,8 +48,8 @@ export class PostMessageNotifier extends WriteHolder<PostMessageState> {
       const token = this.tokens().state ?? '';
       await repository.postMessage(text, idParent, token);
       this.set({ kind: 'PostMessageSuccess' });
-      void invalidatePosts();
-      if (idParent > 0) void invalidateComments(idParent);
+      void reloadPosts();
+      if (idParent > 0) void reloadComments(idParent);
     } catch (error) {
       this.set({ kind: 'PostMessageError', message: String(error) });
     }

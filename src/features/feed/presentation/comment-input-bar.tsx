@@ -7,7 +7,7 @@ import { FeedTexts } from '@/features/feed/feed-texts';
 import { showSuccess } from '@/shared/messenger/messenger';
 import { useMounted } from '@/shared/use-mounted';
 
-import { invalidateComments } from '../domain/feed-queries';
+import { reloadComments } from '../domain/feed-queries';
 import { postMessageProvider } from '../domain/post-message-notifier';
 import { FeedColors } from './feed-styles';
 import { FeedTextField } from './feed-text-field';
@@ -31,7 +31,7 @@ export function CommentInputBar({ postId }: { postId: number }) {
     await notifier.send(trimmed, { idParent: postId });
     if (notifier.state.kind === 'PostMessageError') return;
     // The holder already asked for this reload; joining it avoids a second request.
-    void invalidateComments(postId, { joinRunning: true });
+    void reloadComments(postId, { joinRunning: true });
     if (!mounted.current) return;
     setText('');
     showSuccess(FeedTexts.commentSent);

@@ -4,7 +4,7 @@ import { WriteHolder } from '@/core/providers/write-holder';
 
 import type { ProfileRepository } from '../data/profile-repository';
 import { photoFileName } from './photo-file-name';
-import { invalidateCurrentMember, profileRepositoryProvider } from './profile-queries';
+import { reloadCurrentMember, profileRepositoryProvider } from './profile-queries';
 
 export interface ProfileUpdateIdle {
   readonly kind: 'ProfileUpdateIdle';
@@ -57,7 +57,7 @@ abstract class ProfileUpdateNotifier extends WriteHolder<ProfileUpdateState> {
     try {
       const message = await write();
       this.set({ kind: 'ProfileUpdateSuccess', message });
-      void invalidateCurrentMember();
+      void reloadCurrentMember();
     } catch (error) {
       this.set({ kind: 'ProfileUpdateError', message: String(error) });
     }

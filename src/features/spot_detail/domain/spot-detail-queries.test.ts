@@ -14,10 +14,10 @@ import {
 
 import {
   anemoLocationProvider,
-  invalidateAnemoLocation,
-  invalidateMarees,
-  invalidatePrevisions,
-  invalidateReleveSpot,
+  reloadAnemoLocation,
+  reloadMarees,
+  reloadPrevisions,
+  reloadReleveSpot,
   mareesProvider,
   previsionsProvider,
   releveSpotProvider,
@@ -38,31 +38,31 @@ const cases = [
     name: 'releveSpotProvider',
     method: 'fetchReleveSpot',
     load: (client: QueryClient, spotId: string) => watch(client, releveSpotProvider(spotId)),
-    invalidate: invalidateReleveSpot,
+    reload: reloadReleveSpot,
   },
   {
     name: 'anemoLocationProvider',
     method: 'fetchAnemoLocation',
     load: (client: QueryClient, spotId: string) => watch(client, anemoLocationProvider(spotId)),
-    invalidate: invalidateAnemoLocation,
+    reload: reloadAnemoLocation,
   },
   {
     name: 'mareesProvider',
     method: 'fetchMarees',
     load: (client: QueryClient, spotId: string) => watch(client, mareesProvider(spotId)),
-    invalidate: invalidateMarees,
+    reload: reloadMarees,
   },
   {
     name: 'previsionsProvider',
     method: 'fetchPrevisions',
     load: (client: QueryClient, spotId: string) => watch(client, previsionsProvider(spotId)),
-    invalidate: invalidatePrevisions,
+    reload: reloadPrevisions,
   },
 ] as const;
 
 afterEach(() => spotDetailRepositoryProvider.reset());
 
-describe.each(cases)('$name', ({ method, load, invalidate }) => {
+describe.each(cases)('$name', ({ method, load, reload }) => {
   it('keeps one load per spot, and invalidating a spot reloads that spot only', async () => {
     const client = createQueryClient();
     queryClientProvider.override(client);
@@ -80,7 +80,7 @@ describe.each(cases)('$name', ({ method, load, invalidate }) => {
       await load(client, 'granville'),
       await load(client, 'lancieux'),
     ];
-    await invalidate('lancieux');
+    await reload('lancieux');
     stops.forEach((stop) => stop());
 
     expect(calls[method].mock.calls).toEqual([['lancieux'], ['granville'], ['lancieux']]);

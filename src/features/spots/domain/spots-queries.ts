@@ -1,6 +1,6 @@
 import { queryOptions } from '@tanstack/react-query';
 
-import { reloadForMember } from '@/core/query/reload';
+import { requestReload } from '@/core/query/reload';
 import { spotsRepositoryProvider } from '@/features/spots/data/spots-repository';
 
 export const spotsKeys = {
@@ -16,6 +16,6 @@ export function relevesProvider() {
 }
 
 /** Reloads every spot's current reading; settles when the new load ends, however it ends. */
-export function invalidateReleves(): Promise<void> {
-  return reloadForMember(spotsKeys.releves());
+export function reloadReleves(): Promise<void> {
+  return requestReload(spotsKeys.releves());
 }
