@@ -6,13 +6,13 @@ import { AppColors } from '@/core/theme/colors';
 
 import { routeRedirect, SHELL_SCREEN, stackScreens, type RouteSide } from './route-table';
 
+const sides: readonly RouteSide[] = ['signed-out', 'signed-in'];
+
 /**
  * The guard follows the token: Stack.Protected drops the screens of the other side (and with
  * them every stack), and the redirect rule moves the location itself, so that a deep link or a
  * browser address never shows one screen under another's path.
  */
-const sides: readonly RouteSide[] = ['signed-out', 'signed-in'];
-
 export function RootNavigator() {
   const signedIn = isSignedIn(useAuthToken());
   return (
