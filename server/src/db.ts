@@ -5,7 +5,7 @@ import { pseudoKey } from './pseudo.ts';
 export type Db = Database.Database;
 
 /** Bumped whenever the tables change, with a step in MIGRATIONS from the version before. */
-export const SCHEMA_VERSION = 2;
+export const SCHEMA_VERSION = 3;
 
 /** Counts for the rate limits, and the pictures each member keeps (the upload quota). */
 const LIMIT_AND_UPLOAD_TABLES = `
@@ -21,6 +21,16 @@ CREATE TABLE uploads (
   created_at INTEGER NOT NULL
 );
 CREATE INDEX uploads_member ON uploads(member_id);`;
+
+/** The weather services' last answers per spot, served while a service is down. */
+const FORECAST_TABLES = `
+CREATE TABLE forecast_answers (
+  spot_id    TEXT NOT NULL,
+  source     TEXT NOT NULL,
+  fetched_at INTEGER NOT NULL,
+  hours      TEXT NOT NULL,
+  PRIMARY KEY (spot_id, source)
+);`;
 
 const SCHEMA = `
 CREATE TABLE members (
@@ -65,6 +75,7 @@ CREATE TABLE articles (
   body    TEXT NOT NULL
 );
 ${LIMIT_AND_UPLOAD_TABLES}
+${FORECAST_TABLES}
 `;
 
 /** Steps from each known version to the next; each runs in the same transaction as the version bump. */
@@ -93,6 +104,7 @@ const MIGRATIONS: Record<number, (db: Db) => void> = {
     }
     db.exec('CREATE UNIQUE INDEX members_pseudo_key ON members(pseudo_key)');
   },
+  2: (db) => db.exec(FORECAST_TABLES),
 };
 
 export class SchemaError extends Error {}

@@ -22,6 +22,10 @@ export interface PrevisionJson {
   wave_period: number;
   wave_dir: number;
   temperature: number;
+  /** The weather icon, e.g. "rain-night"; empty when unknown (the invented forecast has none). */
+  meteo: string;
+  /** When the weather service gave this forecast (ISO 8601); absent from the invented one. */
+  date_maj?: string;
 }
 
 /** Swell from the west-north-west, building with the wind; too small to matter below 0.3 m. */
@@ -61,6 +65,7 @@ export function forecast(spot: Spot, index: number, nowMs: number): PrevisionJso
       wave_period: 0,
       wave_dir: 0,
       temperature: 0,
+      meteo: '',
     });
     const p = zonedParts(dayStart);
     for (const hour of FORECAST_HOURS) {
@@ -84,6 +89,7 @@ export function forecast(spot: Spot, index: number, nowMs: number): PrevisionJso
         wave_period: sea.period,
         wave_dir: sea.dir,
         temperature: Math.round(temperatureAt(index, at)),
+        meteo: '',
       });
     }
   }

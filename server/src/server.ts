@@ -6,15 +6,19 @@ import { getRequestListener } from '@hono/node-server';
 import { createApp } from './app.ts';
 import { Auth } from './auth.ts';
 import { Clock } from './clock.ts';
+import { demoClubSpots, type ClubSpot } from './club-spot.ts';
 import { openDatabase, type Db } from './db.ts';
 import type { Deps } from './http.ts';
 import type { Logger } from './logger.ts';
 import { consoleTransport, Mailer, smtpTransport, type MailTransport } from './mail.ts';
 import { RateLimiter } from './rate-limiter.ts';
 import { seed } from './seed.ts';
+import { ForecastService } from './forecast-service.ts';
+import { SpotWeather } from './spot-weather.ts';
 import { DEV_CORS_ORIGINS, type NetworkLimits, type Settings } from './settings.ts';
 import { MailLog, TestControls } from './test-controls.ts';
 import { Version } from './version.ts';
+import { CLUB_TIME_ZONE } from './zoned-time.ts';
 
 export interface ServerOptions {
   port: number;
@@ -29,6 +33,8 @@ export interface ServerOptions {
   clock?: Clock;
   /** Where mail goes instead of SMTP or the console (the contract tests read it). */
   mailTransport?: MailTransport;
+  /** The club's spots; absent: the demo club. */
+  clubSpots?: readonly ClubSpot[];
 }
 
 export interface RunningServer {
@@ -70,6 +76,15 @@ export async function startServer(opts: ServerOptions): Promise<RunningServer> {
   const limiter = new RateLimiter(db, () => clock.now());
   const auth = new Auth(db, clock, mailer, limiter, settings.limits);
   const feedVersion = new Version();
+  const clubSpots = opts.clubSpots ?? demoClubSpots();
+  const forecasts = new ForecastService(
+    db,
+    clubSpots,
+    settings.forecast,
+    clock,
+    opts.log,
+    CLUB_TIME_ZONE,
+  );
 
   const reseed = (): void => {
     seed(db, clock.now());
@@ -87,6 +102,7 @@ export async function startServer(opts: ServerOptions): Promise<RunningServer> {
     settings,
     publicOrigin: settings.publicOrigin ?? '',
     feedVersion,
+    weather: new SpotWeather(clubSpots, forecasts),
     dataDir: opts.dataDir,
     uploadsDir,
     log: opts.log,
@@ -122,6 +138,7 @@ export async function startServer(opts: ServerOptions): Promise<RunningServer> {
   const host = WILDCARD_HOSTS.has(opts.host) ? '127.0.0.1' : opts.host;
   const origin = `http://${host.includes(':') ? `[${host}]` : host}:${port}`;
   deps.publicOrigin = settings.publicOrigin ?? origin;
+  forecasts.start();
 
   return {
     origin,
@@ -133,6 +150,7 @@ export async function startServer(opts: ServerOptions): Promise<RunningServer> {
     backup,
     close: () =>
       new Promise<void>((resolve) => {
+        forecasts.stop();
         server.close(() => {
           db.close();
           resolve();

@@ -28,6 +28,14 @@ export interface MailSettings {
   from: string;
 }
 
+export interface ForecastSettings {
+  openMeteoOrigin: string;
+  marineOrigin: string;
+  refreshMs: number;
+  /** A slower answer counts as a failure. */
+  timeoutMs: number;
+}
+
 export interface Settings {
   limits: Limits;
   network: NetworkLimits;
@@ -37,6 +45,7 @@ export interface Settings {
   corsOrigins: string[];
   /** A reverse proxy's address: its X-Forwarded-For then names the client. */
   trustedProxy: string | null;
+  forecast: ForecastSettings;
 }
 
 export const DEFAULT_LIMITS: Limits = {
@@ -54,6 +63,13 @@ export const DEFAULT_NETWORK: NetworkLimits = {
   requestTimeoutMs: 30_000,
   keepAliveTimeoutMs: 5_000,
   connectionsPerClient: 32,
+};
+
+export const DEFAULT_FORECAST: ForecastSettings = {
+  openMeteoOrigin: 'https://api.open-meteo.com',
+  marineOrigin: 'https://marine-api.open-meteo.com',
+  refreshMs: 60 * 60_000,
+  timeoutMs: 10_000,
 };
 
 /** The Expo dev server's web app, the one browser origin development needs. */
@@ -144,6 +160,17 @@ export function readSettings(env: Env): Settings {
     .map((o) => o.trim())
     .filter((o) => o !== '')
     .map((o) => parseOrigin('VORELANE_CORS_ORIGINS', o));
+  const forecast: ForecastSettings = {
+    openMeteoOrigin: env.VORELANE_OPENMETEO_ORIGIN
+      ? parseOrigin('VORELANE_OPENMETEO_ORIGIN', env.VORELANE_OPENMETEO_ORIGIN)
+      : DEFAULT_FORECAST.openMeteoOrigin,
+    marineOrigin: env.VORELANE_OPENMETEO_MARINE_ORIGIN
+      ? parseOrigin('VORELANE_OPENMETEO_MARINE_ORIGIN', env.VORELANE_OPENMETEO_MARINE_ORIGIN)
+      : DEFAULT_FORECAST.marineOrigin,
+    refreshMs:
+      count(env, 'VORELANE_FORECAST_REFRESH_MIN', DEFAULT_FORECAST.refreshMs / 60_000) * 60_000,
+    timeoutMs: DEFAULT_FORECAST.timeoutMs,
+  };
   return {
     limits,
     network,
@@ -154,5 +181,6 @@ export function readSettings(env: Env): Settings {
     publicOrigin,
     corsOrigins,
     trustedProxy: env.VORELANE_TRUSTED_PROXY || null,
+    forecast,
   };
 }
