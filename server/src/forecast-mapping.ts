@@ -89,7 +89,7 @@ export function forecastEntries(
       const period = w === undefined ? null : (marine?.wave_period[w] ?? null);
       const waveDir = w === undefined ? null : (marine?.wave_direction[w] ?? null);
       const waves = height !== null && period !== null;
-      const ori = Math.round(((direction % 360) + 360) % 360);
+      const ori = Math.round(((direction % 360) + 360) % 360) % 360;
       slots.push({
         ...blank,
         heure: `${pad2(hour)}h`,

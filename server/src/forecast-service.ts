@@ -23,8 +23,10 @@ interface WeatherSpot extends Place {
   model: string | undefined;
 }
 
-/** The first retry after a failed refresh; each next one waits twice as long, up to the refresh period. */
-export const FIRST_RETRY_MS = 60_000;
+/** After `failures` failed refreshes in a row: a minute, then twice as long each time, up to the period. */
+export function retryDelay(failures: number, refreshMs: number): number {
+  return failures === 0 ? refreshMs : Math.min(refreshMs, 60_000 * 2 ** (failures - 1));
+}
 
 /**
  * Forecasts of the spots bound to Open-Meteo: fetched at start and every refresh period, each
@@ -92,10 +94,10 @@ export class ForecastService {
     const ok = await this.refresh();
     if (this.#stopped) return;
     this.#failures = ok ? 0 : this.#failures + 1;
-    const delay = ok
-      ? this.settings.refreshMs
-      : Math.min(this.settings.refreshMs, FIRST_RETRY_MS * 2 ** (this.#failures - 1));
-    this.#timer = setTimeout(() => void this.#round(), delay);
+    this.#timer = setTimeout(
+      () => void this.#round(),
+      retryDelay(this.#failures, this.settings.refreshMs),
+    );
     this.#timer.unref();
   }
 

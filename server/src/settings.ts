@@ -169,7 +169,7 @@ export function readSettings(env: Env): Settings {
       : DEFAULT_FORECAST.marineOrigin,
     refreshMs:
       count(env, 'VORELANE_FORECAST_REFRESH_MIN', DEFAULT_FORECAST.refreshMs / 60_000) * 60_000,
-    timeoutMs: DEFAULT_FORECAST.timeoutMs,
+    timeoutMs: count(env, 'VORELANE_FORECAST_TIMEOUT_S', DEFAULT_FORECAST.timeoutMs / 1000) * 1000,
   };
   return {
     limits,
