@@ -84,9 +84,10 @@ export class SettingsError extends Error {}
 
 type Env = Readonly<Record<string, string | undefined>>;
 
+/** `fallback` is in the variable's own unit, like its value: both are scaled. */
 function count(env: Env, name: string, fallback: number, scale = 1): number {
   const text = env[name];
-  if (text === undefined || text === '') return fallback;
+  if (text === undefined || text === '') return fallback * scale;
   if (!/^\d+$/.test(text) || Number(text) < 1)
     throw new SettingsError(`${name} must be a whole number above 0, not "${text}"`);
   return Number(text) * scale;
@@ -167,8 +168,12 @@ export function readSettings(env: Env): Settings {
     marineOrigin: env.VORELANE_OPENMETEO_MARINE_ORIGIN
       ? parseOrigin('VORELANE_OPENMETEO_MARINE_ORIGIN', env.VORELANE_OPENMETEO_MARINE_ORIGIN)
       : DEFAULT_FORECAST.marineOrigin,
-    refreshMs:
-      count(env, 'VORELANE_FORECAST_REFRESH_MIN', DEFAULT_FORECAST.refreshMs / 60_000) * 60_000,
+    refreshMs: count(
+      env,
+      'VORELANE_FORECAST_REFRESH_MIN',
+      DEFAULT_FORECAST.refreshMs / 60_000,
+      60_000,
+    ),
     timeoutMs: count(env, 'VORELANE_FORECAST_TIMEOUT_S', DEFAULT_FORECAST.timeoutMs / 1000) * 1000,
   };
   return {

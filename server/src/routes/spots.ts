@@ -1,5 +1,6 @@
 import { Hono } from 'hono';
-import type { AppEnv, Ctx, Deps } from '../http.ts';
+import type { Deps } from '../http.ts';
+import type { AppEnv, Ctx } from '../request-form.ts';
 import { findSpot, SPOTS } from '../spots.ts';
 import { LIVE_STEP_MS, liveReading, readingHistory } from '../wind.ts';
 import { parseIsoDay } from '../zoned-time.ts';
