@@ -1,4 +1,4 @@
-import { createTidePredictor, type TidePrediction } from '@neaps/tide-predictor';
+import { constituents, createTidePredictor, type TidePrediction } from '@neaps/tide-predictor';
 import type { TideEntry } from './club-spot.ts';
 
 export interface Extreme {
@@ -17,7 +17,16 @@ export interface TideModel {
   springHalfRange: number;
 }
 
+/** Whether the prediction library knows a constituent by this name (it skips the others silently). */
+export function isKnownConstituent(name: string): boolean {
+  return Object.hasOwn(constituents, name);
+}
+
+export class TideEntryError extends Error {}
+
 export function tideModel(entry: TideEntry): TideModel {
+  const unknown = entry.constituents.find((c) => !isKnownConstituent(c.name));
+  if (unknown) throw new TideEntryError(`unknown tide constituent "${unknown.name}"`);
   const predictor: TidePrediction = createTidePredictor(entry.constituents, {
     offset: entry.datum,
   });

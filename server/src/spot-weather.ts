@@ -1,10 +1,19 @@
-import type { ClubSpot } from './club-spot.ts';
+import type { ClubSpot, TideEntry } from './club-spot.ts';
 import { forecast, type PrevisionJson } from './forecast.ts';
 import type { ForecastService } from './forecast-service.ts';
-import { tideModel } from './harmonic-tide.ts';
+import { TideEntryError, tideModel, type TideModel } from './harmonic-tide.ts';
 import { findSpot } from './spots.ts';
 import { TideCache } from './tide-cache.ts';
 import type { TideSpot } from './tides.ts';
+
+function spotTide(spotId: string, entry: TideEntry): TideModel {
+  try {
+    return tideModel(entry);
+  } catch (err) {
+    if (err instanceof TideEntryError) throw new TideEntryError(`spot ${spotId}: ${err.message}`);
+    throw err;
+  }
+}
 
 /** Forecast and tides of the club's spots, each from the source its club entry names. */
 export class SpotWeather {
@@ -24,7 +33,7 @@ export class SpotWeather {
         id: spot.id,
         name: spot.name,
         position: lat !== undefined && lon !== undefined ? { lat, lon } : null,
-        tide: tideModel(spot.tide),
+        tide: spotTide(spot.id, spot.tide),
       });
     }
   }

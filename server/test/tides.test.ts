@@ -1,7 +1,13 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 import { demoClubSpots } from '../src/club-spot.ts';
-import { coefficientOf, tideModel, type Extreme, type TideModel } from '../src/harmonic-tide.ts';
+import {
+  coefficientOf,
+  TideEntryError,
+  tideModel,
+  type Extreme,
+  type TideModel,
+} from '../src/harmonic-tide.ts';
 import { TideCache } from '../src/tide-cache.ts';
 import { tideDay, tideDayJson, type TideSpot } from '../src/tides.ts';
 import {
@@ -53,6 +59,29 @@ describe('the tide prediction against a published one', () => {
     // Measured: 7.9 min (the shallow low of the 15th) and 3.5 cm.
     assert.ok(worstMinutes < 8, `${worstMinutes.toFixed(1)} min`);
     assert.ok(worstCm < 4, `${worstCm.toFixed(1)} cm`);
+  });
+});
+
+describe('tide constants', () => {
+  it('refuses a constituent the library does not know, which it would skip silently', () => {
+    for (const name of ['M 2', 'm2', 'XX'])
+      assert.throws(
+        () =>
+          tideModel({
+            kind: 'harmonic',
+            datum: 5,
+            constituents: [{ name, amplitude: 1, phase: 0 }],
+          }),
+        (err: unknown) => err instanceof TideEntryError && err.message.includes(`"${name}"`),
+        name,
+      );
+    assert.ok(
+      tideModel({
+        kind: 'harmonic',
+        datum: 5,
+        constituents: [{ name: 'MSF', amplitude: 0.1, phase: 0 }],
+      }),
+    );
   });
 });
 
