@@ -18,7 +18,7 @@ export const MARINE_VARIABLES = ['wave_height', 'wave_period', 'wave_direction']
 
 const value = z.number().finite().nullable();
 
-const forecastHours = z.object({
+export const forecastHoursSchema = z.object({
   time: z.array(z.string().regex(/^\d{4}-\d\d-\d\dT\d\d:\d\d$/)),
   wind_speed_10m: z.array(value),
   wind_gusts_10m: z.array(value),
@@ -27,15 +27,15 @@ const forecastHours = z.object({
   weather_code: z.array(value),
   is_day: z.array(value),
 });
-const marineHours = z.object({
+export const marineHoursSchema = z.object({
   time: z.array(z.string().regex(/^\d{4}-\d\d-\d\dT\d\d:\d\d$/)),
   wave_height: z.array(value),
   wave_period: z.array(value),
   wave_direction: z.array(value),
 });
 
-export type ForecastHours = z.infer<typeof forecastHours>;
-export type MarineHours = z.infer<typeof marineHours>;
+export type ForecastHours = z.infer<typeof forecastHoursSchema>;
+export type MarineHours = z.infer<typeof marineHoursSchema>;
 
 /** Every series as long as `time`: a shorter one would shift the hours. */
 function sameLengths<T extends { time: string[] }>(hours: T): boolean {
@@ -125,7 +125,7 @@ export function fetchForecast(
   const u = url(opts.origin, '/v1/forecast', places, FORECAST_VARIABLES, opts.timeZone);
   u.searchParams.set('wind_speed_unit', 'kn');
   if (model) u.searchParams.set('models', model);
-  return hourly(u, places, answerOf(forecastHours), opts.timeoutMs);
+  return hourly(u, places, answerOf(forecastHoursSchema), opts.timeoutMs);
 }
 
 /** Waves of each place; an inland place answers nulls. */
@@ -134,8 +134,5 @@ export function fetchMarine(
   opts: RequestOptions,
 ): Promise<MarineHours[]> {
   const u = url(opts.origin, '/v1/marine', places, MARINE_VARIABLES, opts.timeZone);
-  return hourly(u, places, answerOf(marineHours), opts.timeoutMs);
+  return hourly(u, places, answerOf(marineHoursSchema), opts.timeoutMs);
 }
-
-export const forecastHoursSchema = forecastHours;
-export const marineHoursSchema = marineHours;

@@ -269,14 +269,14 @@ describe('the forecast client against a local stand-in of the service', () => {
     assert.equal(slots(first).length, 18);
 
     fake.values = (t) => ({ ...plainHour(t), wind_speed_10m: 40 });
-    for (const mode of ['slow', '500', 'garbage', 'wrong-shape', '500'] as const) {
+    for (const mode of ['slow', '500', 'garbage', 'wrong-shape', 'uneven', '500'] as const) {
       fake.mode = mode;
       const started = Date.now();
       assert.equal(await service.refresh(), false, mode);
       assert.ok(Date.now() - started < 2_500, `${mode} took ${Date.now() - started} ms`);
       assert.deepEqual(service.entries('c', NOW), first, mode);
     }
-    // Two services (forecast and waves) went down once each: two lines, not ten.
+    // Two services (forecast and waves) went down once each: two lines, not twelve.
     assert.equal(log.lines.length, 2, log.lines.join('\n'));
     assert.match(log.lines[0]!, /Open-Meteo forecast \(best match\): no answer within 1 s/);
 
