@@ -1,4 +1,4 @@
-import type { ClubSpot } from './club-spot.ts';
+import type { ClubSpot } from './club/club-file.ts';
 import type { Clock } from './clock.ts';
 import type { Db } from './db.ts';
 import type { PrevisionJson } from './forecast.ts';
@@ -14,6 +14,7 @@ import {
   type MarineHours,
   type Place,
 } from './open-meteo.ts';
+import type { Scheduler, TaskOutcome } from './scheduler.ts';
 import type { ForecastSettings } from './settings.ts';
 
 type Source = 'forecast' | 'marine';
@@ -23,10 +24,8 @@ interface WeatherSpot extends Place {
   model: string | undefined;
 }
 
-/** After `failures` failed refreshes in a row: a minute, then twice as long each time, up to the period. */
-export function retryDelay(failures: number, refreshMs: number): number {
-  return failures === 0 ? refreshMs : Math.min(refreshMs, 60_000 * 2 ** (failures - 1));
-}
+/** The first retry after a failed refresh; the scheduler doubles it up to the refresh period. */
+const FIRST_RETRY_MS = 60_000;
 
 /**
  * Forecasts of the spots bound to Open-Meteo: fetched at start and every refresh period, each
@@ -39,8 +38,8 @@ export class ForecastService {
   readonly #marine = new Map<string, MarineHours>();
   /** Services that failed their last request, with the reason. */
   readonly #down = new Map<string, string>();
-  #failures = 0;
-  #timer: NodeJS.Timeout | null = null;
+  /** When every request of a refresh was last answered well. */
+  #refreshedAt: number | null = null;
   #stopped = false;
 
   constructor(
@@ -79,26 +78,34 @@ export class ForecastService {
     );
   }
 
-  /** Fetches now, then on its own until `stop`. */
-  start(): void {
-    if (this.#spots.length > 0) void this.#round();
+  /**
+   * Refreshes at once, then every refresh period. The job wakes every minute at first, so that a
+   * failed refresh is retried after 1, 2, 4... minutes; while all is well it only checks the time.
+   */
+  start(scheduler: Scheduler): void {
+    if (this.#spots.length === 0) return;
+    scheduler.every(
+      'forecast refresh',
+      {
+        everyMs: FIRST_RETRY_MS,
+        maxBackoffMs: this.settings.refreshMs,
+        firstInMs: 0,
+        jitterMs: 5_000,
+      },
+      () => this.refreshIfDue(),
+    );
   }
 
+  /** The server closes: an answer still on its way is dropped, not written to a closed database. */
   stop(): void {
     this.#stopped = true;
-    if (this.#timer) clearTimeout(this.#timer);
-    this.#timer = null;
   }
 
-  async #round(): Promise<void> {
-    const ok = await this.refresh();
-    if (this.#stopped) return;
-    this.#failures = ok ? 0 : this.#failures + 1;
-    this.#timer = setTimeout(
-      () => void this.#round(),
-      retryDelay(this.#failures, this.settings.refreshMs),
-    );
-    this.#timer.unref();
+  async refreshIfDue(): Promise<TaskOutcome> {
+    const due =
+      this.#refreshedAt === null || this.clock.now() - this.#refreshedAt >= this.settings.refreshMs;
+    if (!due) return 'ok';
+    return (await this.refresh()) ? 'ok' : 'failed';
   }
 
   /** One refresh of every spot, one request per model and one for the waves; true when all answered well. */
@@ -123,7 +130,9 @@ export class ForecastService {
       () => fetchMarine(this.#spots, { ...options, origin: this.settings.marineOrigin }),
       (id, hours) => this.#marine.set(id, hours),
     );
-    return (await Promise.all([...forecasts, marine])).every(Boolean);
+    const ok = (await Promise.all([...forecasts, marine])).every(Boolean);
+    if (ok) this.#refreshedAt = this.clock.now();
+    return ok;
   }
 
   async #fetch<T extends ForecastHours | MarineHours>(

@@ -1,5 +1,8 @@
 import { constituents, createTidePredictor, type TidePrediction } from '@neaps/tide-predictor';
-import type { TideEntry } from './club-spot.ts';
+import type { ClubSpot } from './club/club-file.ts';
+
+/** A spot's harmonic constants as the club file gives them. */
+export type TideEntry = NonNullable<ClubSpot['tide']>;
 
 export interface Extreme {
   at: number;

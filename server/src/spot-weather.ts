@@ -1,41 +1,45 @@
-import type { ClubSpot, TideEntry } from './club-spot.ts';
-import { forecast, type PrevisionJson } from './forecast.ts';
+import type { ClubSpot } from './club/club-file.ts';
+import { forecast, type PrevisionJson, type SimulatedForecastSpot } from './forecast.ts';
 import type { ForecastService } from './forecast-service.ts';
-import { TideEntryError, tideModel, type TideModel } from './harmonic-tide.ts';
+import { tideModel } from './harmonic-tide.ts';
 import { findSpot } from './spots.ts';
 import { TideCache } from './tide-cache.ts';
 import type { TideSpot } from './tides.ts';
-
-function spotTide(spotId: string, entry: TideEntry): TideModel {
-  try {
-    return tideModel(entry);
-  } catch (err) {
-    if (err instanceof TideEntryError) throw new TideEntryError(`spot ${spotId}: ${err.message}`);
-    throw err;
-  }
-}
 
 /** Forecast and tides of the club's spots, each from the source its club entry names. */
 export class SpotWeather {
   readonly #tides = new TideCache();
   readonly #tideSpots = new Map<string, TideSpot>();
-  readonly #simulated = new Set<string>();
+  /** Spots with an invented forecast, and their place in the club (which seeds the noise). */
+  readonly #simulated = new Map<string, { spot: SimulatedForecastSpot; index: number }>();
 
   constructor(
     clubSpots: readonly ClubSpot[],
     private readonly forecasts: ForecastService,
   ) {
-    for (const spot of clubSpots) {
-      if (spot.forecast?.kind === 'simulated') this.#simulated.add(spot.id);
-      if (!spot.tide) continue;
+    clubSpots.forEach((spot, index) => {
+      if (spot.forecast?.kind === 'simulated') {
+        const station = spot.station.kind === 'simulated' ? spot.station : null;
+        this.#simulated.set(spot.id, {
+          index,
+          spot: {
+            id: spot.id,
+            windBias: station?.windBias ?? 0,
+            veer: station?.veer ?? 0,
+            // The demo's sheltered spots get no waves; any other spot gets them.
+            swell: findSpot(spot.id)?.spot.swell ?? true,
+          },
+        });
+      }
+      if (!spot.tide) return;
       const { latitude: lat, longitude: lon } = spot;
       this.#tideSpots.set(spot.id, {
         id: spot.id,
         name: spot.name,
         position: lat !== undefined && lon !== undefined ? { lat, lon } : null,
-        tide: spotTide(spot.id, spot.tide),
+        tide: tideModel(spot.tide),
       });
-    }
+    });
   }
 
   hasTide(spotId: string): boolean {
@@ -55,7 +59,7 @@ export class SpotWeather {
 
   forecast(spotId: string, nowMs: number): PrevisionJson[] {
     if (this.forecasts.serves(spotId)) return this.forecasts.entries(spotId, nowMs);
-    const demo = this.#simulated.has(spotId) ? findSpot(spotId) : null;
-    return demo ? forecast(demo.spot, demo.index, nowMs) : [];
+    const simulated = this.#simulated.get(spotId);
+    return simulated ? forecast(simulated.spot, simulated.index, nowMs) : [];
   }
 }

@@ -4,7 +4,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { after, before, describe, it } from 'node:test';
 import { Clock } from '../src/clock.ts';
-import type { ClubSpot } from '../src/club-spot.ts';
+import type { ClubSpot } from '../src/club/club-file.ts';
 import { openDatabase, type Db } from '../src/db.ts';
 import type { PrevisionJson } from '../src/forecast.ts';
 import {
@@ -13,7 +13,7 @@ import {
   weatherKind,
   type StoredForecast,
 } from '../src/forecast-mapping.ts';
-import { ForecastService, retryDelay } from '../src/forecast-service.ts';
+import { ForecastService } from '../src/forecast-service.ts';
 import { memoryLogger } from '../src/logger.ts';
 import { forecastHoursSchema, marineHoursSchema } from '../src/open-meteo.ts';
 import { startServer, type RunningServer } from '../src/server.ts';
@@ -288,12 +288,35 @@ describe('the forecast client against a local stand-in of the service', () => {
     fake.values = plainHour;
   });
 
-  it('backs off from a minute, doubling up to the refresh period', () => {
-    const hour = 60 * 60_000;
-    assert.deepEqual(
-      [0, 1, 2, 3, 4, 5, 6, 7, 20].map((n) => retryDelay(n, hour) / 60_000),
-      [60, 1, 2, 4, 8, 16, 32, 60, 60],
+  it('refreshes when the period is over or the last refresh failed, and only then', async () => {
+    const clock = new Clock();
+    clock.set(NOW);
+    const settings = readSettings({
+      VORELANE_OPENMETEO_ORIGIN: fake.origin,
+      VORELANE_OPENMETEO_MARINE_ORIGIN: fake.origin,
+      VORELANE_FORECAST_REFRESH_MIN: '60',
+    }).forecast;
+    const service = new ForecastService(
+      db,
+      spots.slice(2, 3),
+      settings,
+      clock,
+      memoryLogger(),
+      'Europe/Paris',
     );
+    const asked = async (): Promise<[string, number]> => {
+      fake.requests.length = 0;
+      return [await service.refreshIfDue(), fake.requests.length];
+    };
+    fake.mode = '500';
+    assert.deepEqual(await asked(), ['failed', 2]);
+    clock.advance(60_000);
+    fake.mode = 'good';
+    assert.deepEqual(await asked(), ['ok', 2]);
+    clock.advance(59 * 60_000);
+    assert.deepEqual(await asked(), ['ok', 0]);
+    clock.advance(60_000);
+    assert.deepEqual(await asked(), ['ok', 2]);
   });
 });
 
@@ -332,7 +355,7 @@ describe('the forecast across a restart while the service is down', () => {
       }),
       log: memoryLogger(),
       clock,
-      clubSpots: club,
+      club: { spots: club },
     });
   const read = async (s: RunningServer, id: string): Promise<PrevisionJson[]> =>
     (await (await fetch(`${s.origin}/v1/prevision/spot/${id}`)).json()) as PrevisionJson[];

@@ -1,9 +1,9 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
-import { demoClubSpots } from '../src/club-spot.ts';
+import { loadDemoClub } from '../src/club/club-file.ts';
 import { coefficientOf, tideModel } from '../src/harmonic-tide.ts';
+import { SIMULATED_STEP_MS } from '../src/stations/simulated-source.ts';
 import { tideDay, type TideSpot } from '../src/tides.ts';
-import { LIVE_STEP_MS } from '../src/wind.ts';
 import { json, startTestServer, type TestServer } from './helpers.ts';
 
 type Json = Record<string, unknown>;
@@ -69,28 +69,13 @@ describe('readings', () => {
     );
   });
 
-  it('moves with the clock: the same within a step, new figures over the next minutes', async () => {
-    const read = async (): Promise<string> =>
-      JSON.stringify(await json(await s.get('/v1/releve/')));
-    s.clock.set(Date.parse(NOW));
-    const first = await read();
-    s.clock.advance(LIVE_STEP_MS / 3);
-    assert.equal(await read(), first);
-    const seen = new Set([first]);
-    for (let i = 0; i < 6; i++) {
-      s.clock.advance(LIVE_STEP_MS);
-      seen.add(await read());
-    }
-    assert.ok(seen.size >= 5, `${seen.size} distinct answers`);
-    s.clock.set(Date.parse(NOW));
-  });
-
   it("gives a spot's recent readings newest first, ten minutes apart", async () => {
     const rows = await json<Json[]>(await s.get('/v1/releve/spot/saint-malo'));
     assert.ok(rows.length >= 12);
     rows.forEach((r, i) => assertReading(r, `row ${i}`));
-    assert.equal(rows[0]!.heure, '15h00');
-    assert.equal(rows[1]!.heure, '14h50');
+    // The last sample of the windows 14:50-15:00 and 14:40-14:50, local time.
+    assert.equal(rows[0]!.heure, '14h59');
+    assert.equal(rows[1]!.heure, '14h49');
     assert.ok(rows.every((r) => r.spotname === 'saint-malo' && TIME.test(r.heure as string)));
   });
 
@@ -111,6 +96,22 @@ describe('readings', () => {
     );
     for (const id of ['erquy', 'nowhere'])
       assert.equal((await s.get(`/v1/releve/anemo/${id}`)).status, 206, id);
+  });
+
+  it('moves as the simulated stations send: the same between samples, new figures after them', async () => {
+    const read = async (): Promise<string> =>
+      JSON.stringify(await json(await s.get('/v1/releve/')));
+    const first = await read();
+    s.clock.advance(SIMULATED_STEP_MS / 3);
+    s.server.stations.simulate();
+    assert.equal(await read(), first);
+    const seen = new Set([first]);
+    for (let i = 0; i < 6; i++) {
+      s.clock.advance(SIMULATED_STEP_MS);
+      s.server.stations.simulate();
+      seen.add(await read());
+    }
+    assert.ok(seen.size >= 3, `${seen.size} distinct answers`);
   });
 });
 
@@ -162,7 +163,7 @@ describe('tides', () => {
   });
 
   const demoTideSpot = (id: string): TideSpot => {
-    const spot = demoClubSpots().find((s) => s.id === id)!;
+    const spot = loadDemoClub().spots.find((s) => s.id === id)!;
     return { id, name: spot.name, position: null, tide: tideModel(spot.tide!) };
   };
 

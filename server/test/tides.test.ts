@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
-import { demoClubSpots } from '../src/club-spot.ts';
+import { loadDemoClub } from '../src/club/club-file.ts';
 import {
   coefficientOf,
   TideEntryError,
@@ -20,7 +20,7 @@ const MINUTE = 60_000;
 const DAY = 86_400_000;
 
 function demoSpot(id: string, model?: TideModel): TideSpot {
-  const spot = demoClubSpots().find((s) => s.id === id)!;
+  const spot = loadDemoClub().spots.find((s) => s.id === id)!;
   return {
     id,
     name: spot.name,
