@@ -5,7 +5,7 @@ import { pseudoKey } from './pseudo.ts';
 export type Db = Database.Database;
 
 /** Bumped whenever the tables change, with a step in MIGRATIONS from the version before. */
-export const SCHEMA_VERSION = 3;
+export const SCHEMA_VERSION = 4;
 
 /** Counts for the rate limits, and the pictures each member keeps (the upload quota). */
 const LIMIT_AND_UPLOAD_TABLES = `
@@ -22,6 +22,15 @@ CREATE TABLE uploads (
 );
 CREATE INDEX uploads_member ON uploads(member_id);`;
 
+/** The weather services' last answers per spot, served while a service is down. */
+const FORECAST_TABLES = `
+CREATE TABLE forecast_answers (
+  spot_id    TEXT NOT NULL,
+  source     TEXT NOT NULL,
+  fetched_at INTEGER NOT NULL,
+  hours      TEXT NOT NULL,
+  PRIMARY KEY (spot_id, source)
+);`;
 /**
  * Station samples, kept small: times in seconds, speeds in hundredths of a knot, directions and
  * temperatures in tenths; keyed by station and time without a rowid, so the key is the index.
@@ -98,6 +107,7 @@ CREATE TABLE articles (
   body    TEXT NOT NULL
 );
 ${LIMIT_AND_UPLOAD_TABLES}
+${FORECAST_TABLES}
 ${STATION_TABLES}
 `;
 
@@ -129,6 +139,8 @@ const MIGRATIONS: Record<number, (db: Db) => void> = {
   },
   // 2 to 3: readings come from the stations' samples.
   2: (db) => db.exec(STATION_TABLES),
+  // 3 to 4: the weather services' answers are kept across restarts.
+  3: (db) => db.exec(FORECAST_TABLES),
 };
 
 export class SchemaError extends Error {}

@@ -14,10 +14,13 @@ import { consoleTransport, Mailer, smtpTransport, type MailTransport } from './m
 import { RateLimiter } from './rate-limiter.ts';
 import { Scheduler } from './scheduler.ts';
 import { seed } from './seed.ts';
+import { ForecastService } from './forecast-service.ts';
+import { SpotWeather } from './spot-weather.ts';
 import { DEV_CORS_ORIGINS, type NetworkLimits, type Settings } from './settings.ts';
 import { Stations } from './stations/stations.ts';
 import { MailLog, TestControls } from './test-controls.ts';
 import { Version } from './version.ts';
+import { CLUB_TIME_ZONE } from './zoned-time.ts';
 
 export interface ServerOptions {
   port: number;
@@ -86,6 +89,14 @@ export async function startServer(opts: ServerOptions): Promise<RunningServer> {
     log: opts.log,
     scheduler,
   });
+  const forecasts = new ForecastService(
+    db,
+    club.spots,
+    settings.forecast,
+    clock,
+    opts.log,
+    CLUB_TIME_ZONE,
+  );
 
   const reseed = (): void => {
     seed(db, clock.now());
@@ -105,6 +116,7 @@ export async function startServer(opts: ServerOptions): Promise<RunningServer> {
     settings,
     publicOrigin: settings.publicOrigin ?? '',
     feedVersion,
+    weather: new SpotWeather(club.spots, forecasts),
     dataDir: opts.dataDir,
     uploadsDir,
     log: opts.log,
@@ -142,6 +154,7 @@ export async function startServer(opts: ServerOptions): Promise<RunningServer> {
   const host = WILDCARD_HOSTS.has(opts.host) ? '127.0.0.1' : opts.host;
   const origin = `http://${host.includes(':') ? `[${host}]` : host}:${port}`;
   deps.publicOrigin = settings.publicOrigin ?? origin;
+  forecasts.start(scheduler);
 
   return {
     origin,
@@ -154,6 +167,7 @@ export async function startServer(opts: ServerOptions): Promise<RunningServer> {
     backup,
     close: () =>
       new Promise<void>((resolve) => {
+        forecasts.stop();
         scheduler.stop();
         server.close(() => {
           db.close();
