@@ -10,7 +10,7 @@ export interface JobOptions {
   jitterMs?: number;
   /** Failed runs double the wait, up to this. */
   maxBackoffMs?: number;
-  /** When the first run starts; default one period (plus jitter) after scheduling. */
+  /** When the first run starts, exactly; default one period (plus jitter) after scheduling. */
   firstInMs?: number;
 }
 
@@ -54,9 +54,9 @@ export class Scheduler {
         this.#jobs.delete(job);
       },
     };
-    const plan = (delay: number): void => {
+    const plan = (delay: number, jitter = jitterMs): void => {
       if (cancelled || this.#stopped) return;
-      timer = setTimeout(run, delay + Math.floor(this.random() * jitterMs));
+      timer = setTimeout(run, delay + Math.floor(this.random() * jitter));
       // Jobs never keep the process alive: the listening socket does.
       timer.unref();
     };
@@ -72,7 +72,8 @@ export class Scheduler {
       plan(job.nextDelayMs());
     };
     this.#jobs.add(job);
-    plan(options.firstInMs ?? everyMs);
+    if (options.firstInMs === undefined) plan(everyMs);
+    else plan(options.firstInMs, 0);
     return job;
   }
 

@@ -140,6 +140,21 @@ describe('the scheduler', () => {
     // The wait each run would be followed by if it succeeded, given the failures before it.
     assert.deepEqual(delays, [5, 10, 20, 30, 30, 5]);
   });
+
+  it('starts a job at its first time exactly, and spreads the later runs by the jitter', async () => {
+    const scheduler = new Scheduler(memoryLogger(), () => 0.999);
+    const started = performance.now();
+    const times: number[] = [];
+    await new Promise<void>((resolve) => {
+      scheduler.every('test', { everyMs: 10, jitterMs: 200, firstInMs: 0 }, () => {
+        times.push(performance.now() - started);
+        if (times.length === 2) resolve();
+      });
+    });
+    scheduler.stop();
+    assert.ok(times[0]! < 100, `first run after ${times[0]} ms`);
+    assert.ok(times[1]! - times[0]! >= 200, `second run ${times[1]! - times[0]!} ms later`);
+  });
 });
 
 describe('a club with a beacon', () => {
