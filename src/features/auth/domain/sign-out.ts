@@ -1,4 +1,5 @@
 import { authTokenProvider, isSignedIn, type AuthTokenNotifier } from '@/core/providers/auth-token';
+import { sessionProvider, type Session } from '@/core/session/session';
 import { authRepositoryProvider, type AuthRepository } from '@/features/auth/data/auth-repository';
 
 /**
@@ -9,6 +10,7 @@ import { authRepositoryProvider, type AuthRepository } from '@/features/auth/dat
 export async function signOut(
   tokens: AuthTokenNotifier = authTokenProvider(),
   repository: () => AuthRepository = authRepositoryProvider,
+  session: () => Session = sessionProvider,
 ): Promise<void> {
   const token = tokens.state;
   // Best effort by design: the session also ends by itself when it expires.
@@ -16,5 +18,5 @@ export async function signOut(
     repository()
       .signOut(token)
       .catch(() => undefined);
-  await tokens.clearToken();
+  await session().end();
 }

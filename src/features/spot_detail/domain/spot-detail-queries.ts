@@ -1,8 +1,21 @@
 import { queryOptions } from '@tanstack/react-query';
 
 import { savedPerSpot } from '@/core/query/read-cache-meta';
+import { savedList, savedValue } from '@/core/query/saved-form';
 import { reloadForMember } from '@/core/query/reload';
 import { spotDetailRepositoryProvider } from '@/features/spot_detail/data/spot-detail-repository';
+
+import { anemoLocationFromJson, type AnemoLocation } from './anemo-location';
+import { Maree } from './maree';
+import { Prevision } from './prevision';
+
+const savedAnemoLocation = savedValue<AnemoLocation | null>(
+  'anemo-location:latitude,longitude',
+  (at) => at && { latitude: at.latitude, longitude: at.longitude },
+  anemoLocationFromJson,
+);
+const savedMarees = savedList(Maree);
+const savedPrevisions = savedList(Prevision);
 
 export const spotDetailKeys = {
   anemoLocation: (spotId: string) => ['spot-detail', 'anemo-location', spotId] as const,
@@ -15,7 +28,7 @@ export function anemoLocationProvider(spotId: string) {
   return queryOptions({
     queryKey: spotDetailKeys.anemoLocation(spotId),
     queryFn: () => spotDetailRepositoryProvider().fetchAnemoLocation(spotId),
-    meta: savedPerSpot(spotId),
+    meta: { savedAs: savedAnemoLocation, ...savedPerSpot(spotId) },
   });
 }
 
@@ -24,7 +37,7 @@ export function mareesProvider(spotId: string) {
   return queryOptions({
     queryKey: spotDetailKeys.marees(spotId),
     queryFn: () => spotDetailRepositoryProvider().fetchMarees(spotId),
-    meta: savedPerSpot(spotId),
+    meta: { savedAs: savedMarees, ...savedPerSpot(spotId) },
   });
 }
 
@@ -33,7 +46,7 @@ export function previsionsProvider(spotId: string) {
   return queryOptions({
     queryKey: spotDetailKeys.previsions(spotId),
     queryFn: () => spotDetailRepositoryProvider().fetchPrevisions(spotId),
-    meta: savedPerSpot(spotId),
+    meta: { savedAs: savedPrevisions, ...savedPerSpot(spotId) },
   });
 }
 

@@ -1,8 +1,13 @@
 import { queryOptions } from '@tanstack/react-query';
 
 import { savedPerSpot } from '@/core/query/read-cache-meta';
+import { savedList } from '@/core/query/saved-form';
 import { reloadForMember } from '@/core/query/reload';
 import { spotsRepositoryProvider } from '@/features/spots/data/spots-repository';
+
+import { Releve } from './releve';
+
+const savedReleves = savedList(Releve);
 
 export const spotsKeys = {
   releves: () => ['spots', 'releves'] as const,
@@ -14,6 +19,7 @@ export function relevesProvider() {
   return queryOptions({
     queryKey: spotsKeys.releves(),
     queryFn: () => spotsRepositoryProvider().fetchAllReleves(),
+    meta: { savedAs: savedReleves },
   });
 }
 
@@ -22,7 +28,7 @@ export function releveSpotProvider(spotId: string) {
   return queryOptions({
     queryKey: spotsKeys.releveSpot(spotId),
     queryFn: () => spotsRepositoryProvider().fetchReleveSpot(spotId),
-    meta: savedPerSpot(spotId),
+    meta: { savedAs: savedReleves, ...savedPerSpot(spotId) },
   });
 }
 
