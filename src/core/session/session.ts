@@ -1,4 +1,9 @@
-import { authTokenProvider, isSignedIn, type AuthTokenNotifier } from '@/core/providers/auth-token';
+import {
+  authTokenProvider,
+  isSignedIn,
+  type AuthTokenNotifier,
+  type AuthTokenState,
+} from '@/core/providers/auth-token';
 import { lazy } from '@/core/providers/lazy';
 import { memberTag, readCacheProvider, type ReadCache } from '@/core/query/read-cache';
 
@@ -32,7 +37,12 @@ export class Session {
     private readonly tokens: () => AuthTokenNotifier,
     private readonly cache: () => ReadCache,
     private readonly startWaitMs: number = START_WAIT_MS,
+    private readonly signedOutElsewhere: typeof onSignedOutElsewhere = onSignedOutElsewhere,
   ) {}
+
+  get token(): AuthTokenState {
+    return this.tokens().state;
+  }
 
   /**
    * Reads the stored token, then that member's saved caches, within one bound for both. A store
@@ -71,7 +81,7 @@ export class Session {
   }
 
   private listenToOtherTabs(): void {
-    this.stopListening ??= onSignedOutElsewhere(() => {
+    this.stopListening ??= this.signedOutElsewhere(() => {
       if (!isSignedIn(this.tokens().state)) return;
       // Nothing of this session may be written after the other tab removed it.
       void this.cache()

@@ -1,9 +1,12 @@
 /** @jest-environment node */
 import { AuthTokenNotifier } from '@/core/providers/auth-token';
+import { createQueryClient } from '@/core/query/query-client';
+import { ReadCache } from '@/core/query/read-cache';
+import { Session } from '@/core/session/session';
 import { AuthRepository } from '@/features/auth/data/auth-repository';
 import { loopbackAuthClient } from '@/testing/api-settings';
 import { startLoopbackServer, type LoopbackServer, type Reply } from '@/testing/loopback-server';
-import { memoryStorage } from '@/testing/memory-storage';
+import { memoryKeyValue, memoryStorage } from '@/testing/memory-storage';
 
 import { SignInNotifier, type SignInState } from './sign-in-notifier';
 import { SignUpNotifier, type SignUpState } from './sign-up-notifier';
@@ -22,9 +25,14 @@ function signInSetup({
   const storage = memoryStorage({}, failingStore);
   const tokens = new AuthTokenNotifier(() => storage);
   const repository = new AuthRepository(loopbackAuthClient(server, timeoutMs));
+  const cache = new ReadCache(createQueryClient(), memoryKeyValue());
+  const session = new Session(
+    () => tokens,
+    () => cache,
+  );
   const notifier = new SignInNotifier(
     () => repository,
-    () => tokens,
+    () => session,
   );
   const states: SignInState[] = [];
   notifier.subscribe((state) => states.push(state));
