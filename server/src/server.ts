@@ -9,7 +9,13 @@ import { Clock } from './clock.ts';
 import { openDatabase, type Db } from './db.ts';
 import type { Deps } from './http.ts';
 import type { Logger } from './logger.ts';
-import { consoleTransport, Mailer, smtpTransport, type MailTransport } from './mail.ts';
+import {
+  consoleTransport,
+  Mailer,
+  smtpTransport,
+  type MailerOptions,
+  type MailTransport,
+} from './mail.ts';
 import { RateLimiter } from './rate-limiter.ts';
 import { seed } from './seed.ts';
 import { DEV_CORS_ORIGINS, type NetworkLimits, type Settings } from './settings.ts';
@@ -29,6 +35,8 @@ export interface ServerOptions {
   clock?: Clock;
   /** Where mail goes instead of SMTP or the console (the contract tests read it). */
   mailTransport?: MailTransport;
+  /** The mail queue's bounds, for tests that fill it. */
+  mailer?: MailerOptions;
 }
 
 export interface RunningServer {
@@ -66,7 +74,10 @@ export async function startServer(opts: ServerOptions): Promise<RunningServer> {
     (settings.mail.smtpUrl
       ? smtpTransport({ ...settings.mail, smtpUrl: settings.mail.smtpUrl })
       : consoleTransport(opts.log));
-  const mailer = new Mailer(mailLog ? mailLog.wrap(baseTransport) : baseTransport, opts.log);
+  const mailer = new Mailer(mailLog ? mailLog.wrap(baseTransport) : baseTransport, opts.log, {
+    now: () => clock.now(),
+    ...opts.mailer,
+  });
   const limiter = new RateLimiter(db, () => clock.now());
   const auth = new Auth(db, clock, mailer, limiter, settings.limits);
   const feedVersion = new Version();
@@ -131,15 +142,16 @@ export async function startServer(opts: ServerOptions): Promise<RunningServer> {
     clock,
     mailer,
     backup,
-    close: () =>
-      new Promise<void>((resolve) => {
-        server.close(() => {
-          db.close();
-          resolve();
-        });
+    close: async () => {
+      await new Promise<void>((resolve) => {
+        server.close(() => resolve());
         // Keep-alive sockets would hold close() open.
         server.closeAllConnections();
-      }),
+      });
+      // Codes already promised to members leave before the process does.
+      await mailer.stop();
+      db.close();
+    },
   };
 }
 

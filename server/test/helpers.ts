@@ -4,7 +4,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { Clock } from '../src/clock.ts';
 import { memoryLogger } from '../src/logger.ts';
-import type { Mail } from '../src/mail.ts';
+import type { Mail, MailerOptions } from '../src/mail.ts';
 import {
   DEFAULT_LIMITS,
   DEFAULT_NETWORK,
@@ -47,6 +47,9 @@ export interface StartOptions {
   publicOrigin?: string;
   /** Lets a test play several clients: X-Forwarded-For from loopback then names the client. */
   trustedProxy?: string;
+  /** Replaces the in-memory delivery (which `mails` then no longer sees). */
+  deliver?: (mail: Mail) => Promise<void>;
+  mailer?: MailerOptions;
 }
 
 /** High enough for suites that sign in and post many times from one loopback client. */
@@ -86,10 +89,13 @@ export async function startTestServer(opts: StartOptions = {}): Promise<TestServ
     clock,
     mailTransport: {
       description: 'kept in memory',
-      deliver: async (mail) => {
-        mails.push(mail);
-      },
+      deliver:
+        opts.deliver ??
+        (async (mail) => {
+          mails.push(mail);
+        }),
     },
+    mailer: opts.mailer,
   });
   const origin = server.origin;
   const form = (fields: Fields): string => new URLSearchParams(fields).toString();
