@@ -33,7 +33,7 @@ export type AuthResult<T> =
 
 /** A full mail queue: the code would not leave, so the member is not told it did. */
 export const MAIL_BUSY =
-  'Le service d’envoi des codes est saturé : réessaie dans quelques minutes.';
+  "Le service d'envoi des codes est saturé : réessaie dans quelques minutes.";
 
 export function normaliseEmail(email: string): string {
   return email.trim().toLowerCase();
