@@ -5,7 +5,6 @@ import { memoryLogger } from '../src/logger.ts';
 import {
   consoleTransport,
   Mailer,
-  MAX_QUEUED_MAILS,
   smtpTransport,
   type Mail,
 } from '../src/mail.ts';
