@@ -1,6 +1,6 @@
 import { memoryStorage } from '@/testing/memory-storage';
 
-import { AuthTokenNotifier } from './auth-token';
+import { AuthTokenNotifier, StoreTimeoutError } from './auth-token';
 
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 
@@ -119,7 +119,7 @@ describe('AuthTokenNotifier', () => {
       await jest.advanceTimersByTimeAsync(4_999);
       expect(settled).not.toHaveBeenCalled();
       await jest.advanceTimersByTimeAsync(1);
-      expect(settled).toHaveBeenCalledWith(expect.objectContaining({ name: 'StoreTimeoutError' }));
+      expect(settled).toHaveBeenCalledWith(expect.any(StoreTimeoutError));
       expect(published).toEqual([]);
     });
   });

@@ -14,10 +14,11 @@ export function isSignedIn(token: AuthTokenState): token is string {
   return token !== undefined && token !== '';
 }
 
+/** Shown in the sign-out's red snack bar, so in French, with the usual text form. */
 export class StoreTimeoutError extends Error {
   constructor() {
-    super('the secure store did not answer');
-    this.name = 'StoreTimeoutError';
+    super('le stockage sécurisé ne répond pas, réessaie');
+    this.name = 'Exception';
   }
 }
 
