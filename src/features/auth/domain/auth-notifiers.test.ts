@@ -167,6 +167,39 @@ describe('SignInNotifier', () => {
     expect(tokens.state).toBeUndefined();
   });
 
+  it('a secure store that never answers ends in an error after the bound, and a retry can succeed', async () => {
+    const storage = memoryStorage();
+    let answers = false;
+    const slow = {
+      ...storage,
+      write: (key: string, value: string) =>
+        answers ? storage.write(key, value) : new Promise<void>(() => undefined),
+    };
+    const tokens = new AuthTokenNotifier(() => slow, 50);
+    const cache = new ReadCache(createQueryClient(), memoryKeyValue());
+    const notifier = new SignInNotifier(
+      () => new AuthRepository(loopbackAuthClient(server)),
+      () =>
+        new Session(
+          () => tokens,
+          () => cache,
+        ),
+    );
+    server.reply({ json: { statut: 'OK', token: 'tok' } });
+    await notifier.signIn('a@b.c', '1234');
+    expect(notifier.state).toEqual({
+      kind: 'error',
+      message: 'Une erreur inattendue est survenue',
+    });
+    expect(tokens.state).toBeUndefined();
+
+    answers = true;
+    server.reply({ json: { statut: 'OK', token: 'tok' } });
+    await notifier.signIn('a@b.c', '1234');
+    expect(notifier.state.kind).toBe('success');
+    expect(tokens.state).toBe('tok');
+  });
+
   it('reset returns to Idle, and resetting Idle again publishes nothing', async () => {
     const { notifier, states } = signInSetup();
     server.reply({ json: { statut: 'KO' } });
