@@ -187,6 +187,7 @@ test("each list's offline line gives that list's own load time, with the day whe
   await expect(page.getByTestId('offline-line')).toContainText(
     "Hors ligne · données d'hier, 14h20",
   );
+  await page.screenshot({ path: test.info().outputPath('offline-yesterday.png') });
   await page.getByLabel('Spots').click();
   await expect(page.getByTestId('offline-line').last()).toContainText(
     'Hors ligne · données de 07h05',
