@@ -1,18 +1,39 @@
 import { focusManager, QueryClient, QueryObserver } from '@tanstack/react-query';
 
 import { defineRecord, field } from '@/core/records/record';
-import { postsProvider } from '@/features/feed/domain/feed-queries';
-import { Post } from '@/features/feed/domain/post';
-import { Member } from '@/features/members/domain/member';
-import { membersProvider } from '@/features/members/domain/members-queries';
-import { currentMemberProvider } from '@/features/profile/domain/profile-queries';
-import { releveSpotProvider } from '@/features/spots/domain/spots-queries';
 import { memoryKeyValue } from '@/testing/memory-storage';
 
 import { createQueryClient } from './query-client';
 import { loadVersion, MAX_AGE_MS, memberTag, READ_CACHE_KEY, ReadCache } from './read-cache';
-import type { SavedLoad } from './read-cache-meta';
-import { savedList } from './saved-form';
+import { savedPerSpot, type SavedLoad } from './read-cache-meta';
+import { savedList, savedRecordOrNull } from './saved-form';
+
+/** Records and loads of the app's kind, declared here: core knows no feature. */
+const Post = defineRecord('Post', {
+  id: field.text('id'),
+  content: field.text('content'),
+  nbLikes: field.int('nb_like'),
+});
+const Member = defineRecord('Member', {
+  pseudo: field.text('pseudo'),
+  titre: field.text('titre', 'Adhérent'),
+});
+const postsProvider = () => ({
+  queryKey: ['feed', 'posts'],
+  meta: { savedAs: savedList(Post), savedItems: 200 },
+});
+const releveSpotProvider = (spotId: string) => ({
+  queryKey: ['spots', 'releve-spot', spotId],
+  meta: { savedAs: savedList(Post), ...savedPerSpot(spotId) },
+});
+const membersProvider = () => ({
+  queryKey: ['members', 'all'],
+  meta: { savedAs: savedList(Member) },
+});
+const currentMemberProvider = () => ({
+  queryKey: ['profile', 'current-member', 'signed-in'],
+  meta: { savedAs: savedRecordOrNull(Member) },
+});
 
 const SAVE_DELAY = 1_000;
 const TOKEN = 'jeton-secret-42';
@@ -77,7 +98,7 @@ describe('saving the read caches', () => {
     const { store } = sessionWith(client);
     jest.setSystemTime(5_000_000);
     const load = jest
-      .fn<Promise<Member[]>, []>()
+      .fn<Promise<(typeof lou)[]>, []>()
       .mockResolvedValueOnce([lou])
       .mockRejectedValue(new Error('no answer'));
     await client.prefetchQuery({ ...membersProvider(), queryFn: load });
@@ -122,7 +143,7 @@ describe('saving the read caches', () => {
   it('never holds the token, and is tagged with the member without it', async () => {
     const client = createQueryClient();
     const { store } = sessionWith(client);
-    await loaded(client, currentMemberProvider(TOKEN), Member.create({ pseudo: 'Camille' }));
+    await loaded(client, currentMemberProvider(), Member.create({ pseudo: 'Camille' }));
     await saveNow();
     const text = store.saved.get(READ_CACHE_KEY) ?? '';
     expect(text).toContain('Camille');
@@ -207,7 +228,7 @@ describe('restoring the read caches', () => {
     const client = createQueryClient();
     const store = memoryKeyValue({ [READ_CACHE_KEY]: savedMembers([{ pseudo: 'Lou' }]) });
     await new ReadCache(client, store).restore(MEMBER);
-    await loaded(client, currentMemberProvider(TOKEN), lou);
+    await loaded(client, currentMemberProvider(), lou);
     await saveNow();
     expect(
       savedIn(store)

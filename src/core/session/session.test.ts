@@ -3,13 +3,19 @@ import { QueryObserver } from '@tanstack/react-query';
 import { AuthTokenNotifier } from '@/core/providers/auth-token';
 import { createQueryClient } from '@/core/query/query-client';
 import { READ_CACHE_KEY, ReadCache } from '@/core/query/read-cache';
-import { Member } from '@/features/members/domain/member';
-import { membersProvider } from '@/features/members/domain/members-queries';
+import { savedList } from '@/core/query/saved-form';
+import { defineRecord, field } from '@/core/records/record';
 import { memoryKeyValue, memoryStorage } from '@/testing/memory-storage';
 
 import { Session } from './session';
 
 const SAVE_DELAY = 1_000;
+
+const Member = defineRecord('Member', { pseudo: field.text('pseudo') });
+const membersProvider = () => ({
+  queryKey: ['members', 'all'],
+  meta: { savedAs: savedList(Member) },
+});
 
 function setup(stored: Record<string, string> = {}) {
   const client = createQueryClient();
