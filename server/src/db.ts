@@ -1,4 +1,14 @@
-import { chmodSync, closeSync, existsSync, openSync } from 'node:fs';
+import { dirname } from 'node:path';
+import {
+  chmodSync,
+  closeSync,
+  existsSync,
+  fchmodSync,
+  fsyncSync,
+  openSync,
+  renameSync,
+  rmSync,
+} from 'node:fs';
 import Database from 'better-sqlite3';
 import { pseudoKey } from './pseudo.ts';
 
@@ -145,6 +155,38 @@ const MIGRATIONS: Record<number, (db: Db) => void> = {
 
 export class SchemaError extends Error {}
 
+/**
+ * The copy made before a migration. It is written under a temporary name, owner-only from its
+ * creation, and flushed before it takes its final name: a file under the backup's name is always
+ * a whole copy, and none is ever readable by others.
+ */
+function copyAside(db: Db, backup: string): void {
+  const partial = `${backup}.partial`;
+  // VACUUM INTO takes an empty file as its target, and keeps its mode.
+  const created = openSync(partial, 'w', 0o600);
+  fchmodSync(created, 0o600);
+  closeSync(created);
+  try {
+    db.prepare('VACUUM INTO ?').run(partial);
+    const written = openSync(partial, 'r+');
+    try {
+      fsyncSync(written);
+    } finally {
+      closeSync(written);
+    }
+    renameSync(partial, backup);
+  } catch (err) {
+    rmSync(partial, { force: true });
+    throw err;
+  }
+  const folder = openSync(dirname(backup), 'r');
+  try {
+    fsyncSync(folder);
+  } finally {
+    closeSync(folder);
+  }
+}
+
 export interface OpenedDatabase {
   db: Db;
   /** A new, empty file: the caller seeds it. */
@@ -191,8 +233,7 @@ export function openDatabase(file: string, now: () => number = Date.now): Opened
       return { db, created: true, backup: null };
     }
     const backup = `${file}.v${version}-${new Date(now()).toISOString().replace(/[:.]/g, '-')}.bak`;
-    db.prepare('VACUUM INTO ?').run(backup);
-    chmodSync(backup, 0o600);
+    copyAside(db, backup);
     // Foreign keys cannot change inside a transaction; table changes above need them off.
     db.pragma('foreign_keys = OFF');
     db.transaction(() => {

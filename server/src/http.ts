@@ -64,7 +64,11 @@ export function tooMany(c: Ctx, message: string, retryAfterMs: number): Response
 }
 
 /** Answers a refused auth result: 429 when a limit said no, the envelope otherwise. */
-export function refusal(c: Ctx, result: { message: string; retryAfterMs?: number }): Response {
+export function refusal(
+  c: Ctx,
+  result: { message: string; retryAfterMs?: number; unavailable?: true },
+): Response {
+  if (result.unavailable) return c.json({ statut: 'ERREUR', message: result.message }, 503);
   return result.retryAfterMs === undefined
     ? refuse(c, result.message)
     : tooMany(c, result.message, result.retryAfterMs);
