@@ -48,8 +48,20 @@ async function codeHash(code: string, salt: Buffer): Promise<Buffer> {
   return scryptAsync(code, salt, 32);
 }
 
-/** Hashed in place of a missing code, so that every refusal costs the same time. */
-const STAND_IN = { salt: randomBytes(16), hash: randomBytes(32), expiresAt: 0 };
+/**
+ * Codes a member may hold at once: asking again leaves the ones already mailed working, so a
+ * stranger's request cannot spoil the code a member is typing; past this, the oldest goes.
+ */
+export const LIVE_CODES = 4;
+
+interface CodeRow {
+  id: number;
+  salt: Buffer;
+  hash: Buffer;
+}
+
+/** Hashed in place of missing codes, so that every sign-in costs the same time. */
+const STAND_IN: CodeRow = { id: 0, salt: randomBytes(16), hash: randomBytes(32) };
 
 export class Auth {
   constructor(
@@ -77,6 +89,7 @@ export class Auth {
     const taken = this.limiter.take([
       { key: `code:address:${email}`, limit: this.limits.codesPerAddress },
       { key: `code:client:${client}`, limit: this.limits.codesPerClient },
+      { key: `code:pair:${client}:${email}`, limit: this.limits.codesPerClientAndAddress },
     ]);
     if (!taken.ok) {
       return {
@@ -90,13 +103,21 @@ export class Auth {
     const hash = await codeHash(code, salt);
     const member = this.memberByEmail(email);
     if (member) {
-      this.db
-        .prepare(
-          `INSERT INTO access_codes (member_id, salt, hash, expires_at) VALUES (?, ?, ?, ?)
-           ON CONFLICT(member_id) DO UPDATE SET salt = excluded.salt, hash = excluded.hash,
-             expires_at = excluded.expires_at`,
-        )
-        .run(member.id, salt, hash, this.clock.now() + CODE_TTL_MS);
+      const now = this.clock.now();
+      this.db.transaction(() => {
+        this.db
+          .prepare(
+            'INSERT INTO access_codes (member_id, salt, hash, expires_at) VALUES (?, ?, ?, ?)',
+          )
+          .run(member.id, salt, hash, now + CODE_TTL_MS);
+        this.db
+          .prepare(
+            `DELETE FROM access_codes WHERE member_id = ? AND id NOT IN (
+               SELECT id FROM access_codes WHERE member_id = ? AND expires_at > ?
+               ORDER BY id DESC LIMIT ?)`,
+          )
+          .run(member.id, member.id, now, LIVE_CODES);
+      })();
       this.mailer.send({
         to: email,
         subject: 'Ton code Vorelane',
@@ -115,7 +136,7 @@ export class Auth {
   }
 
   /**
-   * Sign-in: a code works once, for 15 minutes. Wrong guesses are counted per address, per
+   * Sign-in: a code works once, for 15 minutes, and signing in ends every other. Wrong guesses are counted per address, per
    * client and per both over an hour (before the slow hash, so parallel guesses count too); they
    * do not kill the code, so a stranger's guesses cannot spoil the code a member is typing.
    */
@@ -134,25 +155,31 @@ export class Auth {
       };
     }
     const member = this.memberByEmail(email);
-    const row =
-      (member &&
-        (this.db
+    const live = member
+      ? (this.db
           .prepare(
-            'SELECT salt, hash, expires_at AS expiresAt FROM access_codes WHERE member_id = ?',
+            `SELECT id, salt, hash FROM access_codes WHERE member_id = ? AND expires_at > ?
+             ORDER BY id DESC LIMIT ?`,
           )
-          .get(member.id) as { salt: Buffer; hash: Buffer; expiresAt: number } | undefined)) ||
-      STAND_IN;
+          .all(member.id, this.clock.now(), LIVE_CODES) as CodeRow[])
+      : [];
+    const rows = [...live, ...Array<CodeRow>(LIVE_CODES - live.length).fill(STAND_IN)];
     const code = codeInput.trim();
-    const candidate = await codeHash(code, row.salt);
-    const matches = timingSafeEqual(candidate, row.hash) && /^\d{6}$/.test(code);
-    if (!member || !matches || row.expiresAt <= this.clock.now()) {
+    const candidates = await Promise.all(rows.map((row) => codeHash(code, row.salt)));
+    const match = rows.find(
+      (row, i) => row !== STAND_IN && timingSafeEqual(candidates[i]!, row.hash),
+    );
+    if (!member || !match || !/^\d{6}$/.test(code)) {
       return { ok: false, message: SIGN_IN_REFUSED };
     }
-    const still = this.db
-      .prepare('DELETE FROM access_codes WHERE member_id = ? AND hash = ?')
-      .run(member.id, row.hash);
-    // Another request used or replaced the code while we were hashing.
-    if (still.changes === 0) return { ok: false, message: SIGN_IN_REFUSED };
+    const used = this.db.transaction(() => {
+      const still = this.db.prepare('DELETE FROM access_codes WHERE id = ?').run(match.id);
+      if (still.changes === 0) return false;
+      this.db.prepare('DELETE FROM access_codes WHERE member_id = ?').run(member.id);
+      return true;
+    })();
+    // Another request used the code, or it went past the live ones, while we were hashing.
+    if (!used) return { ok: false, message: SIGN_IN_REFUSED };
     taken.refund();
     const token = randomBytes(32).toString('base64url');
     const now = this.clock.now();

@@ -5,7 +5,7 @@ import { pseudoKey } from './pseudo.ts';
 export type Db = Database.Database;
 
 /** Bumped whenever the tables change, with a step in MIGRATIONS from the version before. */
-export const SCHEMA_VERSION = 2;
+export const SCHEMA_VERSION = 3;
 
 /** Counts for the rate limits, and the pictures each member keeps (the upload quota). */
 const LIMIT_AND_UPLOAD_TABLES = `
@@ -22,6 +22,17 @@ CREATE TABLE uploads (
 );
 CREATE INDEX uploads_member ON uploads(member_id);`;
 
+/** Several live codes per member: asking for a new one leaves the one already mailed working. */
+const ACCESS_CODES_TABLE = `
+CREATE TABLE access_codes (
+  id         INTEGER PRIMARY KEY,
+  member_id  INTEGER NOT NULL REFERENCES members(id) ON DELETE CASCADE,
+  salt       BLOB NOT NULL,
+  hash       BLOB NOT NULL,
+  expires_at INTEGER NOT NULL
+);
+CREATE INDEX access_codes_member ON access_codes(member_id, expires_at);`;
+
 const SCHEMA = `
 CREATE TABLE members (
   id         INTEGER PRIMARY KEY,
@@ -33,12 +44,7 @@ CREATE TABLE members (
   created_at INTEGER NOT NULL
 );
 CREATE UNIQUE INDEX members_pseudo_key ON members(pseudo_key);
-CREATE TABLE access_codes (
-  member_id  INTEGER PRIMARY KEY REFERENCES members(id) ON DELETE CASCADE,
-  salt       BLOB NOT NULL,
-  hash       BLOB NOT NULL,
-  expires_at INTEGER NOT NULL
-);
+${ACCESS_CODES_TABLE}
 CREATE TABLE sessions (
   token_hash TEXT PRIMARY KEY,
   member_id  INTEGER NOT NULL REFERENCES members(id) ON DELETE CASCADE,
@@ -92,6 +98,16 @@ const MIGRATIONS: Record<number, (db: Db) => void> = {
       setKey.run(key, m.id);
     }
     db.exec('CREATE UNIQUE INDEX members_pseudo_key ON members(pseudo_key)');
+  },
+  // 2 to 3: a member may hold several live codes; the ones already mailed keep working.
+  2: (db) => {
+    db.exec(`
+      ALTER TABLE access_codes RENAME TO access_codes_v2;
+      ${ACCESS_CODES_TABLE}
+      INSERT INTO access_codes (member_id, salt, hash, expires_at)
+        SELECT member_id, salt, hash, expires_at FROM access_codes_v2;
+      DROP TABLE access_codes_v2;
+    `);
   },
 };
 

@@ -6,6 +6,8 @@ export const LIMIT_WINDOW_MS = 60 * 60 * 1000;
 export interface Limits {
   codesPerAddress: number;
   codesPerClient: number;
+  /** Kept below codesPerAddress, so a handful of clients cannot use up a member's requests. */
+  codesPerClientAndAddress: number;
   failuresPerAddress: number;
   failuresPerClient: number;
   /** Kept below failuresPerAddress, so one client alone never locks a member out. */
@@ -40,8 +42,9 @@ export interface Settings {
 }
 
 export const DEFAULT_LIMITS: Limits = {
-  codesPerAddress: 5,
+  codesPerAddress: 20,
   codesPerClient: 20,
+  codesPerClientAndAddress: 3,
   failuresPerAddress: 10,
   failuresPerClient: 30,
   failuresPerClientAndAddress: 5,
@@ -98,6 +101,11 @@ export function readSettings(env: Env): Settings {
   const limits: Limits = {
     codesPerAddress: count(env, 'VORELANE_CODES_PER_ADDRESS', DEFAULT_LIMITS.codesPerAddress),
     codesPerClient: count(env, 'VORELANE_CODES_PER_CLIENT', DEFAULT_LIMITS.codesPerClient),
+    codesPerClientAndAddress: count(
+      env,
+      'VORELANE_CODES_PER_CLIENT_AND_ADDRESS',
+      DEFAULT_LIMITS.codesPerClientAndAddress,
+    ),
     failuresPerAddress: count(
       env,
       'VORELANE_FAILURES_PER_ADDRESS',

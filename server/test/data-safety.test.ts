@@ -53,6 +53,11 @@ describe('the database file across versions', () => {
       ]);
       const tables = db.prepare("SELECT name FROM sqlite_master WHERE type = 'table'").all();
       assert.ok(!JSON.stringify(tables).includes('outbox'), 'the codes in clear are gone');
+      assert.deepEqual(
+        db.prepare('SELECT member_id AS member, expires_at AS expires FROM access_codes').all(),
+        [{ member: 1, expires: 9 }],
+        'a code already mailed survives the upgrade',
+      );
       assert.ok(backup && backup.startsWith(`${file}.v1-`));
       assert.equal(mode(backup), 0o600);
       const copy = new Database(backup, { readonly: true });
@@ -69,7 +74,7 @@ describe('the database file across versions', () => {
       [
         'a newer version',
         (db) => db.exec('CREATE TABLE t (x); PRAGMA user_version = 9'),
-        /schema version 9; this server knows versions 1 to 2/,
+        new RegExp(`schema version 9; this server knows versions 1 to ${SCHEMA_VERSION}`),
       ],
       [
         'another program',

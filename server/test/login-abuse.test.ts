@@ -48,7 +48,7 @@ describe('code requests', () => {
   const ask = (email: string, client = '203.0.113.1') =>
     s.post('/v1/membre/signup', { email }, from(client));
 
-  it('sends at most five codes per address and hour, from any number of clients', async () => {
+  it('sends at most twenty codes per address and hour, from any number of clients', async () => {
     await s.server.mailer.idle();
     const before = s.mails.length;
     for (let i = 0; i < DEFAULT_LIMITS.codesPerAddress; i++) {
@@ -59,6 +59,16 @@ describe('code requests', () => {
     assert.equal(s.mails.length - before, DEFAULT_LIMITS.codesPerAddress);
     s.clock.advance(LIMIT_WINDOW_MS);
     assert.equal((await json<Envelope>(await ask(DEMO_EMAIL))).statut, 'OK');
+  });
+
+  it('leaves the member their own requests whatever a handful of other clients ask', async () => {
+    const handful = ['203.0.113.1', '203.0.113.2', '203.0.113.3', '203.0.113.4', '203.0.113.5'];
+    for (const client of handful) {
+      for (let i = 0; i < DEFAULT_LIMITS.codesPerClientAndAddress; i++)
+        assert.equal((await ask(DEMO_EMAIL, client)).status, 200);
+      await assertTooMany(await ask(DEMO_EMAIL, client), /^Trop de demandes de code/);
+    }
+    assert.equal((await ask(DEMO_EMAIL, '192.0.2.10')).status, 200);
   });
 
   it('lets one client ask for at most twenty codes an hour, whatever the addresses', async () => {
@@ -97,6 +107,22 @@ describe('wrong guesses', () => {
     await assertTooMany(await guess('203.0.113.66', code), /^Trop de codes incorrects/);
     const member = await json<Envelope>(await guess('192.0.2.10', code));
     assert.equal(member.statut, 'OK');
+  });
+
+  it("one client asking for codes and guessing wrong spoils neither the member's code nor their next request", async () => {
+    const stranger = '203.0.113.67';
+    for (let i = 0; i < DEFAULT_LIMITS.codesPerClientAndAddress; i++)
+      await s.post('/v1/membre/signup', { email: DEMO_EMAIL }, from(stranger));
+    for (let i = 0; i < DEFAULT_LIMITS.failuresPerClientAndAddress; i++)
+      await guess(stranger, wrongCode());
+    await assertTooMany(
+      await s.post('/v1/membre/signup', { email: DEMO_EMAIL }, from(stranger)),
+      /^Trop de demandes de code/,
+    );
+    await assertTooMany(await guess(stranger, wrongCode()), /^Trop de codes incorrects/);
+    assert.equal((await json<Envelope>(await guess('192.0.2.200', code))).statut, 'OK');
+    const asked = await s.post('/v1/membre/signup', { email: DEMO_EMAIL }, from('192.0.2.200'));
+    assert.equal((await json<Envelope>(asked)).statut, 'OK');
   });
 
   it('past ten wrong guesses an hour on one address, every client waits, the right code included', async () => {

@@ -9,6 +9,7 @@ import { readSettings, SettingsError, type Settings } from '../src/settings.ts';
 const NUMERIC: Record<string, [(s: Settings) => number, number]> = {
   VORELANE_CODES_PER_ADDRESS: [(s) => s.limits.codesPerAddress, 1],
   VORELANE_CODES_PER_CLIENT: [(s) => s.limits.codesPerClient, 1],
+  VORELANE_CODES_PER_CLIENT_AND_ADDRESS: [(s) => s.limits.codesPerClientAndAddress, 1],
   VORELANE_FAILURES_PER_ADDRESS: [(s) => s.limits.failuresPerAddress, 1],
   VORELANE_FAILURES_PER_CLIENT: [(s) => s.limits.failuresPerClient, 1],
   VORELANE_FAILURES_PER_CLIENT_AND_ADDRESS: [(s) => s.limits.failuresPerClientAndAddress, 1],
