@@ -12,6 +12,8 @@ export interface Limits {
   failuresPerClient: number;
   /** Kept below failuresPerAddress, so one client alone never locks a member out. */
   failuresPerClientAndAddress: number;
+  /** Posts and comments together. */
+  postsPerMember: number;
   uploadsPerMember: number;
   /** Bytes of pictures a member may keep on the server. */
   uploadQuotaBytes: number;
@@ -48,6 +50,7 @@ export const DEFAULT_LIMITS: Limits = {
   failuresPerAddress: 10,
   failuresPerClient: 30,
   failuresPerClientAndAddress: 5,
+  postsPerMember: 60,
   uploadsPerMember: 30,
   uploadQuotaBytes: 200 * 1024 * 1024,
 };
@@ -117,6 +120,7 @@ export function readSettings(env: Env): Settings {
       'VORELANE_FAILURES_PER_CLIENT_AND_ADDRESS',
       DEFAULT_LIMITS.failuresPerClientAndAddress,
     ),
+    postsPerMember: count(env, 'VORELANE_POSTS_PER_MEMBER', DEFAULT_LIMITS.postsPerMember),
     uploadsPerMember: count(env, 'VORELANE_UPLOADS_PER_MEMBER', DEFAULT_LIMITS.uploadsPerMember),
     uploadQuotaBytes: count(
       env,

@@ -147,7 +147,11 @@ describe('hostile values in every form field', () => {
   before(async () => {
     s = await startTestServer({
       now: '2026-05-10T10:00:00Z',
-      env: { ...SIGNS_IN_OFTEN, VORELANE_UPLOADS_PER_MEMBER: '1000' },
+      env: {
+        ...SIGNS_IN_OFTEN,
+        VORELANE_POSTS_PER_MEMBER: '1000',
+        VORELANE_UPLOADS_PER_MEMBER: '1000',
+      },
     });
     token = await s.signIn();
     initial = snapshot(s);

@@ -13,6 +13,7 @@ const NUMERIC: Record<string, [(s: Settings) => number, number]> = {
   VORELANE_FAILURES_PER_ADDRESS: [(s) => s.limits.failuresPerAddress, 1],
   VORELANE_FAILURES_PER_CLIENT: [(s) => s.limits.failuresPerClient, 1],
   VORELANE_FAILURES_PER_CLIENT_AND_ADDRESS: [(s) => s.limits.failuresPerClientAndAddress, 1],
+  VORELANE_POSTS_PER_MEMBER: [(s) => s.limits.postsPerMember, 1],
   VORELANE_UPLOADS_PER_MEMBER: [(s) => s.limits.uploadsPerMember, 1],
   VORELANE_UPLOAD_QUOTA_MB: [(s) => s.limits.uploadQuotaBytes, 1024 * 1024],
   VORELANE_HEADERS_TIMEOUT_S: [(s) => s.network.headersTimeoutMs, 1000],
