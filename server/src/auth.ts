@@ -34,7 +34,17 @@ export function normaliseEmail(email: string): string {
   return email.trim().toLowerCase();
 }
 
-const EMAIL = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
+/**
+ * A plain address, local@domain, as mail is sent to it: no display name, brackets, commas or
+ * line breaks, which a mail library would read as other or further recipients.
+ */
+const PLAIN_EMAIL =
+  /^[a-z0-9!#$%&'*+/=?^_`{|}~.-]+@[a-z0-9](?:[a-z0-9-]*[a-z0-9])?(?:\.[a-z0-9](?:[a-z0-9-]*[a-z0-9])?)+$/;
+const MAX_EMAIL_LENGTH = 254;
+
+export function isPlainEmail(email: string): boolean {
+  return email.length <= MAX_EMAIL_LENGTH && PLAIN_EMAIL.test(email);
+}
 
 /**
  * Tokens carry 256 random bits, so a plain SHA-256 is enough to keep them useless if the
@@ -85,7 +95,6 @@ export class Auth {
    */
   async requestCode(emailInput: string, client: string): Promise<AuthResult<string>> {
     const email = normaliseEmail(emailInput);
-    if (!EMAIL.test(email)) return { ok: false, message: 'Adresse e-mail invalide' };
     const taken = this.limiter.take([
       { key: `code:address:${email}`, limit: this.limits.codesPerAddress },
       { key: `code:client:${client}`, limit: this.limits.codesPerClient },
@@ -101,6 +110,9 @@ export class Auth {
     const code = String(randomInt(0, 1_000_000)).padStart(6, '0');
     const salt = randomBytes(16);
     const hash = await codeHash(code, salt);
+    const answer = `Un code a été envoyé à ${email}`;
+    // Anything but a plain address is answered as a stranger's, and nothing is mailed to it.
+    if (!isPlainEmail(email)) return { ok: true, value: answer };
     const member = this.memberByEmail(email);
     if (member) {
       const now = this.clock.now();
@@ -132,7 +144,7 @@ export class Auth {
         code: null,
       });
     }
-    return { ok: true, value: `Un code a été envoyé à ${email}` };
+    return { ok: true, value: answer };
   }
 
   /**

@@ -73,6 +73,24 @@ CREATE TABLE articles (
 ${LIMIT_AND_UPLOAD_TABLES}
 `;
 
+/** Gives every member the nickname key of this version, and makes keys unique again. */
+function keyPseudos(db: Db): void {
+  const members = db.prepare('SELECT id, pseudo FROM members ORDER BY id').all() as {
+    id: number;
+    pseudo: string;
+  }[];
+  const setKey = db.prepare('UPDATE members SET pseudo_key = ? WHERE id = ?');
+  const seen = new Set<string>();
+  for (const m of members) {
+    // Nicknames that already look alike keep working; the later ones get a key of their own.
+    let key = pseudoKey(m.pseudo);
+    if (seen.has(key)) key = `${key}\u0000${m.id}`;
+    seen.add(key);
+    setKey.run(key, m.id);
+  }
+  db.exec('CREATE UNIQUE INDEX members_pseudo_key ON members(pseudo_key)');
+}
+
 /** Steps from each known version to the next; each runs in the same transaction as the version bump. */
 const MIGRATIONS: Record<number, (db: Db) => void> = {
   // 1 to 2: the outbox kept every code in clear and goes; codes no longer die after five
@@ -84,23 +102,13 @@ const MIGRATIONS: Record<number, (db: Db) => void> = {
       ALTER TABLE members ADD COLUMN pseudo_key TEXT NOT NULL DEFAULT '';
       ${LIMIT_AND_UPLOAD_TABLES}
     `);
-    const members = db.prepare('SELECT id, pseudo FROM members ORDER BY id').all() as {
-      id: number;
-      pseudo: string;
-    }[];
-    const setKey = db.prepare('UPDATE members SET pseudo_key = ? WHERE id = ?');
-    const seen = new Set<string>();
-    for (const m of members) {
-      // Nicknames that already look alike keep working; the later ones get a key of their own.
-      let key = pseudoKey(m.pseudo);
-      if (seen.has(key)) key = `${key}\u0000${m.id}`;
-      seen.add(key);
-      setKey.run(key, m.id);
-    }
-    db.exec('CREATE UNIQUE INDEX members_pseudo_key ON members(pseudo_key)');
+    keyPseudos(db);
   },
   // 2 to 3: a member may hold several live codes; the ones already mailed keep working.
+  // Nickname keys fold lookalike letters too.
   2: (db) => {
+    db.exec('DROP INDEX members_pseudo_key');
+    keyPseudos(db);
     db.exec(`
       ALTER TABLE access_codes RENAME TO access_codes_v2;
       ${ACCESS_CODES_TABLE}

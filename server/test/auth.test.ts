@@ -27,15 +27,6 @@ describe('sign-up and sign-in', () => {
     assert.match((await s.lastCode(DEMO_EMAIL)) ?? '', /^\d{6}$/);
   });
 
-  it('refuses malformed addresses with a French message and sends nothing', async () => {
-    for (const email of ['pas-une-adresse', '', 'a b@vorelane.fr']) {
-      const body = await json<Envelope>(await s.post('/v1/membre/signup', { email }));
-      assert.equal(body.statut, 'ERREUR', email);
-      assert.ok(body.message.length > 10, email);
-      assert.equal(await s.lastCode(email), undefined);
-    }
-  });
-
   it('answers a random 256-bit token that opens the member profile, and a code works only once', async () => {
     await s.post('/v1/membre/signup', { email: DEMO_EMAIL });
     const code = (await s.lastCode(DEMO_EMAIL)) ?? '';

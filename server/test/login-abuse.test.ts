@@ -71,6 +71,41 @@ describe('code requests', () => {
     assert.equal((await ask(DEMO_EMAIL, '192.0.2.10')).status, 200);
   });
 
+  it("answers anything but a plain address as a stranger's, mails nothing to it, and counts it", async () => {
+    const notPlain = [
+      'pas-une-adresse',
+      '',
+      'a b@vorelane.fr',
+      'Camille <demo@vorelane.fr>',
+      '<demo@vorelane.fr>',
+      'demo@vorelane.fr,pirate@example.org',
+      'demo@vorelane.fr\nbcc: pirate@example.org',
+      '"demo"@vorelane.fr',
+      'demo@vorelane',
+      'demo@@vorelane.fr',
+      `${'a'.repeat(243)}@example.org`,
+    ];
+    await s.server.mailer.idle();
+    const mailed = s.mails.length;
+    for (const [i, email] of notPlain.entries()) {
+      const body = await json<Envelope>(await ask(email, `198.51.100.${i}`));
+      assert.deepEqual(body, {
+        statut: 'OK',
+        message: `Un code a été envoyé à ${email.trim().toLowerCase()}`,
+      });
+    }
+    const longest = `${'a'.repeat(242)}@example.org`;
+    assert.equal((await json<Envelope>(await ask(longest, '198.51.100.99'))).statut, 'OK');
+    await s.server.mailer.idle();
+    assert.deepEqual(
+      s.mails.slice(mailed).map((m) => m.to),
+      [longest],
+    );
+    for (let i = 1; i < DEFAULT_LIMITS.codesPerClientAndAddress; i++)
+      await ask(notPlain[0]!, '198.51.100.0');
+    await assertTooMany(await ask(notPlain[0]!, '198.51.100.0'), /^Trop de demandes de code/);
+  });
+
   it('lets one client ask for at most twenty codes an hour, whatever the addresses', async () => {
     for (let i = 0; i < DEFAULT_LIMITS.codesPerClient; i++) {
       assert.equal((await ask(`nobody${i}@example.org`, '203.0.113.7')).status, 200);
