@@ -6,6 +6,7 @@ import type { Clock } from './clock.ts';
 import type { Db } from './db.ts';
 import type { Logger } from './logger.ts';
 import type { Mailer } from './mail.ts';
+import { isTrustedProxy, plainAddress } from './proxy.ts';
 import type { RateLimiter } from './rate-limiter.ts';
 import type { Settings } from './settings.ts';
 import type { Version } from './version.ts';
@@ -97,10 +98,10 @@ export function refusal(c: Ctx, result: { message: string; retryAfterMs?: number
  * header the client could set itself.
  */
 export function clientAddress(c: Ctx, trustedProxy: string | null): string {
-  const peer = c.env?.incoming?.socket.remoteAddress ?? 'unknown';
-  if (trustedProxy === null || peer !== trustedProxy) return peer;
+  const peer = plainAddress(c.env?.incoming?.socket.remoteAddress ?? 'unknown');
+  if (!isTrustedProxy(peer, trustedProxy)) return peer;
   const forwarded = c.req.header('x-forwarded-for')?.split(',').pop()?.trim();
-  return forwarded || peer;
+  return forwarded ? plainAddress(forwarded) : peer;
 }
 
 /** A link of an answer: site paths get the configured public origin, never the Host header. */

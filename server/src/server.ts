@@ -10,6 +10,7 @@ import { openDatabase, type Db } from './db.ts';
 import type { Deps } from './http.ts';
 import type { Logger } from './logger.ts';
 import { consoleTransport, Mailer, smtpTransport, type MailTransport } from './mail.ts';
+import { isTrustedProxy, plainAddress, watchTrustedProxy } from './proxy.ts';
 import { RateLimiter } from './rate-limiter.ts';
 import { seed } from './seed.ts';
 import { DEV_CORS_ORIGINS, type NetworkLimits, type Settings } from './settings.ts';
@@ -27,6 +28,8 @@ export interface ServerOptions {
   /** One console line per request. */
   logRequests?: boolean;
   clock?: Clock;
+  /** How long a trusted proxy has to show up before a warning (tests shorten it). */
+  proxyWatchMs?: number;
   /** Where mail goes instead of SMTP or the console (the contract tests read it). */
   mailTransport?: MailTransport;
 }
@@ -118,6 +121,8 @@ export async function startServer(opts: ServerOptions): Promise<RunningServer> {
     server.listen(opts.port, opts.host, () => resolve());
   });
   capConnections(server, network, settings.trustedProxy);
+  if (settings.trustedProxy !== null)
+    watchTrustedProxy(server, settings.trustedProxy, opts.log, opts.proxyWatchMs);
   const { port } = server.address() as AddressInfo;
   const host = WILDCARD_HOSTS.has(opts.host) ? '127.0.0.1' : opts.host;
   const origin = `http://${host.includes(':') ? `[${host}]` : host}:${port}`;
@@ -168,8 +173,8 @@ function refuseOddPath(
 function capConnections(server: Server, network: NetworkLimits, trustedProxy: string | null): void {
   const open = new Map<string, number>();
   server.on('connection', (socket: Socket) => {
-    const address = socket.remoteAddress ?? 'unknown';
-    if (address === trustedProxy) return;
+    const address = plainAddress(socket.remoteAddress ?? 'unknown');
+    if (isTrustedProxy(address, trustedProxy)) return;
     const count = (open.get(address) ?? 0) + 1;
     if (count > network.connectionsPerClient) {
       socket.destroy();

@@ -39,6 +39,8 @@ export interface StartOptions {
    * suite names each limit it changes.
    */
   env?: Record<string, string>;
+  /** How long a trusted proxy has to show up before the server warns. */
+  proxyWatchMs?: number;
 }
 
 /** For suites that ask for codes and sign in, rightly or wrongly, many times from one client. */
@@ -69,6 +71,7 @@ export async function startTestServer(opts: StartOptions = {}): Promise<TestServ
     test: opts.test ?? false,
     reset: false,
     settings: readSettings(opts.env ?? {}),
+    proxyWatchMs: opts.proxyWatchMs,
     log,
     clock,
     mailTransport: {

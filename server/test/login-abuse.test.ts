@@ -258,3 +258,45 @@ describe('who is a member stays unknown', () => {
     assert.match(mail?.text ?? '', /adhérer/);
   });
 });
+
+describe('the trusted proxy', () => {
+  const twoClientsAsk = async (s: TestServer): Promise<number[]> => {
+    const ask = (client: string) =>
+      s.post('/v1/membre/signup', { email: DEMO_EMAIL }, from(client));
+    for (let i = 0; i < DEFAULT_LIMITS.codesPerClientAndAddress; i++) await ask('203.0.113.1');
+    return [(await ask('203.0.113.1')).status, (await ask('203.0.113.2')).status];
+  };
+  const warnings = (s: TestServer) => s.log.lines.filter((l) => l.startsWith('warning:'));
+
+  for (const spelled of ['127.0.0.1', '::ffff:127.0.0.1', '::FFFF:127.0.0.1']) {
+    it(`is recognised spelled ${spelled}: the clients it names count apart, and nobody is warned`, async () => {
+      const s = await startTestServer({
+        env: { VORELANE_TRUSTED_PROXY: spelled },
+        proxyWatchMs: 200,
+      });
+      try {
+        assert.deepEqual(await twoClientsAsk(s), [429, 200]);
+        await new Promise((r) => setTimeout(r, 300));
+        assert.deepEqual(warnings(s), []);
+      } finally {
+        await s.close();
+      }
+    });
+  }
+
+  it('that never shows up in the first minute is said once, with the peers seen instead', async () => {
+    const s = await startTestServer({
+      env: { VORELANE_TRUSTED_PROXY: '10.0.0.1' },
+      proxyWatchMs: 200,
+    });
+    try {
+      assert.deepEqual(await twoClientsAsk(s), [429, 429], 'X-Forwarded-For is not believed');
+      await new Promise((r) => setTimeout(r, 500));
+      assert.deepEqual(warnings(s), [
+        'warning: VORELANE_TRUSTED_PROXY "10.0.0.1" matched no connection in the first 0 s (peers seen: 127.0.0.1); X-Forwarded-For is not believed until it does',
+      ]);
+    } finally {
+      await s.close();
+    }
+  });
+});
