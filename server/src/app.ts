@@ -1,7 +1,8 @@
 import { Hono, type MiddlewareHandler } from 'hono';
 import { bodyLimit } from 'hono/body-limit';
 import { BadBody, BODY_TEXTS, ClientGone, MAX_BODY_BYTES } from './form.ts';
-import type { AppEnv, Deps } from './http.ts';
+import { formPolicy, type AppEnv, type Deps } from './http.ts';
+import { logText } from './logger.ts';
 import { authRoutes } from './routes/auth.ts';
 import { feedRoutes } from './routes/feed.ts';
 import { memberRoutes } from './routes/members.ts';
@@ -43,7 +44,7 @@ function requestLog(deps: Deps): MiddlewareHandler<AppEnv> {
     await next();
     // The path only: a query could carry something that must not be printed.
     deps.log.info(
-      `${c.req.method} ${c.req.path} ${c.res.status} ${(performance.now() - started).toFixed(1)}ms`,
+      `${c.req.method} ${logText(c.req.path)} ${c.res.status} ${(performance.now() - started).toFixed(1)}ms`,
     );
   };
 }
@@ -60,6 +61,7 @@ export function createApp(deps: Deps): Hono<AppEnv> {
       onError: (c) => c.json({ statut: 'ERREUR', message: BODY_TEXTS.tooLarge }, 413),
     }),
   );
+  app.use('*', formPolicy(deps.auth));
   if (deps.test) {
     app.use('*', deps.test.middleware());
     app.route('/__test', testRoutes(deps, deps.test));
@@ -83,11 +85,14 @@ export function createApp(deps: Deps): Hono<AppEnv> {
         connection: 'close',
       });
     }
-    if (err instanceof ClientGone || c.env?.incoming?.destroyed) {
-      deps.log.info(`${c.req.method} ${c.req.path}: the client hung up`);
+    // A request whose body was read to its end is destroyed too: only a closed socket is a hang-up.
+    if (err instanceof ClientGone || c.env?.incoming?.socket?.destroyed === true) {
+      deps.log.info(`${c.req.method} ${logText(c.req.path)}: the client hung up`);
       return c.body(null, 400);
     }
-    deps.log.error(`${c.req.method} ${c.req.path} failed: ${err.stack ?? err.message}`);
+    deps.log.error(
+      `${c.req.method} ${logText(c.req.path)} failed: ${logText(err.stack ?? err.message)}`,
+    );
     return c.json({ statut: 'ERREUR', message: 'Erreur interne du serveur' }, 500);
   });
   return app;

@@ -1,7 +1,7 @@
 import type { HttpBindings } from '@hono/node-server';
-import type { Context } from 'hono';
+import type { Context, MiddlewareHandler } from 'hono';
 import type { Auth } from './auth.ts';
-import { MAX_BODY_BYTES, readFormEntries } from './form.ts';
+import { MAX_BODY_BYTES, readFormEntries, SESSION_REFUSED, type FormPolicy } from './form.ts';
 import type { Clock } from './clock.ts';
 import type { Db } from './db.ts';
 import type { Logger } from './logger.ts';
@@ -20,7 +20,7 @@ export interface Form {
 
 export type AppEnv = {
   Bindings: HttpBindings;
-  Variables: { form: Form };
+  Variables: { form: Form; formPolicy: FormPolicy };
 };
 
 export type Ctx = Context<AppEnv>;
@@ -61,7 +61,25 @@ export function refuse(
   return c.json({ statut: 'ERREUR', message }, status);
 }
 
-export const SESSION_REFUSED = 'Ta session a expiré, reconnecte-toi';
+export { SESSION_REFUSED };
+
+/** The routes that take a picture, and its field; every other form holds text only. */
+const PICTURE_FIELDS: Readonly<Record<string, string>> = {
+  '/v1/message/add': 'images',
+  '/v1/profil': 'image',
+};
+
+/** Sets the picture rule of the request's route before anything reads its form. */
+export function formPolicy(auth: Auth): MiddlewareHandler<AppEnv> {
+  return async (c, next) => {
+    const path = c.req.path.replace(/\/+$/, '');
+    c.set('formPolicy', {
+      picture: PICTURE_FIELDS[path] ?? null,
+      tokenValid: (token) => auth.memberForToken(token) !== null,
+    });
+    await next();
+  };
+}
 
 /** Reads a form body once per request (urlencoded, or multipart text fields), under the caps of form.ts. */
 export async function readForm(c: Ctx): Promise<Form> {
@@ -69,7 +87,12 @@ export async function readForm(c: Ctx): Promise<Form> {
   if (cached) return cached;
   const entries =
     c.req.method === 'POST'
-      ? await readFormEntries(c.req.raw.body, c.req.header('content-type') ?? '', MAX_BODY_BYTES)
+      ? await readFormEntries(
+          c.req.raw.body,
+          c.req.header('content-type') ?? '',
+          MAX_BODY_BYTES,
+          c.get('formPolicy'),
+        )
       : [];
   const map = new Map<string, string>();
   // The last value of a repeated field wins, as the app's interceptor overwrites "token" in place.

@@ -34,9 +34,9 @@ describe('pictures members send', () => {
   const uploads = () => join(s.dataDir, 'uploads');
   const post = (picture: Buffer) =>
     s.post('/v1/message/add', {
+      token,
       content: 'Photo',
       images: picture.toString('base64'),
-      token,
       id_parent: '0',
     });
   const topImage = async () =>
@@ -95,9 +95,9 @@ describe('the pictures one member may send', () => {
 
   const post = (picture: Buffer) =>
     s.post('/v1/message/add', {
+      token,
       content: 'Photo',
       images: picture.toString('base64'),
-      token,
       id_parent: '0',
     });
 
@@ -126,10 +126,52 @@ describe('the pictures one member may send', () => {
       /^Trop de photos envoyées : réessaie dans \d+ minutes?\.$/,
     );
     const photo = await s.post('/v1/profil/', {
+      token: other,
       image: FIXTURES.png.toString('base64'),
       name: 'a.png',
-      token: other,
     });
     assert.equal((await json<Envelope>(photo)).statut, 'OK', 'another member is not held back');
+  });
+});
+
+describe('the upload quota under parallel uploads', () => {
+  let s: TestServer;
+  before(async () => {
+    s = await startTestServer({
+      env: { VORELANE_UPLOADS_PER_MEMBER: '100', VORELANE_UPLOAD_QUOTA_MB: '1' },
+    });
+  });
+  after(() => s.close());
+
+  it('holds: the space is taken before the file is written, so eight at once cannot all fit', async () => {
+    const token = await s.signIn();
+    const noisy = await sharp(randomBytes(320 * 320 * 3), {
+      raw: { width: 320, height: 320, channels: 3 },
+    })
+      .png()
+      .toBuffer();
+    const answers = await Promise.all(
+      Array.from({ length: 8 }, () =>
+        s
+          .post('/v1/message/add', {
+            token,
+            content: 'Photo',
+            images: noisy.toString('base64'),
+            id_parent: '0',
+          })
+          .then((r) => json<Envelope>(r)),
+      ),
+    );
+    const accepted = answers.filter((a) => a.statut === 'OK').length;
+    const kept = s.server.db
+      .prepare('SELECT SUM(bytes) AS n, COUNT(*) AS files FROM uploads')
+      .get() as {
+      n: number;
+      files: number;
+    };
+    assert.ok(kept.n <= 1024 * 1024, `${kept.n} bytes kept`);
+    assert.equal(kept.files, accepted);
+    assert.equal(readdirSync(join(s.dataDir, 'uploads')).length, accepted);
+    assert.ok(answers.some((a) => /^Espace photo plein/.test(a.message)));
   });
 });

@@ -64,7 +64,7 @@ describe('profile', () => {
   const me = async (): Promise<MemberJson> =>
     json<MemberJson>(await s.post('/v1/membre/me', { token }));
   const update = (fields: Record<string, string>) =>
-    s.post('/v1/profil/', { ...fields, token }).then((r) => json<Envelope>(r));
+    s.post('/v1/profil/', { token, ...fields }).then((r) => json<Envelope>(r));
 
   it('changes the nickname, trimmed, from 1 to 40 characters', async () => {
     const cases: [string, string | null][] = [

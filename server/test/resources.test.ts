@@ -275,3 +275,56 @@ describe('connections', () => {
     assert.equal((await fetch(`${s.origin}/v1/releve/`)).status, 200);
   });
 });
+
+describe('pictures from strangers', () => {
+  let s: TestServer;
+  let token: string;
+  before(async () => {
+    s = await startTestServer();
+    token = await s.signIn();
+  });
+  after(() => s.close());
+
+  /** Writes a whole body at once and times its answer; the server may refuse it half read. */
+  const timedPost = async (path: string, body: string) => {
+    const socket = await openSocket(s);
+    const started = performance.now();
+    return new Promise<{ status: number; ms: number; closed: Promise<number> }>((resolve) => {
+      let text = '';
+      const closed = closedAfter(socket);
+      socket.on('data', (chunk) => {
+        text += chunk.toString('latin1');
+        const status = /^HTTP\/1\.1 (\d{3})/.exec(text)?.[1];
+        if (status && text.includes('\r\n\r\n'))
+          resolve({ status: Number(status), ms: performance.now() - started, closed });
+      });
+      socket.write(
+        `POST ${path} HTTP/1.1\r\nHost: x\r\nContent-Type: application/x-www-form-urlencoded\r\nContent-Length: ${body.length}\r\n\r\n`,
+      );
+      socket.write(body);
+    });
+  };
+
+  it('reads an 8 MB picture field only on a picture route and after a valid token, else refuses it at once', async () => {
+    const picture = 'A'.repeat(8 * 1024 * 1024);
+    const cases: [string, string, string, number][] = [
+      ['no token', '/v1/message/add', `content=a&images=${picture}&id_parent=0`, 400],
+      ['token after', '/v1/message/add', `content=a&images=${picture}&token=${token}`, 400],
+      ['wrong token', '/v1/message/add', `token=nope&content=a&images=${picture}`, 401],
+      ['photo, no token', '/v1/profil/', `image=${picture}&name=a.png`, 400],
+      ['not a picture route', '/v1/membre/signup', `email=a@b.fr&images=${picture}`, 413],
+    ];
+    const results = [];
+    for (const [name, path, body, status] of cases) {
+      const answer = await timedPost(path, body);
+      results.push(`${name}: ${answer.ms.toFixed(0)} ms`);
+      assert.equal(answer.status, status, name);
+      assert.ok(answer.ms < 500, `${name} answered after ${answer.ms.toFixed(0)} ms`);
+      assert.ok((await answer.closed) < 1000, `${name}: the rest is not read`);
+    }
+    console.log(`refused pictures: ${results.join(', ')}`);
+    const small = 'iVBORw0KGgo'.padEnd(64, 'A');
+    const refusedLate = await s.post('/v1/message/add', { content: 'a', images: small, token });
+    assert.notEqual(refusedLate.status, 400, 'a small field before the token is still read');
+  });
+});
