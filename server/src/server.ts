@@ -116,6 +116,11 @@ export async function startServer(opts: ServerOptions): Promise<RunningServer> {
       else void listener(req, res);
     },
   );
+  // A socket with no progress either way for this long is dropped: above all an answer that the
+  // client has stopped reading. Node stops reading a connection's next requests while its output
+  // waits, so what one connection holds is bounded by the size of one answer.
+  // Node leaves the socket open when an answer in progress hears of the time-out: drop it here.
+  server.setTimeout(network.sendTimeoutMs, (socket) => socket.destroy());
   await new Promise<void>((resolve, reject) => {
     server.once('error', reject);
     server.listen(opts.port, opts.host, () => resolve());

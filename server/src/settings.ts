@@ -22,6 +22,8 @@ export interface Limits {
 export interface NetworkLimits {
   headersTimeoutMs: number;
   requestTimeoutMs: number;
+  /** An answer the client stops reading is dropped after this long without progress. */
+  sendTimeoutMs: number;
   keepAliveTimeoutMs: number;
   connectionsPerClient: number;
 }
@@ -58,6 +60,7 @@ export const DEFAULT_LIMITS: Limits = {
 export const DEFAULT_NETWORK: NetworkLimits = {
   headersTimeoutMs: 10_000,
   requestTimeoutMs: 30_000,
+  sendTimeoutMs: 30_000,
   keepAliveTimeoutMs: 5_000,
   connectionsPerClient: 32,
 };
@@ -140,6 +143,12 @@ export function readSettings(env: Env): Settings {
       env,
       'VORELANE_REQUEST_TIMEOUT_S',
       DEFAULT_NETWORK.requestTimeoutMs / 1000,
+      1000,
+    ),
+    sendTimeoutMs: count(
+      env,
+      'VORELANE_SEND_TIMEOUT_S',
+      DEFAULT_NETWORK.sendTimeoutMs / 1000,
       1000,
     ),
     keepAliveTimeoutMs: DEFAULT_NETWORK.keepAliveTimeoutMs,

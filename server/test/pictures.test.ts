@@ -4,7 +4,14 @@ import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { after, before, describe, it } from 'node:test';
 import sharp from 'sharp';
-import { FIXTURES, json, startTestServer, type Envelope, type TestServer } from './helpers.ts';
+import {
+  DEMO_EMAIL,
+  FIXTURES,
+  json,
+  startTestServer,
+  type Envelope,
+  type TestServer,
+} from './helpers.ts';
 
 /** A camera picture: a JPEG whose EXIF holds the owner's name and a GPS position. */
 async function cameraJpeg(): Promise<Buffer> {
@@ -173,5 +180,47 @@ describe('the upload quota under parallel uploads', () => {
     assert.equal(kept.files, accepted);
     assert.equal(readdirSync(join(s.dataDir, 'uploads')).length, accepted);
     assert.ok(answers.some((a) => /^Espace photo plein/.test(a.message)));
+  });
+});
+
+describe('many large uploads at once', () => {
+  let s: TestServer;
+  before(async () => {
+    s = await startTestServer();
+  });
+  after(() => s.close());
+
+  it('leave a code request its answer within half a second: pictures are re-encoded a few at a time', async () => {
+    const token = await s.signIn();
+    // A smooth 2048 x 2048 photo: a small file whose decoding and re-encoding cost the most.
+    const large = await sharp({
+      create: { width: 2048, height: 2048, channels: 3, background: '#469a9c' },
+    })
+      .composite([
+        {
+          input: Buffer.from(
+            '<svg xmlns="http://www.w3.org/2000/svg" width="2048" height="2048"><defs><radialGradient id="g"><stop offset="0" stop-color="#fff"/><stop offset="1" stop-color="#036"/></radialGradient></defs><rect width="2048" height="2048" fill="url(#g)"/></svg>',
+          ),
+        },
+      ])
+      .jpeg({ quality: 95 })
+      .toBuffer();
+    const uploads = Array.from({ length: 30 }, () =>
+      s.post('/v1/message/add', {
+        token,
+        content: 'Grande photo',
+        images: large.toString('base64'),
+        id_parent: '0',
+      }),
+    );
+    await new Promise((r) => setTimeout(r, 300));
+    const started = performance.now();
+    const asked = await s.post('/v1/membre/signup', { email: DEMO_EMAIL });
+    const ms = performance.now() - started;
+    assert.equal((await json<Envelope>(asked)).statut, 'OK');
+    const answers = await Promise.all(uploads);
+    assert.ok(answers.every((r) => r.status === 200));
+    console.log(`code request during 30 uploads: ${ms.toFixed(0)} ms`);
+    assert.ok(ms < 500, `answered after ${ms.toFixed(0)} ms`);
   });
 });

@@ -328,3 +328,39 @@ describe('pictures from strangers', () => {
     assert.notEqual(refusedLate.status, 400, 'a small field before the token is still read');
   });
 });
+
+describe('answers nobody reads', () => {
+  const ASKED = 1500;
+  for (const [name, env, dropped] of [
+    ['after the send time-out', { VORELANE_SEND_TIMEOUT_S: '1' }, true],
+    ['not before it', {}, false],
+  ] as const) {
+    it(`drop the connection ${name}`, async () => {
+      const s = await startTestServer({ test: true, env });
+      try {
+        await s.postJson('/__test/feed', { count: 1000 });
+        const answerBytes = (await (await s.get('/v1/message/')).arrayBuffer()).byteLength;
+        const socket = await openSocket(s);
+        let received = 0;
+        const closed = new Promise<boolean>((resolve) => {
+          socket.on('close', () => resolve(true));
+          socket.on('data', (chunk: Buffer) => {
+            received += chunk.length;
+            if (received >= ASKED * answerBytes) resolve(false);
+          });
+        });
+        // Many large answers asked for at once, and none read for three seconds: more than
+        // the system's socket buffers hold, so the server's writes stall.
+        socket.pause();
+        socket.write('GET /v1/message/ HTTP/1.1\r\nHost: x\r\n\r\n'.repeat(ASKED));
+        await new Promise((r) => setTimeout(r, 3000));
+        socket.resume();
+        assert.equal(await closed, dropped);
+        if (dropped) assert.ok(received < ASKED * answerBytes);
+        socket.destroy();
+      } finally {
+        await s.close();
+      }
+    });
+  }
+});

@@ -18,6 +18,7 @@ const NUMERIC: Record<string, [(s: Settings) => number, number]> = {
   VORELANE_UPLOAD_QUOTA_MB: [(s) => s.limits.uploadQuotaBytes, 1024 * 1024],
   VORELANE_HEADERS_TIMEOUT_S: [(s) => s.network.headersTimeoutMs, 1000],
   VORELANE_REQUEST_TIMEOUT_S: [(s) => s.network.requestTimeoutMs, 1000],
+  VORELANE_SEND_TIMEOUT_S: [(s) => s.network.sendTimeoutMs, 1000],
   VORELANE_CONNECTIONS_PER_CLIENT: [(s) => s.network.connectionsPerClient, 1],
 };
 
