@@ -1,4 +1,4 @@
-import { chmodSync, closeSync, existsSync, openSync } from 'node:fs';
+import { chmodSync, closeSync, existsSync, openSync, statSync } from 'node:fs';
 import Database from 'better-sqlite3';
 import { pseudoKey } from './pseudo.ts';
 
@@ -133,13 +133,13 @@ export interface OpenedDatabase {
  * Opens the club's database. A new file gets the schema; a known older version is copied aside,
  * then migrated; anything else is refused untouched, so no data is ever dropped by a start.
  */
-export function openDatabase(file: string, now: () => number = Date.now): OpenedDatabase {
-  if (!existsSync(file)) closeSync(openSync(file, 'a', 0o600));
-  chmodSync(file, 0o600);
-  const db = new Database(file);
+/** The file's schema version, read without writing: a refused file stays byte for byte as it was. */
+function knownVersion(file: string): number {
+  if (!existsSync(file) || statSync(file).size === 0) return 0;
+  // Read-only: a read-write open would checkpoint a journal left beside the file as it closes.
+  const probe = new Database(file, { readonly: true, fileMustExist: true });
   try {
-    // Read before anything writes: a refused file must stay byte for byte as it was.
-    const version = db.pragma('user_version', { simple: true }) as number;
+    const version = probe.pragma('user_version', { simple: true }) as number;
     const known = version === 0 || version === SCHEMA_VERSION || MIGRATIONS[version] !== undefined;
     if (!known) {
       throw new SchemaError(
@@ -148,13 +148,25 @@ export function openDatabase(file: string, now: () => number = Date.now): Opened
       );
     }
     if (version === 0) {
-      const tables = db.prepare("SELECT COUNT(*) AS n FROM sqlite_master WHERE type = 'table'");
+      const tables = probe.prepare("SELECT COUNT(*) AS n FROM sqlite_master WHERE type = 'table'");
       if ((tables.get() as { n: number }).n > 0) {
         throw new SchemaError(
           `${file} holds tables but no Vorelane schema version: it was left untouched. Point --data at another folder.`,
         );
       }
     }
+    return version;
+  } finally {
+    probe.close();
+  }
+}
+
+export function openDatabase(file: string, now: () => number = Date.now): OpenedDatabase {
+  const version = knownVersion(file);
+  if (!existsSync(file)) closeSync(openSync(file, 'a', 0o600));
+  chmodSync(file, 0o600);
+  const db = new Database(file);
+  try {
     db.pragma('journal_mode = WAL');
     db.pragma('foreign_keys = ON');
     db.pragma('synchronous = NORMAL');

@@ -1,11 +1,12 @@
-import { type AddressInfo, type Socket } from 'node:net';
-import { chmodSync, mkdirSync, rmSync } from 'node:fs';
+import { createServer as createNetServer, type AddressInfo, type Socket } from 'node:net';
+import { chmodSync, existsSync, mkdirSync, readdirSync, rmSync, statSync } from 'node:fs';
 import { join } from 'node:path';
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import { getRequestListener } from '@hono/node-server';
 import { createApp } from './app.ts';
 import { Auth } from './auth.ts';
 import { Clock } from './clock.ts';
+import { lockDataFolder } from './data-lock.ts';
 import { openDatabase, type Db } from './db.ts';
 import type { Deps } from './http.ts';
 import type { Logger } from './logger.ts';
@@ -50,18 +51,54 @@ export interface RunningServer {
 
 const WILDCARD_HOSTS = new Set(['0.0.0.0', '::', '']);
 
+export class LostDatabase extends Error {}
+
+/**
+ * A database file missing or empty beside members' pictures was lost, not new: seeding a fresh
+ * club over it would orphan the pictures, so the start stops and says what to do.
+ */
+function refuseLostDatabase(dbFile: string, uploadsDir: string): void {
+  const size = existsSync(dbFile) ? statSync(dbFile).size : 0;
+  if (size > 0 || !existsSync(uploadsDir)) return;
+  const pictures = readdirSync(uploadsDir).length;
+  if (pictures === 0) return;
+  throw new LostDatabase(
+    `${dbFile} is ${size === 0 && existsSync(dbFile) ? 'empty' : 'missing'} while ${uploadsDir} holds ${pictures} members' picture(s): restore the database from a backup, or start with --reset to begin again from the demo club (this deletes the pictures). Nothing was changed.`,
+  );
+}
+
+/** Fails as listening would when the port is taken, without keeping it. */
+function checkPortFree(port: number, host: string): Promise<void> {
+  if (port === 0) return Promise.resolve();
+  return new Promise((resolve, reject) => {
+    const probe = createNetServer();
+    probe.once('error', reject);
+    probe.listen(port, host, () => probe.close(() => resolve()));
+  });
+}
+
 export async function startServer(opts: ServerOptions): Promise<RunningServer> {
   // Codes, sessions and members' pictures: readable by the server's own user only.
   mkdirSync(opts.dataDir, { recursive: true, mode: 0o700 });
   chmodSync(opts.dataDir, 0o700);
   const uploadsDir = join(opts.dataDir, 'uploads');
   const dbFile = join(opts.dataDir, 'vorelane.sqlite');
-  if (opts.reset) {
-    for (const suffix of ['', '-wal', '-shm']) rmSync(dbFile + suffix, { force: true });
-    rmSync(uploadsDir, { recursive: true, force: true });
-  }
+  const unlock = lockDataFolder(opts.dataDir);
   const clock = opts.clock ?? new Clock();
-  const { db, created, backup } = openDatabase(dbFile, () => clock.now());
+  let opened: ReturnType<typeof openDatabase>;
+  try {
+    // Nothing is deleted before the port is known to be free and the folder is ours.
+    if (opts.reset) {
+      await checkPortFree(opts.port, opts.host);
+      for (const suffix of ['', '-wal', '-shm']) rmSync(dbFile + suffix, { force: true });
+      rmSync(uploadsDir, { recursive: true, force: true });
+    } else refuseLostDatabase(dbFile, uploadsDir);
+    opened = openDatabase(dbFile, () => clock.now());
+  } catch (err) {
+    unlock();
+    throw err;
+  }
+  const { db, created, backup } = opened;
   const { settings } = opts;
   const mailLog = opts.test ? new MailLog(clock) : null;
   const baseTransport =
@@ -79,7 +116,11 @@ export async function startServer(opts: ServerOptions): Promise<RunningServer> {
     rmSync(uploadsDir, { recursive: true, force: true });
     feedVersion.bump();
   };
-  if (created) reseed();
+  // A new file: refuseLostDatabase saw no pictures, so there are none to delete.
+  if (created) {
+    seed(db, clock.now());
+    feedVersion.bump();
+  }
 
   const deps: Deps = {
     db,
@@ -124,6 +165,10 @@ export async function startServer(opts: ServerOptions): Promise<RunningServer> {
   await new Promise<void>((resolve, reject) => {
     server.once('error', reject);
     server.listen(opts.port, opts.host, () => resolve());
+  }).catch((err: unknown) => {
+    db.close();
+    unlock();
+    throw err;
   });
   capConnections(server, network, settings.trustedProxy);
   if (settings.trustedProxy !== null)
@@ -145,6 +190,7 @@ export async function startServer(opts: ServerOptions): Promise<RunningServer> {
       new Promise<void>((resolve) => {
         server.close(() => {
           db.close();
+          unlock();
           resolve();
         });
         // Keep-alive sockets would hold close() open.
