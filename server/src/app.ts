@@ -1,4 +1,5 @@
-import { Hono, type MiddlewareHandler } from 'hono';
+import { Hono, type Context, type MiddlewareHandler } from 'hono';
+import { isCorruption } from './db.ts';
 import { bodyLimit } from 'hono/body-limit';
 import { BadBody, BODY_TEXTS, ClientGone, MAX_BODY_BYTES } from './form.ts';
 import { formPolicy, type AppEnv, type Deps } from './http.ts';
@@ -49,6 +50,9 @@ function requestLog(deps: Deps): MiddlewareHandler<AppEnv> {
   };
 }
 
+const unavailable = (c: Context<AppEnv>): Response =>
+  c.json({ statut: 'ERREUR', message: 'Serveur indisponible : réessaie plus tard' }, 503);
+
 export function createApp(deps: Deps): Hono<AppEnv> {
   const app = new Hono<AppEnv>({ strict: false });
 
@@ -61,6 +65,10 @@ export function createApp(deps: Deps): Hono<AppEnv> {
       onError: (c) => c.json({ statut: 'ERREUR', message: BODY_TEXTS.tooLarge }, 413),
     }),
   );
+  app.use('*', async (c, next) => {
+    if (deps.damage.found !== null) return unavailable(c);
+    await next();
+  });
   app.use('*', formPolicy(deps.auth));
   if (deps.test) {
     app.use('*', deps.test.middleware());
@@ -89,6 +97,16 @@ export function createApp(deps: Deps): Hono<AppEnv> {
     if (err instanceof ClientGone || c.env?.incoming?.socket?.destroyed === true) {
       deps.log.info(`${c.req.method} ${logText(c.req.path)}: the client hung up`);
       return c.body(null, 400);
+    }
+    if (isCorruption(err)) {
+      // Said once: every call after this one answers 503 without touching the file.
+      if (deps.damage.found === null) {
+        deps.damage.found = err.message;
+        deps.log.error(
+          `${c.req.method} ${logText(c.req.path)}: the database is damaged (${logText(err.message)}): every call answers 503 and nothing is written; restore it from a backup`,
+        );
+      }
+      return unavailable(c);
     }
     deps.log.error(
       `${c.req.method} ${logText(c.req.path)} failed: ${logText(err.stack ?? err.message)}`,

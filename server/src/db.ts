@@ -127,6 +127,25 @@ export interface OpenedDatabase {
   created: boolean;
   /** The copy made before a migration, if there was one. */
   backup: string | null;
+  /** What `quick_check` found wrong, if anything: the file is then neither migrated nor written. */
+  damage: string | null;
+}
+
+/** Whether SQLite failed on a damaged file. */
+export function isCorruption(err: unknown): boolean {
+  const code = (err as { code?: unknown } | null)?.code;
+  return code === 'SQLITE_CORRUPT' || code === 'SQLITE_NOTADB';
+}
+
+function integrityProblem(db: Db): string | null {
+  try {
+    const rows = db.pragma('quick_check(1)', { simple: false }) as { quick_check: string }[];
+    const first = rows[0]?.quick_check ?? 'no answer';
+    return first === 'ok' ? null : first;
+  } catch (err) {
+    if (isCorruption(err)) return (err as Error).message;
+    throw err;
+  }
 }
 
 /**
@@ -170,13 +189,17 @@ export function openDatabase(file: string, now: () => number = Date.now): Opened
     db.pragma('journal_mode = WAL');
     db.pragma('foreign_keys = ON');
     db.pragma('synchronous = NORMAL');
-    if (version === SCHEMA_VERSION) return { db, created: false, backup: null };
+    if (version !== 0) {
+      const damage = integrityProblem(db);
+      if (damage !== null) return { db, created: false, backup: null, damage };
+    }
+    if (version === SCHEMA_VERSION) return { db, created: false, backup: null, damage: null };
     if (version === 0) {
       db.transaction(() => {
         db.exec(SCHEMA);
         db.pragma(`user_version = ${SCHEMA_VERSION}`);
       })();
-      return { db, created: true, backup: null };
+      return { db, created: true, backup: null, damage: null };
     }
     const backup = `${file}.v${version}-${new Date(now()).toISOString().replace(/[:.]/g, '-')}.bak`;
     db.prepare('VACUUM INTO ?').run(backup);
@@ -192,7 +215,7 @@ export function openDatabase(file: string, now: () => number = Date.now): Opened
       db.pragma(`user_version = ${SCHEMA_VERSION}`);
     })();
     db.pragma('foreign_keys = ON');
-    return { db, created: false, backup };
+    return { db, created: false, backup, damage: null };
   } catch (err) {
     db.close();
     throw err;

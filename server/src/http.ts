@@ -46,6 +46,8 @@ export interface Deps {
   test: TestControls | null;
   /** Back to a fresh seed, as on first start. */
   reseed(): void;
+  /** Set once the database is found damaged: from then on nothing is read or written. */
+  damage: { found: string | null };
 }
 
 /** Writes answer with the envelope the app reads: "statut" "OK" or not, and a text for the member. */

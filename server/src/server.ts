@@ -9,7 +9,7 @@ import { Clock } from './clock.ts';
 import { lockDataFolder } from './data-lock.ts';
 import { openDatabase, type Db } from './db.ts';
 import type { Deps } from './http.ts';
-import type { Logger } from './logger.ts';
+import { logText, type Logger } from './logger.ts';
 import { consoleTransport, Mailer, smtpTransport, type MailTransport } from './mail.ts';
 import { isTrustedProxy, plainAddress, watchTrustedProxy } from './proxy.ts';
 import { RateLimiter } from './rate-limiter.ts';
@@ -99,6 +99,12 @@ export async function startServer(opts: ServerOptions): Promise<RunningServer> {
     throw err;
   }
   const { db, created, backup } = opened;
+  const damage = { found: opened.damage };
+  if (damage.found !== null) {
+    opts.log.error(
+      `database ${logText(dbFile)} is damaged (${logText(damage.found)}): every call answers 503 and nothing is written; restore it from a backup`,
+    );
+  }
   const { settings } = opts;
   const mailLog = opts.test ? new MailLog(clock) : null;
   const baseTransport =
@@ -117,7 +123,7 @@ export async function startServer(opts: ServerOptions): Promise<RunningServer> {
     feedVersion.bump();
   };
   // A new file: refuseLostDatabase saw no pictures, so there are none to delete.
-  if (created) {
+  if (created && damage.found === null) {
     seed(db, clock.now());
     feedVersion.bump();
   }
@@ -138,6 +144,7 @@ export async function startServer(opts: ServerOptions): Promise<RunningServer> {
     corsOrigins: settings.corsOrigins.length > 0 ? settings.corsOrigins : DEV_CORS_ORIGINS,
     test: opts.test && mailLog ? new TestControls(auth, mailLog) : null,
     reseed,
+    damage,
   };
   const app = createApp(deps);
 

@@ -311,4 +311,48 @@ describe('starting on a data folder', () => {
     assert.equal(existsSync(picture()), false, 'a reset of a free folder does delete');
     await reset.close();
   });
+
+  it('on a damaged page stops: every call answers 503 with the envelope, logged once', async () => {
+    const first = await start();
+    const { rootpage } = first.db
+      .prepare("SELECT rootpage FROM sqlite_master WHERE name = 'posts'")
+      .get() as { rootpage: number };
+    await first.close();
+    const file = join(dir, 'vorelane.sqlite');
+    const bytes = readFileSync(file);
+    bytes.fill(0x5a, (rootpage - 1) * 4096, rootpage * 4096);
+    writeFileSync(file, bytes);
+
+    const log = memoryLogger();
+    const damaged = await startServer({
+      port: 0,
+      host: '127.0.0.1',
+      dataDir: dir,
+      test: false,
+      reset: false,
+      settings: readSettings({}),
+      log,
+      mailTransport: { description: 'none', deliver: async () => undefined },
+    });
+    try {
+      const answers = [
+        await fetch(`${damaged.origin}/v1/message/`),
+        await fetch(`${damaged.origin}/v1/membre/signup`, {
+          method: 'POST',
+          headers: { 'content-type': 'application/x-www-form-urlencoded' },
+          body: `email=${encodeURIComponent(DEMO_EMAIL)}`,
+        }),
+      ];
+      for (const res of answers) {
+        assert.equal(res.status, 503);
+        assert.equal((await json<{ statut: string }>(res)).statut, 'ERREUR');
+      }
+      const errors = log.lines.filter((l) => /damaged/.test(l));
+      assert.equal(errors.length, 1, log.lines.join('\n'));
+      assert.ok(!errors[0]!.includes('\n'));
+    } finally {
+      await damaged.close();
+    }
+    assert.deepEqual(readFileSync(file).subarray(0, bytes.length), bytes, 'nothing was written');
+  });
 });
