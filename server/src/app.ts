@@ -2,14 +2,16 @@ import { Hono, type Context, type MiddlewareHandler } from 'hono';
 import { isCorruption } from './db.ts';
 import { bodyLimit } from 'hono/body-limit';
 import { BadBody, BODY_TEXTS, ClientGone, MAX_BODY_BYTES } from './form.ts';
-import { formPolicy, type AppEnv, type Deps } from './http.ts';
+import type { Deps } from './http.ts';
 import { logText } from './logger.ts';
+import { formPolicy, type AppEnv } from './request-form.ts';
 import { authRoutes } from './routes/auth.ts';
 import { feedRoutes } from './routes/feed.ts';
 import { memberRoutes } from './routes/members.ts';
 import { pageRoutes } from './routes/pages.ts';
 import { spotRoutes } from './routes/spots.ts';
 import { testRoutes } from './routes/test-api.ts';
+import { weatherStationRoutes } from './routes/weather-station.ts';
 
 /**
  * The web build calls from another origin. Its requests are CORS-simple, but preflights are answered
@@ -82,6 +84,7 @@ export function createApp(deps: Deps): Hono<AppEnv> {
   v1.route('/', spotRoutes(deps));
   app.route('/v1', v1);
   app.route('/', pageRoutes(deps));
+  app.route('/', weatherStationRoutes(deps));
 
   app.get('/', (c) => c.json({ name: 'Vorelane club API', api: '/v1', test: deps.test !== null }));
 

@@ -5,7 +5,7 @@ import { pseudoKey } from './pseudo.ts';
 export type Db = Database.Database;
 
 /** Bumped whenever the tables change, with a step in MIGRATIONS from the version before. */
-export const SCHEMA_VERSION = 3;
+export const SCHEMA_VERSION = 4;
 
 /** Counts for the rate limits, and the pictures each member keeps (the upload quota). */
 const LIMIT_AND_UPLOAD_TABLES = `
@@ -32,6 +32,39 @@ CREATE TABLE access_codes (
   expires_at INTEGER NOT NULL
 );
 CREATE INDEX access_codes_member ON access_codes(member_id, expires_at);`;
+
+/**
+ * Station samples, kept small: times in seconds, speeds in hundredths of a knot, directions and
+ * temperatures in tenths; keyed by station and time without a rowid, so the key is the index.
+ * Closed 10-minute windows outlive the raw samples.
+ */
+const STATION_TABLES = `
+CREATE TABLE stations (
+  id   INTEGER PRIMARY KEY,
+  spot TEXT NOT NULL UNIQUE
+);
+CREATE TABLE samples (
+  station INTEGER NOT NULL,
+  at      INTEGER NOT NULL,
+  speed   INTEGER,
+  low     INTEGER,
+  gust    INTEGER,
+  dir     INTEGER,
+  temp    INTEGER,
+  PRIMARY KEY (station, at)
+) WITHOUT ROWID;
+CREATE TABLE wind_windows (
+  station INTEGER NOT NULL,
+  start   INTEGER NOT NULL,
+  min     INTEGER NOT NULL,
+  avg     INTEGER NOT NULL,
+  max     INTEGER NOT NULL,
+  dir     INTEGER,
+  temp    INTEGER,
+  last_at INTEGER NOT NULL,
+  samples INTEGER NOT NULL,
+  PRIMARY KEY (station, start)
+) WITHOUT ROWID;`;
 
 const SCHEMA = `
 CREATE TABLE members (
@@ -71,6 +104,7 @@ CREATE TABLE articles (
   body    TEXT NOT NULL
 );
 ${LIMIT_AND_UPLOAD_TABLES}
+${STATION_TABLES}
 `;
 
 /** Gives every member the nickname key of this version, and makes keys unique again. */
@@ -104,9 +138,11 @@ const MIGRATIONS: Record<number, (db: Db) => void> = {
     `);
     keyPseudos(db);
   },
-  // 2 to 3: a member may hold several live codes; the ones already mailed keep working.
+  // 2 to 3: readings come from the stations' samples.
+  2: (db) => db.exec(STATION_TABLES),
+  // 3 to 4: a member may hold several live codes; the ones already mailed keep working.
   // Nickname keys fold lookalike letters too.
-  2: (db) => {
+  3: (db) => {
     db.exec('DROP INDEX members_pseudo_key');
     keyPseudos(db);
     db.exec(`
@@ -225,6 +261,9 @@ export function openDatabase(file: string, now: () => number = Date.now): Opened
 /** Empties every table; the caller seeds again inside the same transaction. */
 export function clearDatabase(db: Db): void {
   db.exec(`
+    DELETE FROM wind_windows;
+    DELETE FROM samples;
+    DELETE FROM stations;
     DELETE FROM uploads;
     DELETE FROM rate_hits;
     DELETE FROM articles;

@@ -1,29 +1,17 @@
-import type { HttpBindings } from '@hono/node-server';
-import type { Context, MiddlewareHandler } from 'hono';
 import type { Auth } from './auth.ts';
-import { MAX_BODY_BYTES, readFormEntries, SESSION_REFUSED, type FormPolicy } from './form.ts';
+import { SESSION_REFUSED } from './form.ts';
 import type { Clock } from './clock.ts';
 import type { Db } from './db.ts';
 import type { Logger } from './logger.ts';
 import type { Mailer } from './mail.ts';
 import { isTrustedProxy, plainAddress } from './proxy.ts';
 import type { RateLimiter } from './rate-limiter.ts';
+import type { Club } from './club/club-file.ts';
 import type { Settings } from './settings.ts';
+import type { Stations } from './stations/stations.ts';
 import type { Version } from './version.ts';
+import type { Ctx } from './request-form.ts';
 import type { TestControls } from './test-controls.ts';
-
-export interface Form {
-  /** Field names in the order sent, repeats included. */
-  names: string[];
-  get(name: string): string | undefined;
-}
-
-export type AppEnv = {
-  Bindings: HttpBindings;
-  Variables: { form: Form; formPolicy: FormPolicy };
-};
-
-export type Ctx = Context<AppEnv>;
 
 export interface Deps {
   db: Db;
@@ -44,6 +32,10 @@ export interface Deps {
   corsOrigins: readonly string[];
   /** Present only in test mode. */
   test: TestControls | null;
+  /** The club file: its spots and their sources. */
+  club: Club;
+  /** The spots' stations and the readings made from their samples. */
+  stations: Stations;
   /** Back to a fresh seed, as on first start. */
   reseed(): void;
   /** Set once the database is found damaged: from then on nothing is read or written. */
@@ -64,45 +56,6 @@ export function refuse(
 }
 
 export { SESSION_REFUSED };
-
-/** The routes that take a picture, and its field; every other form holds text only. */
-const PICTURE_FIELDS: Readonly<Record<string, string>> = {
-  '/v1/message/add': 'images',
-  '/v1/profil': 'image',
-};
-
-/** Sets the picture rule of the request's route before anything reads its form. */
-export function formPolicy(auth: Auth): MiddlewareHandler<AppEnv> {
-  return async (c, next) => {
-    const path = c.req.path.replace(/\/+$/, '');
-    c.set('formPolicy', {
-      picture: PICTURE_FIELDS[path] ?? null,
-      tokenValid: (token) => auth.memberForToken(token) !== null,
-    });
-    await next();
-  };
-}
-
-/** Reads a form body once per request (urlencoded, or multipart text fields), under the caps of form.ts. */
-export async function readForm(c: Ctx): Promise<Form> {
-  const cached = c.get('form');
-  if (cached) return cached;
-  const entries =
-    c.req.method === 'POST'
-      ? await readFormEntries(
-          c.req.raw.body,
-          c.req.header('content-type') ?? '',
-          MAX_BODY_BYTES,
-          c.get('formPolicy'),
-        )
-      : [];
-  const map = new Map<string, string>();
-  // The last value of a repeated field wins, as the app's interceptor overwrites "token" in place.
-  for (const [k, v] of entries) map.set(k, v);
-  const form: Form = { names: entries.map(([k]) => k), get: (name) => map.get(name) };
-  c.set('form', form);
-  return form;
-}
 
 /** Over a limit: 429 with the envelope, the text saying when, and Retry-After in seconds. */
 export function tooMany(c: Ctx, message: string, retryAfterMs: number): Response {

@@ -6,6 +6,7 @@ import { getRequestListener } from '@hono/node-server';
 import { createApp } from './app.ts';
 import { Auth } from './auth.ts';
 import { Clock } from './clock.ts';
+import { loadDemoClub, type Club } from './club/club-file.ts';
 import { lockDataFolder } from './data-lock.ts';
 import { openDatabase, type Db } from './db.ts';
 import type { Deps } from './http.ts';
@@ -13,8 +14,10 @@ import { logText, type Logger } from './logger.ts';
 import { consoleTransport, Mailer, smtpTransport, type MailTransport } from './mail.ts';
 import { isTrustedProxy, plainAddress, watchTrustedProxy } from './proxy.ts';
 import { RateLimiter } from './rate-limiter.ts';
+import { Scheduler } from './scheduler.ts';
 import { seed } from './seed.ts';
 import { DEV_CORS_ORIGINS, type NetworkLimits, type Settings } from './settings.ts';
+import { Stations } from './stations/stations.ts';
 import { MailLog, TestControls } from './test-controls.ts';
 import { Version } from './version.ts';
 
@@ -33,6 +36,8 @@ export interface ServerOptions {
   proxyWatchMs?: number;
   /** Where mail goes instead of SMTP or the console (the contract tests read it). */
   mailTransport?: MailTransport;
+  /** The club's spots and stations; absent: the demo club. */
+  club?: Club;
 }
 
 export interface RunningServer {
@@ -44,6 +49,7 @@ export interface RunningServer {
   db: Db;
   clock: Clock;
   mailer: Mailer;
+  stations: Stations;
   /** The copy of the database made before a migration at this start. */
   backup: string | null;
   close(): Promise<void>;
@@ -116,17 +122,31 @@ export async function startServer(opts: ServerOptions): Promise<RunningServer> {
   const limiter = new RateLimiter(db, () => clock.now());
   const auth = new Auth(db, clock, mailer, limiter, settings.limits);
   const feedVersion = new Version();
+  const scheduler = new Scheduler(opts.log);
+  const club = opts.club ?? loadDemoClub();
+  const stations = new Stations({
+    db,
+    club,
+    now: () => clock.now(),
+    settings: settings.stations,
+    log: opts.log,
+    scheduler,
+  });
 
   const reseed = (): void => {
     seed(db, clock.now());
     rmSync(uploadsDir, { recursive: true, force: true });
     feedVersion.bump();
+    stations.reset();
   };
   // A new file: refuseLostDatabase saw no pictures, so there are none to delete.
   if (created && damage.found === null) {
     seed(db, clock.now());
     feedVersion.bump();
+    stations.reset();
   }
+  // A damaged file is not written to, samples included.
+  if (damage.found === null) stations.start();
 
   const deps: Deps = {
     db,
@@ -143,6 +163,8 @@ export async function startServer(opts: ServerOptions): Promise<RunningServer> {
     logRequests: opts.logRequests ?? false,
     corsOrigins: settings.corsOrigins.length > 0 ? settings.corsOrigins : DEV_CORS_ORIGINS,
     test: opts.test && mailLog ? new TestControls(auth, mailLog) : null,
+    club,
+    stations,
     reseed,
     damage,
   };
@@ -173,6 +195,7 @@ export async function startServer(opts: ServerOptions): Promise<RunningServer> {
     server.once('error', reject);
     server.listen(opts.port, opts.host, () => resolve());
   }).catch((err: unknown) => {
+    scheduler.stop();
     db.close();
     unlock();
     throw err;
@@ -192,9 +215,11 @@ export async function startServer(opts: ServerOptions): Promise<RunningServer> {
     db,
     clock,
     mailer,
+    stations,
     backup,
     close: () =>
       new Promise<void>((resolve) => {
+        scheduler.stop();
         server.close(() => {
           db.close();
           unlock();

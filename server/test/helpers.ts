@@ -3,6 +3,7 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { Clock } from '../src/clock.ts';
+import type { Club } from '../src/club/club-file.ts';
 import { memoryLogger } from '../src/logger.ts';
 import type { Mail } from '../src/mail.ts';
 import { readSettings } from '../src/settings.ts';
@@ -41,6 +42,10 @@ export interface StartOptions {
   env?: Record<string, string>;
   /** How long a trusted proxy has to show up before the server warns. */
   proxyWatchMs?: number;
+  /** The demo club by default. */
+  club?: Club;
+  /** A data folder of an earlier server, kept when this one closes (a restart). */
+  dataDir?: string;
 }
 
 /** For suites that ask for codes and sign in, rightly or wrongly, many times from one client. */
@@ -58,7 +63,7 @@ export const BEHIND_PROXY = { VORELANE_TRUSTED_PROXY: '127.0.0.1' };
 
 /** A real server on a free loopback port with its own data directory. */
 export async function startTestServer(opts: StartOptions = {}): Promise<TestServer> {
-  const dataDir = mkdtempSync(join(tmpdir(), 'vorelane-server-test-'));
+  const dataDir = opts.dataDir ?? mkdtempSync(join(tmpdir(), 'vorelane-server-test-'));
   const clock = new Clock();
   if (opts.now !== undefined)
     clock.set(typeof opts.now === 'number' ? opts.now : Date.parse(opts.now));
@@ -72,6 +77,7 @@ export async function startTestServer(opts: StartOptions = {}): Promise<TestServ
     reset: false,
     settings: readSettings(opts.env ?? {}),
     proxyWatchMs: opts.proxyWatchMs,
+    ...(opts.club ? { club: opts.club } : {}),
     log,
     clock,
     mailTransport: {
@@ -127,7 +133,7 @@ export async function startTestServer(opts: StartOptions = {}): Promise<TestServ
     },
     async close() {
       await server.close();
-      rmSync(dataDir, { recursive: true, force: true });
+      if (opts.dataDir === undefined) rmSync(dataDir, { recursive: true, force: true });
     },
   };
   return self;

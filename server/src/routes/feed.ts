@@ -5,15 +5,14 @@ import {
   absolute,
   codePoints,
   ok,
-  readForm,
   refusal,
   refuse,
   SESSION_REFUSED,
   tooMany,
-  type AppEnv,
   type Deps,
 } from '../http.ts';
 import { retryText } from '../rate-limiter.ts';
+import { readForm, type AppEnv } from '../request-form.ts';
 import { storePicture } from '../uploads.ts';
 import { zonedParts } from '../zoned-time.ts';
 

@@ -1,7 +1,8 @@
 import { Hono } from 'hono';
 import { normaliseEmail } from '../auth.ts';
 import { generateFeed, MAX_GENERATED_POSTS } from '../generated-feed.ts';
-import type { AppEnv, Deps } from '../http.ts';
+import type { Deps } from '../http.ts';
+import type { AppEnv } from '../request-form.ts';
 import { parseFault, type LoggedMail, type TestControls } from '../test-controls.ts';
 
 /** Controls for browser and contract tests; mounted only with --test. */
@@ -52,6 +53,8 @@ export function testRoutes(deps: Deps, controls: TestControls): Hono<AppEnv> {
         return c.json({ error: '"advanceMs" must be a number' }, 400);
       deps.clock.advance(o.advanceMs);
     }
+    // Simulated stations catch up at once, so readings follow the moved clock without a wait.
+    deps.stations.simulate();
     return c.json({ now: new Date(deps.clock.now()).toISOString(), frozen: deps.clock.frozen });
   });
 
