@@ -59,6 +59,13 @@ test('the feed reads in server order; an article opens in the reader and back ke
     article.title,
   );
   await expect(page.getByTestId('article-progress')).toHaveCount(0);
+  // Sandboxed on an opaque origin, the article still renders whole and scrolls under the wheel.
+  const frame = page.frames().find((f) => f.url() === article.url)!;
+  const articleScroll = () => frame.evaluate(() => Math.round(window.scrollY));
+  expect(await articleScroll()).toBe(0);
+  await page.locator('iframe[title="Article"]').hover();
+  await page.mouse.wheel(0, 400);
+  await expect.poll(articleScroll).toBeGreaterThan(0);
 
   await page.getByLabel('Retour', { exact: true }).click();
   await expect(page).toHaveURL(/\/feed$/);
