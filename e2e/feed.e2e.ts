@@ -170,13 +170,18 @@ test('the feed loads its older pages near the end, a hundred at a time, with a l
 
   const list = page.getByTestId('feed-list');
   const loader = page.getByTestId('feed-page-loader');
-  let loaderSeen = false;
+  // Slow pages, so that the loader row has time to show.
+  await club.fault({ method: 'GET', path: '/v1/message/', delayMs: 800 });
   await list.hover();
   await expect(async () => {
     await page.mouse.wheel(0, 20_000);
-    loaderSeen ||= await loader.isVisible();
+    await expect(loader).toBeVisible({ timeout: 300 });
+  }).toPass({ timeout: 15_000 });
+  await expect(async () => {
+    await page.mouse.wheel(0, 20_000);
     expect(await pages()).toHaveLength(2);
   }).toPass({ timeout: 20_000 });
+  await club.clearFaults();
   const asked = await pages();
   expect(asked.map((query) => query.limit)).toEqual(['100', '100']);
   const served = await Promise.all(
@@ -190,7 +195,6 @@ test('the feed loads its older pages near the end, a hundred at a time, with a l
   // The second page followed the last post of the first: the third, shorter, was the last.
   expect(served.map((posts) => posts.length)).toEqual([100, 50]);
   expect(asked[1]!.before).toBe(served[0]!.at(-1)!.id);
-  expect(loaderSeen).toBe(true);
   await expect(loader).toHaveCount(0);
 });
 
