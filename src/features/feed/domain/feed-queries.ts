@@ -3,7 +3,7 @@ import { infiniteQueryOptions, queryOptions } from '@tanstack/react-query';
 import { apiClientProvider } from '@/core/api/api-client';
 import { lazy } from '@/core/providers/lazy';
 import { queryClientProvider } from '@/core/query/query-client';
-import { reloadForMember, type ReloadOptions } from '@/core/query/reload';
+import { requestReload, type ReloadOptions } from '@/core/query/reload';
 
 import { FeedRepository } from '../data/feed-repository';
 import type { Post } from './post';
@@ -54,11 +54,11 @@ export const commentsProvider = (postId: number) =>
  * Reloads the first page; once it is in, the older pages go, so a refreshed feed never shows a
  * post twice (and the old list stays whole while the reload runs).
  */
-export async function invalidatePosts(): Promise<void> {
-  await reloadForMember(feedKeys.posts());
+export async function reloadPosts(): Promise<void> {
+  await requestReload(feedKeys.posts());
   await queryClientProvider().resetQueries({ queryKey: feedKeys.allOlderPosts() });
 }
 
-export function invalidateComments(postId: number, options: ReloadOptions = {}): Promise<void> {
-  return reloadForMember(feedKeys.comments(postId), options);
+export function reloadComments(postId: number, options: ReloadOptions = {}): Promise<void> {
+  return requestReload(feedKeys.comments(postId), options);
 }

@@ -15,7 +15,7 @@ import {
   useRenderWindow,
 } from '@/shared/use-render-window';
 
-import { invalidatePosts } from '../domain/feed-queries';
+import { reloadPosts } from '../domain/feed-queries';
 import { isArticle, type Post } from '../domain/post';
 import { PostCard } from './post-card';
 import { useFeedPages } from './use-feed-pages';
@@ -23,7 +23,7 @@ import { useFeedPages } from './use-feed-pages';
 /** The loaded feed; it can always be pulled, however short, and loads older pages near its end. */
 export function PostList({ posts: firstPage }: { posts: readonly Post[] }) {
   const router = useRouter();
-  const { refreshing, onRefresh } = useRefresh(invalidatePosts);
+  const { refreshing, onRefresh } = useRefresh(reloadPosts);
   const { posts, loadMore, loadingMore } = useFeedPages(firstPage);
   const { shown, onEndReached } = useRenderWindow(
     posts,
