@@ -90,7 +90,7 @@ export class ForecastService {
         everyMs: FIRST_RETRY_MS,
         maxBackoffMs: this.settings.refreshMs,
         firstInMs: 0,
-        jitterMs: 5_000,
+        jitterMs: 1_000,
       },
       () => this.refreshIfDue(),
     );
