@@ -92,6 +92,12 @@ export const clubSchema = z
           path: ['spots', i, spot.latitude === undefined ? 'latitude' : 'longitude'],
           message: 'latitude and longitude go together',
         });
+      if (spot.forecast?.kind === 'open-meteo' && spot.latitude === undefined)
+        ctx.addIssue({
+          code: 'custom',
+          path: ['spots', i, 'forecast'],
+          message: "a forecast from Open-Meteo needs the spot's latitude and longitude",
+        });
       if (spot.station.kind === 'wu') {
         // An upload names its station by ID only: two spots cannot share one.
         if (wuIds.has(spot.station.id))
