@@ -36,6 +36,11 @@ export function normaliseEmail(email: string): string {
 
 const EMAIL = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
 
+/** Whether an address, once normalised, is one a code can be sent to. */
+export function isEmailAddress(email: string): boolean {
+  return EMAIL.test(email);
+}
+
 /**
  * Tokens carry 256 random bits, so a plain SHA-256 is enough to keep them useless if the
  * database leaks; six-digit codes are guessable, so they get a salted scrypt instead.
@@ -62,7 +67,9 @@ export class Auth {
 
   memberByEmail(email: string): Member | null {
     const row = this.db
-      .prepare('SELECT id, email, pseudo, titre, photo FROM members WHERE email = ?')
+      .prepare(
+        'SELECT id, email, pseudo, titre, photo FROM members WHERE email = ? AND removed_at IS NULL',
+      )
       .get(normaliseEmail(email)) as Member | undefined;
     return row ?? null;
   }
@@ -73,7 +80,7 @@ export class Auth {
    */
   async requestCode(emailInput: string, client: string): Promise<AuthResult<string>> {
     const email = normaliseEmail(emailInput);
-    if (!EMAIL.test(email)) return { ok: false, message: 'Adresse e-mail invalide' };
+    if (!isEmailAddress(email)) return { ok: false, message: 'Adresse e-mail invalide' };
     const taken = this.limiter.take([
       { key: `code:address:${email}`, limit: this.limits.codesPerAddress },
       { key: `code:client:${client}`, limit: this.limits.codesPerClient },
@@ -176,7 +183,7 @@ export class Auth {
     const row = this.db
       .prepare(
         `SELECT m.id, m.email, m.pseudo, m.titre, m.photo FROM sessions s JOIN members m ON m.id = s.member_id
-         WHERE s.token_hash = ? AND s.expires_at > ?`,
+         WHERE s.token_hash = ? AND s.expires_at > ? AND m.removed_at IS NULL`,
       )
       .get(tokenHash(token), this.clock.now()) as Member | undefined;
     return row ?? null;

@@ -5,7 +5,7 @@ import { pseudoKey } from './pseudo.ts';
 export type Db = Database.Database;
 
 /** Bumped whenever the tables change, with a step in MIGRATIONS from the version before. */
-export const SCHEMA_VERSION = 2;
+export const SCHEMA_VERSION = 3;
 
 /** Counts for the rate limits, and the pictures each member keeps (the upload quota). */
 const LIMIT_AND_UPLOAD_TABLES = `
@@ -24,13 +24,18 @@ CREATE INDEX uploads_member ON uploads(member_id);`;
 
 const SCHEMA = `
 CREATE TABLE members (
-  id         INTEGER PRIMARY KEY,
-  email      TEXT NOT NULL UNIQUE,
-  pseudo     TEXT NOT NULL,
-  pseudo_key TEXT NOT NULL,
-  titre      TEXT NOT NULL,
-  photo      TEXT NOT NULL DEFAULT '',
-  created_at INTEGER NOT NULL
+  id            INTEGER PRIMARY KEY,
+  email         TEXT NOT NULL UNIQUE,
+  pseudo        TEXT NOT NULL,
+  pseudo_key    TEXT NOT NULL,
+  titre         TEXT NOT NULL,
+  photo         TEXT NOT NULL DEFAULT '',
+  created_at    INTEGER NOT NULL,
+  -- The name the staff know the member by: the nickname too, until the member picks one.
+  name          TEXT NOT NULL DEFAULT '',
+  pseudo_chosen INTEGER NOT NULL DEFAULT 0,
+  -- A member who left keeps the row, so that their posts keep an author.
+  removed_at    INTEGER
 );
 CREATE UNIQUE INDEX members_pseudo_key ON members(pseudo_key);
 CREATE TABLE access_codes (
@@ -92,6 +97,15 @@ const MIGRATIONS: Record<number, (db: Db) => void> = {
       setKey.run(key, m.id);
     }
     db.exec('CREATE UNIQUE INDEX members_pseudo_key ON members(pseudo_key)');
+  },
+  // 2 to 3: the staff's roster (a name apart from the nickname, members who left kept as such).
+  2: (db) => {
+    db.exec(`
+      ALTER TABLE members ADD COLUMN name TEXT NOT NULL DEFAULT '';
+      ALTER TABLE members ADD COLUMN pseudo_chosen INTEGER NOT NULL DEFAULT 0;
+      ALTER TABLE members ADD COLUMN removed_at INTEGER;
+      UPDATE members SET name = pseudo;
+    `);
   },
 };
 

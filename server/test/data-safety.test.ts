@@ -44,10 +44,13 @@ describe('the database file across versions', () => {
     try {
       assert.equal(created, false);
       assert.equal(db.pragma('user_version', { simple: true }), SCHEMA_VERSION);
-      assert.deepEqual(db.prepare('SELECT id, pseudo FROM members ORDER BY id').all(), [
-        { id: 1, pseudo: 'Anne' },
-        { id: 2, pseudo: 'ANNE' },
-      ]);
+      assert.deepEqual(
+        db.prepare('SELECT id, pseudo, name, removed_at FROM members ORDER BY id').all(),
+        [
+          { id: 1, pseudo: 'Anne', name: 'Anne', removed_at: null },
+          { id: 2, pseudo: 'ANNE', name: 'ANNE', removed_at: null },
+        ],
+      );
       assert.deepEqual(db.prepare('SELECT id, content FROM posts').all(), [
         { id: 7, content: 'Bonjour' },
       ]);
@@ -69,7 +72,7 @@ describe('the database file across versions', () => {
       [
         'a newer version',
         (db) => db.exec('CREATE TABLE t (x); PRAGMA user_version = 9'),
-        /schema version 9; this server knows versions 1 to 2/,
+        /schema version 9; this server knows versions 1 to 3/,
       ],
       [
         'another program',

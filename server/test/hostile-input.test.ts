@@ -9,7 +9,7 @@ import { MAX_BODY_BYTES, MAX_TEXT_FIELD_BYTES } from '../src/form.ts';
 import { hasHiddenCharacters, pseudoKey } from '../src/pseudo.ts';
 import { SEED_MEMBERS } from '../src/seed/members.ts';
 import { SESSION_REFUSED } from '../src/http.ts';
-import { MAX_PSEUDO_LENGTH } from '../src/routes/members.ts';
+import { MAX_PSEUDO_LENGTH } from '../src/pseudo.ts';
 import { MAX_POST_LENGTH } from '../src/routes/feed.ts';
 import { MAX_UPLOAD_BYTES } from '../src/upload.ts';
 import {

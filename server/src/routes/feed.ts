@@ -66,11 +66,14 @@ export function feedRoutes(deps: Deps): Hono<AppEnv> {
     user_like: false,
   });
 
+  // Moves when another process (the staff's admin commands) commits to the database.
+  const outsideWrites = deps.db.prepare('PRAGMA data_version').pluck();
+
   // Computed once per change: the dates only depend on the year of "now" besides the rows.
   let cached: { key: string; body: string; etag: string } | null = null;
   app.get('/message', (c) => {
     const now = deps.clock.now();
-    const key = `${deps.feedVersion.value}:${zonedParts(now).year}`;
+    const key = `${deps.feedVersion.value}:${String(outsideWrites.get())}:${zonedParts(now).year}`;
     if (cached?.key !== key) {
       const body = JSON.stringify((feed.all() as PostRow[]).map((row) => toJson(row, now)));
       const etag = `"${createHash('sha256').update(body).digest('base64url').slice(0, 27)}"`;
