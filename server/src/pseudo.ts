@@ -21,8 +21,7 @@ export function hasHiddenCharacters(pseudo: string): boolean {
 export const MAX_PSEUDO_LENGTH = 40;
 
 export type NameCheck =
-  | { ok: true; name: string }
-  | { ok: false; problem: 'empty' | 'too-long' | 'hidden' };
+  { ok: true; name: string } | { ok: false; problem: 'empty' | 'too-long' | 'hidden' };
 
 /** A nickname (or the name it starts from) as it will be kept, trimmed and composed, or what is wrong with it. */
 export function checkName(input: string): NameCheck {

@@ -32,12 +32,20 @@ const NAME_PROBLEMS: Record<Exclude<NameCheck, { ok: true }>['problem'], string>
   hidden: 'avec des caractères invisibles ou de contrôle',
 };
 
-const CSV_PROBLEMS: Partial<Record<CsvError['code'], string>> = {
-  CSV_QUOTE_NOT_CLOSED: 'un guillemet ouvert n’est jamais fermé',
-  CSV_INVALID_CLOSING_QUOTE: 'un guillemet fermant est suivi d’autre chose qu’un séparateur',
-  CSV_NON_TRIMABLE_CHAR_AFTER_CLOSING_QUOTE:
-    'un guillemet fermant est suivi d’autre chose qu’un séparateur',
-};
+const AFTER_CLOSING_QUOTE = 'un guillemet fermant est suivi d’autre chose qu’un séparateur';
+
+/** A parse failure in words, at the line it points to: an unclosed quote swallows the rest of the file, so its record's first line. */
+function csvProblem(err: CsvError, lastRecordLine: number): string {
+  if (err.code === 'CSV_QUOTE_NOT_CLOSED') {
+    return `CSV illisible : le guillemet ouvert à la ligne ${lastRecordLine + 1} ou après n’est jamais fermé.`;
+  }
+  const why =
+    err.code === 'CSV_INVALID_CLOSING_QUOTE' ||
+    err.code === 'CSV_NON_TRIMABLE_CHAR_AFTER_CLOSING_QUOTE'
+      ? AFTER_CLOSING_QUOTE
+      : err.message;
+  return `CSV illisible à la ligne ${err.lines ?? '?'} : ${why}.`;
+}
 
 /** What our own list export puts before a cell a spreadsheet would run as a formula. */
 const FORMULA_ESCAPE = /^'(?=[=+\-@\t\r\uFF1D\uFF0B\uFF0D\uFF20])/;
@@ -61,6 +69,7 @@ export function readRosterCsv(bytes: Uint8Array): RosterFile {
   }
   const headerLine = text.slice(0, text.search(/\r|\n|$/));
   let records: { record: string[]; info: Info }[];
+  let lastRecordLine = 0;
   try {
     // With `info`, each record comes with where it was read; the types only know plain records.
     records = parse(text, {
@@ -70,11 +79,13 @@ export function readRosterCsv(bytes: Uint8Array): RosterFile {
       relax_column_count: true,
       skip_empty_lines: true,
       skip_records_with_empty_values: true,
+      on_record: (record, { lines }) => {
+        lastRecordLine = lines;
+        return record;
+      },
     }) as unknown as { record: string[]; info: Info }[];
   } catch (err) {
-    const csv = err as CsvError;
-    const why = CSV_PROBLEMS[csv.code] ?? csv.message;
-    return { ok: false, problems: [`CSV illisible à la ligne ${csv.lines ?? '?'} : ${why}.`] };
+    return { ok: false, problems: [csvProblem(err as CsvError, lastRecordLine)] };
   }
 
   const [header, ...body] = records;
