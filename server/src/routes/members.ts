@@ -1,16 +1,8 @@
 import { Hono } from 'hono';
 import type { Member } from '../auth.ts';
-import {
-  absolute,
-  ok,
-  readForm,
-  refusal,
-  refuse,
-  SESSION_REFUSED,
-  type AppEnv,
-  type Deps,
-} from '../http.ts';
+import { absolute, ok, refusal, refuse, SESSION_REFUSED, type Deps } from '../http.ts';
 import { checkName, MAX_PSEUDO_LENGTH, pseudoKey } from '../pseudo.ts';
+import { readForm, type AppEnv } from '../request-form.ts';
 import { removeUpload, storePicture } from '../uploads.ts';
 
 const PSEUDO_REFUSED = {
