@@ -1,13 +1,7 @@
 import { isAbsolute, resolve } from 'node:path';
 import { parseArgs } from 'node:util';
-import {
-  COMMANDS,
-  DATA_OPTION,
-  defaultDataDir,
-  type CommandSpec,
-  type GroupSpec,
-  type OptionSpec,
-} from './commands.ts';
+import type { CommandSpec, OptionSpec } from './command-spec.ts';
+import { COMMANDS, DATA_OPTION, defaultDataDir, type GroupSpec } from './commands.ts';
 import { Refusal } from './refusal.ts';
 
 export const EXIT = { done: 0, refused: 1, usage: 2 } as const;
