@@ -1,10 +1,11 @@
 import { isAbsolute, resolve } from 'node:path';
 import { parseArgs } from 'node:util';
-import type { CommandSpec, OptionSpec } from './command-spec.ts';
-import { COMMANDS, DATA_OPTION, defaultDataDir, type GroupSpec } from './commands.ts';
+import type { CommandSpec } from './command-spec.ts';
+import { COMMANDS, defaultDataDir } from './commands.ts';
+import { commandHelp, groupHelp, isGroup, optionsOf, topHelp } from './help.ts';
 import { Refusal } from './refusal.ts';
 
-export const EXIT = { done: 0, refused: 1, usage: 2 } as const;
+const EXIT = { done: 0, refused: 1, usage: 2 } as const;
 
 export interface AdminIo {
   /** Where the command was typed (npm runs the script from the server's folder). */
@@ -15,9 +16,6 @@ export interface AdminIo {
   now(): number;
 }
 
-const PROGRAM = 'npm run admin --';
-const HELP_OPTION = '-h, --help';
-
 class UsageError extends Error {
   constructor(
     message: string,
@@ -27,81 +25,7 @@ class UsageError extends Error {
   }
 }
 
-const isGroup = (entry: CommandSpec | GroupSpec): entry is GroupSpec => 'commands' in entry;
-
-const optionsOf = (command: CommandSpec): Record<string, OptionSpec> => ({
-  ...command.options,
-  data: DATA_OPTION,
-});
-
-function optionUsage(name: string, spec: OptionSpec): string {
-  const flag = spec.placeholder ? `--${name} ${spec.placeholder}` : `--${name}`;
-  return spec.required ? flag : `[${flag}]`;
-}
-
-function columns(rows: readonly [string, string][]): string[] {
-  const width = Math.max(...rows.map(([left]) => left.length));
-  return rows.map(([left, right]) => `  ${left.padEnd(width)}  ${right}`);
-}
-
-function commandLine(path: readonly string[], command: CommandSpec): string {
-  const options = Object.entries(optionsOf(command)).map(([n, s]) => optionUsage(n, s));
-  return [PROGRAM, ...path, ...command.args, ...options].join(' ');
-}
-
-function commandHelp(path: readonly string[], command: CommandSpec): string {
-  const options: [string, string][] = Object.entries(optionsOf(command)).map(([name, spec]) => [
-    spec.placeholder ? `--${name} ${spec.placeholder}` : `--${name}`,
-    spec.help,
-  ]);
-  return [
-    `Usage : ${commandLine(path, command)}`,
-    '',
-    `${command.summary[0]?.toUpperCase()}${command.summary.slice(1)}.`,
-    ...(command.details ? [command.details] : []),
-    '',
-    'Options :',
-    ...columns([...options, [HELP_OPTION, 'cette aide']]),
-  ].join('\n');
-}
-
-function groupHelp(group: GroupSpec): string {
-  return [
-    `Usage : ${PROGRAM} ${group.name} <commande> [arguments] [--data DOSSIER]`,
-    '',
-    `Commandes pour ${group.summary} :`,
-    ...columns(group.commands.map((c) => [[c.name, ...c.args].join(' '), c.summary])),
-    '',
-    `L’aide d’une commande : ${PROGRAM} ${group.name} <commande> --help`,
-  ].join('\n');
-}
-
-function topHelp(): string {
-  const rows: [string, string][] = COMMANDS.flatMap((entry): [string, string][] =>
-    isGroup(entry)
-      ? entry.commands.map((c) => [[entry.name, c.name, ...c.args].join(' '), c.summary])
-      : [[[entry.name, ...entry.args].join(' '), entry.summary]],
-  );
-  return [
-    'Les commandes du club Vorelane, sans danger pendant que le serveur tourne.',
-    '',
-    `Usage : ${PROGRAM} <groupe> <commande> [arguments] [--data DOSSIER]`,
-    '',
-    'Commandes :',
-    ...columns(rows),
-    '',
-    'Options de toutes les commandes :',
-    ...columns([
-      [`--data ${DATA_OPTION.placeholder}`, DATA_OPTION.help],
-      [HELP_OPTION, `l’aide, à chaque niveau (${PROGRAM} members --help)`],
-    ]),
-    '',
-    'Sortie : 0 quand c’est fait, 1 quand c’est refusé (la raison sur la sortie d’erreur),',
-    '2 quand la commande est mal écrite.',
-  ].join('\n');
-}
-
-/** The words naming the command: the arguments before the first option, `--data`'s value skipped. */
+/** Where the words naming the command stand: the first two arguments that are not options (nor `--data`'s value). */
 function commandWords(argv: readonly string[]): number[] {
   const words: number[] = [];
   for (let i = 0; i < argv.length && words.length < 2; i++) {
