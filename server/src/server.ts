@@ -6,13 +6,16 @@ import { getRequestListener } from '@hono/node-server';
 import { createApp } from './app.ts';
 import { Auth } from './auth.ts';
 import { Clock } from './clock.ts';
+import { loadDemoClub, type Club } from './club/club-file.ts';
 import { openDatabase, type Db } from './db.ts';
 import type { Deps } from './http.ts';
 import type { Logger } from './logger.ts';
 import { consoleTransport, Mailer, smtpTransport, type MailTransport } from './mail.ts';
 import { RateLimiter } from './rate-limiter.ts';
+import { Scheduler } from './scheduler.ts';
 import { seed } from './seed.ts';
 import { DEV_CORS_ORIGINS, type NetworkLimits, type Settings } from './settings.ts';
+import { Stations } from './stations/stations.ts';
 import { MailLog, TestControls } from './test-controls.ts';
 import { Version } from './version.ts';
 
@@ -29,6 +32,8 @@ export interface ServerOptions {
   clock?: Clock;
   /** Where mail goes instead of SMTP or the console (the contract tests read it). */
   mailTransport?: MailTransport;
+  /** The club's spots and stations; absent: the demo club. */
+  club?: Club;
 }
 
 export interface RunningServer {
@@ -40,6 +45,7 @@ export interface RunningServer {
   db: Db;
   clock: Clock;
   mailer: Mailer;
+  stations: Stations;
   /** The copy of the database made before a migration at this start. */
   backup: string | null;
   close(): Promise<void>;
@@ -70,13 +76,25 @@ export async function startServer(opts: ServerOptions): Promise<RunningServer> {
   const limiter = new RateLimiter(db, () => clock.now());
   const auth = new Auth(db, clock, mailer, limiter, settings.limits);
   const feedVersion = new Version();
+  const scheduler = new Scheduler(opts.log);
+  const club = opts.club ?? loadDemoClub();
+  const stations = new Stations({
+    db,
+    club,
+    now: () => clock.now(),
+    settings: settings.stations,
+    log: opts.log,
+    scheduler,
+  });
 
   const reseed = (): void => {
     seed(db, clock.now());
     rmSync(uploadsDir, { recursive: true, force: true });
     feedVersion.bump();
+    stations.reset();
   };
   if (created) reseed();
+  stations.start();
 
   const deps: Deps = {
     db,
@@ -93,6 +111,8 @@ export async function startServer(opts: ServerOptions): Promise<RunningServer> {
     logRequests: opts.logRequests ?? false,
     corsOrigins: settings.corsOrigins.length > 0 ? settings.corsOrigins : DEV_CORS_ORIGINS,
     test: opts.test && mailLog ? new TestControls(auth, mailLog) : null,
+    club,
+    stations,
     reseed,
   };
   const app = createApp(deps);
@@ -130,9 +150,11 @@ export async function startServer(opts: ServerOptions): Promise<RunningServer> {
     db,
     clock,
     mailer,
+    stations,
     backup,
     close: () =>
       new Promise<void>((resolve) => {
+        scheduler.stop();
         server.close(() => {
           db.close();
           resolve();

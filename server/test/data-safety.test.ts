@@ -72,7 +72,7 @@ describe('the database file across versions', () => {
       [
         'a newer version',
         (db) => db.exec('CREATE TABLE t (x); PRAGMA user_version = 9'),
-        /schema version 9; this server knows versions 1 to 3/,
+        /schema version 9; this server knows versions 1 to 4/,
       ],
       [
         'another program',
