@@ -8,7 +8,15 @@ import { after, before, describe, it } from 'node:test';
 import Database from 'better-sqlite3';
 import { parse } from 'csv-parse/sync';
 import { REPO_ROOT } from '../src/cli.ts';
-import { DEMO_EMAIL, FIXTURES, json, startTestServer, type Envelope } from './helpers.ts';
+import { parseClub } from '../src/club/club-file.ts';
+import {
+  DEMO_EMAIL,
+  FIXTURES,
+  json,
+  startTestServer,
+  type Envelope,
+  type StartOptions,
+} from './helpers.ts';
 
 const SERVER_DIR = fileURLToPath(new URL('..', import.meta.url));
 
@@ -48,8 +56,8 @@ interface PostJson {
 }
 
 /** A server and a folder to type commands in; `run` points each command at the server's data. */
-async function club() {
-  const s = await startTestServer();
+async function club(options: StartOptions = {}) {
+  const s = await startTestServer(options);
   const cwd = mkdtempSync(join(tmpdir(), 'vorelane-admin-'));
   return {
     s,
@@ -362,6 +370,77 @@ describe('posts list and remove', () => {
       assert.equal(run.code, 1, args.join(' '));
       assert.match(run.stderr, message);
     }
+  });
+});
+
+describe('stations', () => {
+  const KEY = 'une-cle-secrete';
+  const CLUB_FILE = {
+    spots: [
+      { id: 'saint-malo', name: 'Saint-Malo', station: { kind: 'wu', id: 'ISTMALO1', key: KEY } },
+      { id: 'dinard', name: 'Dinard', station: { kind: 'wu', id: 'IDINARD1', key: KEY } },
+      { id: 'cancale', name: 'Cancale', station: { kind: 'wu', id: 'ICANCALE1', key: KEY } },
+      { id: 'erquy', name: 'Erquy', station: { kind: 'wu', id: 'IERQUY1', key: KEY } },
+    ],
+  };
+  let c: Club;
+  before(async () => (c = await club({ club: parseClub(CLUB_FILE, 'the test club') })));
+  after(() => c.close());
+
+  /** One upload as a station sends it (the personal-weather-station upload protocol), `minutesAgo` old. */
+  const upload = async (station: string, minutesAgo: number) => {
+    const dateutc = new Date(Date.now() - minutesAgo * 60_000)
+      .toISOString()
+      .slice(0, 19)
+      .replace('T', ' ');
+    const query = new URLSearchParams({
+      ID: station,
+      PASSWORD: KEY,
+      dateutc,
+      winddir: '250',
+      windspeedmph: '15.2',
+      windgustmph: '21.0',
+      tempf: '59.0',
+    });
+    const res = await c.s.get(`/weatherstation/updateweatherstation.php?${query}`);
+    assert.equal(await res.text(), 'success');
+  };
+
+  it('tells each spot’s source, last sample, samples of the last hour and status', async () => {
+    for (const minutes of [50, 30, 2]) await upload('ISTMALO1', minutes);
+    await upload('IDINARD1', 15);
+    await upload('IERQUY1', 120);
+    const file = c.write('club.json', JSON.stringify(CLUB_FILE));
+
+    const json = await c.run('stations', '--club', file, '--json');
+    assert.equal(json.code, 0, json.stderr);
+    const rows = JSON.parse(json.stdout) as {
+      spot: string;
+      source: string;
+      lastSample: string | null;
+      samplesLastHour: number;
+      status: string;
+    }[];
+    assert.deepEqual(
+      rows.map((r) => [r.spot, r.source, r.samplesLastHour, r.status]),
+      [
+        ['saint-malo', 'wu', 3, 'reporting'],
+        ['dinard', 'wu', 1, 'late'],
+        ['cancale', 'wu', 0, 'silent'],
+        ['erquy', 'wu', 0, 'silent'],
+      ],
+    );
+    assert.equal(rows[2]?.lastSample, null);
+    assert.ok(Math.abs(Date.parse(rows[0]?.lastSample ?? '') - (Date.now() - 2 * 60_000)) < 60_000);
+
+    const table = (await c.run('stations', '--club', file)).stdout.trimEnd().split('\n');
+    assert.match(table[0] ?? '', /^Spot +Source +Dernière mesure +Dernière heure +État$/);
+    assert.match(table[1] ?? '', /^saint-malo +wu +\d{4}-\d\d-\d\d \d\dh\d\d +3 +émet$/);
+    assert.match(table[3] ?? '', /^cancale +wu +jamais +0 +muette$/);
+
+    const wrong = await c.run('stations', '--club', c.write('bad.json', '{"spots": [{"id": 1}]}'));
+    assert.equal(wrong.code, 1);
+    assert.match(wrong.stderr, /^Fichier du club refusé :\n.*bad\.json/);
   });
 });
 

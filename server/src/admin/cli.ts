@@ -11,6 +11,7 @@ export interface AdminIo {
   /** Where the command was typed (npm runs the script from the server's folder). */
   cwd: string;
   repoRoot: string;
+  env: Readonly<Record<string, string | undefined>>;
   out(text: string): void;
   err(text: string): void;
   now(): number;
@@ -136,6 +137,7 @@ export async function runAdmin(argv: readonly string[], io: AdminIo): Promise<nu
       options: values,
       dataDir,
       cwd: io.cwd,
+      env: io.env,
       now: io.now(),
     });
     if (lines.length > 0) io.out(lines.join('\n'));

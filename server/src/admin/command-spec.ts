@@ -16,6 +16,8 @@ export interface CommandInput {
   dataDir: string;
   /** Where the command was typed: relative file names start there. */
   cwd: string;
+  /** The server's settings from the environment (the club file, the offline delay). */
+  env: Readonly<Record<string, string | undefined>>;
   now: number;
 }
 

@@ -3,6 +3,7 @@ import { backupCommand } from './backup-command.ts';
 import type { CommandSpec, OptionSpec } from './command-spec.ts';
 import { membersAdd, membersImport, membersList, membersRemove } from './member-commands.ts';
 import { postsList, postsRemove } from './post-commands.ts';
+import { stationsCommand } from './station-commands.ts';
 
 export interface GroupSpec {
   name: string;
@@ -19,6 +20,7 @@ export const COMMANDS: readonly Entry[] = [
     commands: [membersImport, membersAdd, membersRemove, membersList],
   },
   { name: 'posts', summary: 'les messages du fil', commands: [postsRemove, postsList] },
+  stationsCommand,
   backupCommand,
 ];
 
