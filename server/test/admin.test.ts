@@ -491,6 +491,7 @@ describe('the admin command line', () => {
         'npm run admin -- members import FICHIER [--dry-run] [--data DOSSIER]',
       ],
       [['posts', 'list', '--help'], 'npm run admin -- posts list [--member EMAIL] [--limit N]'],
+      [['stations', '--help'], 'npm run admin -- stations [--club FICHIER] [--json]'],
       [['backup', '--help'], 'npm run admin -- backup FICHIER'],
     ] as const) {
       const run = await admin(args);
