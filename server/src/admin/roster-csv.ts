@@ -1,5 +1,5 @@
 import { parse, type CsvError, type Info } from 'csv-parse/sync';
-import { isEmailAddress, normaliseEmail } from '../auth.ts';
+import { isPlainEmail, normaliseEmail } from '../auth.ts';
 import { checkName, MAX_PSEUDO_LENGTH, type NameCheck } from '../pseudo.ts';
 
 export const DEFAULT_TITRE = 'Adhérent';
@@ -124,7 +124,7 @@ export function checkMember(
   const wrong: string[] = [];
   const email = normaliseEmail(emailCell);
   if (email === '') wrong.push('adresse e-mail vide');
-  else if (!isEmailAddress(email)) wrong.push(`adresse e-mail « ${email} » invalide`);
+  else if (!isPlainEmail(email)) wrong.push(`adresse e-mail « ${email} » invalide`);
   const name = checkName(nameCell);
   if (!name.ok) wrong.push(`nom ${NAME_PROBLEMS[name.problem]}`);
   const titre =
