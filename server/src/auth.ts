@@ -89,7 +89,9 @@ export class Auth {
 
   memberByEmail(email: string): Member | null {
     const row = this.db
-      .prepare('SELECT id, email, pseudo, titre, photo FROM members WHERE email = ?')
+      .prepare(
+        'SELECT id, email, pseudo, titre, photo FROM members WHERE email = ? AND removed_at IS NULL',
+      )
       .get(normaliseEmail(email)) as Member | undefined;
     return row ?? null;
   }
@@ -124,7 +126,7 @@ export class Auth {
     const expiresAt = this.clock.now() + CODE_TTL_MS;
     let queued: boolean;
     if (member) {
-            this.db.transaction(() => {
+      this.db.transaction(() => {
         this.db
           .prepare(
             'INSERT INTO access_codes (member_id, salt, hash, expires_at) VALUES (?, ?, ?, ?)',
@@ -227,7 +229,7 @@ export class Auth {
     const row = this.db
       .prepare(
         `SELECT m.id, m.email, m.pseudo, m.titre, m.photo FROM sessions s JOIN members m ON m.id = s.member_id
-         WHERE s.token_hash = ? AND s.expires_at > ?`,
+         WHERE s.token_hash = ? AND s.expires_at > ? AND m.removed_at IS NULL`,
       )
       .get(tokenHash(token), this.clock.now()) as Member | undefined;
     return row ?? null;

@@ -16,7 +16,7 @@ import { pseudoKey } from './pseudo.ts';
 export type Db = Database.Database;
 
 /** Bumped whenever the tables change, with a step in MIGRATIONS from the version before. */
-export const SCHEMA_VERSION = 5;
+export const SCHEMA_VERSION = 6;
 
 /** Counts for the rate limits, and the pictures each member keeps (the upload quota). */
 const LIMIT_AND_UPLOAD_TABLES = `
@@ -89,13 +89,18 @@ CREATE TABLE wind_windows (
 
 const SCHEMA = `
 CREATE TABLE members (
-  id         INTEGER PRIMARY KEY,
-  email      TEXT NOT NULL UNIQUE,
-  pseudo     TEXT NOT NULL,
-  pseudo_key TEXT NOT NULL,
-  titre      TEXT NOT NULL,
-  photo      TEXT NOT NULL DEFAULT '',
-  created_at INTEGER NOT NULL
+  id            INTEGER PRIMARY KEY,
+  email         TEXT NOT NULL UNIQUE,
+  pseudo        TEXT NOT NULL,
+  pseudo_key    TEXT NOT NULL,
+  titre         TEXT NOT NULL,
+  photo         TEXT NOT NULL DEFAULT '',
+  created_at    INTEGER NOT NULL,
+  -- The name the staff know the member by: the nickname too, until the member picks one.
+  name          TEXT NOT NULL DEFAULT '',
+  pseudo_chosen INTEGER NOT NULL DEFAULT 0,
+  -- A member who left keeps the row, so that their posts keep an author.
+  removed_at    INTEGER
 );
 CREATE UNIQUE INDEX members_pseudo_key ON members(pseudo_key);
 ${ACCESS_CODES_TABLE}
@@ -175,6 +180,15 @@ const MIGRATIONS: Record<number, (db: Db) => void> = {
       INSERT INTO access_codes (member_id, salt, hash, expires_at)
         SELECT member_id, salt, hash, expires_at FROM access_codes_v2;
       DROP TABLE access_codes_v2;
+    `);
+  },
+  // 5 to 6: the staff's roster (a name apart from the nickname, members who left kept as such).
+  5: (db) => {
+    db.exec(`
+      ALTER TABLE members ADD COLUMN name TEXT NOT NULL DEFAULT '';
+      ALTER TABLE members ADD COLUMN pseudo_chosen INTEGER NOT NULL DEFAULT 0;
+      ALTER TABLE members ADD COLUMN removed_at INTEGER;
+      UPDATE members SET name = pseudo;
     `);
   },
 };

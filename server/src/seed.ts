@@ -31,12 +31,13 @@ export function seed(db: Db, nowMs: number): void {
   db.transaction(() => {
     clearDatabase(db);
     const insertMember = db.prepare(
-      'INSERT INTO members (email, pseudo, pseudo_key, titre, photo, created_at) VALUES (?, ?, ?, ?, ?, ?)',
+      'INSERT INTO members (email, name, pseudo, pseudo_key, titre, photo, created_at) VALUES (?, ?, ?, ?, ?, ?, ?)',
     );
     const memberIds = new Map<string, number>();
     SEED_MEMBERS.forEach((m, i) => {
       const info = insertMember.run(
         m.email,
+        m.pseudo,
         m.pseudo,
         pseudoKey(m.pseudo),
         m.titre,

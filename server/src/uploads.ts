@@ -87,11 +87,17 @@ async function saveUpload(dir: string, name: string, bytes: Buffer): Promise<voi
   }
 }
 
+/** The file name of a picture a member uploaded, or null for a seeded picture or any other path. */
+export function uploadName(path: string): string | null {
+  if (!path.startsWith(UPLOADS_URL)) return null;
+  const name = path.slice(UPLOADS_URL.length);
+  return UPLOAD_NAME.test(name) ? name : null;
+}
+
 /** Removes a previously uploaded picture; seeded pictures and unknown paths are left alone. */
 export async function removeUpload(deps: Deps, path: string): Promise<void> {
-  if (!path.startsWith(UPLOADS_URL)) return;
-  const name = path.slice(UPLOADS_URL.length);
-  if (!UPLOAD_NAME.test(name)) return;
+  const name = uploadName(path);
+  if (name === null) return;
   deps.db.prepare('DELETE FROM uploads WHERE name = ?').run(name);
   await unlink(join(deps.uploadsDir, name)).catch(() => undefined);
 }

@@ -56,10 +56,13 @@ describe('the database file across versions', () => {
     try {
       assert.equal(created, false);
       assert.equal(db.pragma('user_version', { simple: true }), SCHEMA_VERSION);
-      assert.deepEqual(db.prepare('SELECT id, pseudo FROM members ORDER BY id').all(), [
-        { id: 1, pseudo: 'Anne' },
-        { id: 2, pseudo: 'ANNE' },
-      ]);
+      assert.deepEqual(
+        db.prepare('SELECT id, pseudo, name, removed_at FROM members ORDER BY id').all(),
+        [
+          { id: 1, pseudo: 'Anne', name: 'Anne', removed_at: null },
+          { id: 2, pseudo: 'ANNE', name: 'ANNE', removed_at: null },
+        ],
+      );
       assert.deepEqual(db.prepare('SELECT id, content FROM posts').all(), [
         { id: 7, content: 'Bonjour' },
       ]);

@@ -6,10 +6,9 @@ import * as fc from 'fast-check';
 import { SESSION_TTL_MS, tokenHash } from '../src/auth.ts';
 import { LIMIT_WINDOW_MS } from '../src/settings.ts';
 import { MAX_BODY_BYTES, MAX_TEXT_FIELD_BYTES } from '../src/form.ts';
-import { hasHiddenCharacters, pseudoKey } from '../src/pseudo.ts';
+import { hasHiddenCharacters, MAX_PSEUDO_LENGTH, pseudoKey } from '../src/pseudo.ts';
 import { SEED_MEMBERS } from '../src/seed/members.ts';
 import { SESSION_REFUSED } from '../src/http.ts';
-import { MAX_PSEUDO_LENGTH } from '../src/routes/members.ts';
 import { MAX_POST_LENGTH } from '../src/routes/feed.ts';
 import { MAX_UPLOAD_BYTES } from '../src/upload.ts';
 import {

@@ -97,6 +97,9 @@ export function feedRoutes(deps: Deps): Hono<AppEnv> {
     user_like: false,
   });
 
+  // Moves when another process (the staff's admin commands) commits to the database.
+  const outsideWrites = deps.db.prepare('PRAGMA data_version').pluck();
+
   // Computed once per change: the dates only depend on the year of "now" besides the rows.
   let cached: { key: string; body: string; etag: string } | null = null;
   app.get('/message', (c) => {
@@ -109,7 +112,7 @@ export function feedRoutes(deps: Deps): Hono<AppEnv> {
       ) as PostRow[];
       return c.json(rows.map((row) => toJson(row, now)));
     }
-    const key = `${deps.feedVersion.value}:${zonedParts(now).year}`;
+    const key = `${deps.feedVersion.value}:${String(outsideWrites.get())}:${zonedParts(now).year}`;
     if (cached?.key !== key) {
       const rows = feed.all(PAGE_SIZE) as PostRow[];
       const body = JSON.stringify(rows.map((row) => toJson(row, now)));

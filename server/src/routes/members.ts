@@ -1,11 +1,15 @@
 import { Hono } from 'hono';
 import type { Member } from '../auth.ts';
-import { absolute, codePoints, ok, refusal, refuse, SESSION_REFUSED, type Deps } from '../http.ts';
+import { absolute, ok, refusal, refuse, SESSION_REFUSED, type Deps } from '../http.ts';
+import { checkName, MAX_PSEUDO_LENGTH, pseudoKey } from '../pseudo.ts';
 import { readForm, type AppEnv } from '../request-form.ts';
-import { hasHiddenCharacters, pseudoKey } from '../pseudo.ts';
 import { removeUpload, storePicture } from '../uploads.ts';
 
-export const MAX_PSEUDO_LENGTH = 40;
+const PSEUDO_REFUSED = {
+  empty: 'Le pseudo est vide',
+  'too-long': `Le pseudo dépasse ${MAX_PSEUDO_LENGTH} caractères`,
+  hidden: 'Le pseudo contient des caractères interdits',
+} as const;
 
 const collator = new Intl.Collator('fr', { sensitivity: 'base' });
 
@@ -15,8 +19,11 @@ function memberJson(origin: string, m: Pick<Member, 'pseudo' | 'photo' | 'titre'
 
 export function memberRoutes(deps: Deps): Hono<AppEnv> {
   const app = new Hono<AppEnv>({ strict: false });
-  const all = deps.db.prepare('SELECT pseudo, photo, titre FROM members');
-  const setPseudo = deps.db.prepare('UPDATE members SET pseudo = ?, pseudo_key = ? WHERE id = ?');
+  const all = deps.db.prepare('SELECT pseudo, photo, titre FROM members WHERE removed_at IS NULL');
+  // From now on the nickname is the member's own: the staff's roster no longer renames them.
+  const setPseudo = deps.db.prepare(
+    'UPDATE members SET pseudo = ?, pseudo_key = ?, pseudo_chosen = 1 WHERE id = ?',
+  );
   const pseudoTaken = deps.db.prepare('SELECT 1 FROM members WHERE pseudo_key = ? AND id != ?');
   const setPhoto = deps.db.prepare('UPDATE members SET photo = ? WHERE id = ?');
 
@@ -52,13 +59,9 @@ export function memberRoutes(deps: Deps): Hono<AppEnv> {
 
     const pseudoInput = form.get('pseudo');
     if (pseudoInput !== undefined) {
-      const pseudo = pseudoInput.trim().normalize('NFC');
-      const length = codePoints(pseudo);
-      if (length === 0) return refuse(c, 'Le pseudo est vide');
-      if (length > MAX_PSEUDO_LENGTH)
-        return refuse(c, `Le pseudo dépasse ${MAX_PSEUDO_LENGTH} caractères`);
-      if (hasHiddenCharacters(pseudo))
-        return refuse(c, 'Le pseudo contient des caractères interdits');
+      const checked = checkName(pseudoInput);
+      if (!checked.ok) return refuse(c, PSEUDO_REFUSED[checked.problem]);
+      const pseudo = checked.name;
       const key = pseudoKey(pseudo);
       if (pseudoTaken.get(key, member.id)) return refuse(c, 'Ce pseudo est déjà pris');
       setPseudo.run(pseudo, key, member.id);
