@@ -2,6 +2,7 @@ import { Hono, type MiddlewareHandler } from 'hono';
 import { bodyLimit } from 'hono/body-limit';
 import { BadBody, BODY_TEXTS, ClientGone, MAX_BODY_BYTES } from './form.ts';
 import type { AppEnv, Deps } from './http.ts';
+import { alertRoutes } from './routes/alerts.ts';
 import { authRoutes } from './routes/auth.ts';
 import { feedRoutes } from './routes/feed.ts';
 import { memberRoutes } from './routes/members.ts';
@@ -70,6 +71,7 @@ export function createApp(deps: Deps): Hono<AppEnv> {
   v1.route('/', feedRoutes(deps));
   v1.route('/', memberRoutes(deps));
   v1.route('/', spotRoutes(deps));
+  v1.route('/', alertRoutes(deps));
   app.route('/v1', v1);
   app.route('/', pageRoutes(deps));
 

@@ -5,7 +5,7 @@ import { pseudoKey } from './pseudo.ts';
 export type Db = Database.Database;
 
 /** Bumped whenever the tables change, with a step in MIGRATIONS from the version before. */
-export const SCHEMA_VERSION = 2;
+export const SCHEMA_VERSION = 3;
 
 /** Counts for the rate limits, and the pictures each member keeps (the upload quota). */
 const LIMIT_AND_UPLOAD_TABLES = `
@@ -21,6 +21,38 @@ CREATE TABLE uploads (
   created_at INTEGER NOT NULL
 );
 CREATE INDEX uploads_member ON uploads(member_id);`;
+
+/**
+ * Members' wind alerts and the devices they reach. "armed" and "fired_on" survive a restart, so a
+ * restart never lets an alert fire twice in a day; the run of windows is kept in memory, by id,
+ * so ids are never reused.
+ */
+const ALERT_TABLES = `
+CREATE TABLE alerts (
+  id          INTEGER PRIMARY KEY AUTOINCREMENT,
+  member_id   INTEGER NOT NULL REFERENCES members(id) ON DELETE CASCADE,
+  spot        TEXT NOT NULL,
+  vent_min    INTEGER NOT NULL,
+  secteurs    TEXT NOT NULL,
+  heure_debut INTEGER,
+  heure_fin   INTEGER,
+  actif       INTEGER NOT NULL,
+  par_email   INTEGER NOT NULL,
+  armed       INTEGER NOT NULL DEFAULT 1,
+  fired_on    TEXT,
+  created_at  INTEGER NOT NULL
+);
+CREATE INDEX alerts_member ON alerts(member_id);
+CREATE INDEX alerts_spot ON alerts(spot) WHERE actif = 1;
+CREATE TABLE alert_devices (
+  id         INTEGER PRIMARY KEY,
+  member_id  INTEGER NOT NULL REFERENCES members(id) ON DELETE CASCADE,
+  kind       TEXT NOT NULL,
+  address    TEXT NOT NULL UNIQUE,
+  target     TEXT NOT NULL,
+  created_at INTEGER NOT NULL
+);
+CREATE INDEX alert_devices_member ON alert_devices(member_id);`;
 
 const SCHEMA = `
 CREATE TABLE members (
@@ -65,6 +97,7 @@ CREATE TABLE articles (
   body    TEXT NOT NULL
 );
 ${LIMIT_AND_UPLOAD_TABLES}
+${ALERT_TABLES}
 `;
 
 /** Steps from each known version to the next; each runs in the same transaction as the version bump. */
@@ -93,6 +126,8 @@ const MIGRATIONS: Record<number, (db: Db) => void> = {
     }
     db.exec('CREATE UNIQUE INDEX members_pseudo_key ON members(pseudo_key)');
   },
+  // 2 to 3: wind alerts and the devices they are pushed to.
+  2: (db) => db.exec(ALERT_TABLES),
 };
 
 export class SchemaError extends Error {}
@@ -166,6 +201,8 @@ export function openDatabase(file: string, now: () => number = Date.now): Opened
 /** Empties every table; the caller seeds again inside the same transaction. */
 export function clearDatabase(db: Db): void {
   db.exec(`
+    DELETE FROM alert_devices;
+    DELETE FROM alerts;
     DELETE FROM uploads;
     DELETE FROM rate_hits;
     DELETE FROM articles;

@@ -1,5 +1,7 @@
 import type { HttpBindings } from '@hono/node-server';
 import type { Context } from 'hono';
+import type { AlertStore } from './alerts/alert-store.ts';
+import type { SpotInfo, WindAlerts } from './alerts/wind-alerts.ts';
 import type { Auth } from './auth.ts';
 import { MAX_BODY_BYTES, readFormEntries } from './form.ts';
 import type { Clock } from './clock.ts';
@@ -7,7 +9,7 @@ import type { Db } from './db.ts';
 import type { Logger } from './logger.ts';
 import type { Mailer } from './mail.ts';
 import type { RateLimiter } from './rate-limiter.ts';
-import type { Settings } from './settings.ts';
+import type { AlertSettings, Settings } from './settings.ts';
 import type { Version } from './version.ts';
 import type { TestControls } from './test-controls.ts';
 
@@ -23,6 +25,15 @@ export type AppEnv = {
 };
 
 export type Ctx = Context<AppEnv>;
+
+export interface AlertDeps {
+  store: AlertStore;
+  service: WindAlerts;
+  /** The VAPID public key browsers subscribe with. */
+  publicKey: string;
+  settings: AlertSettings;
+  spot(id: string): SpotInfo | null;
+}
 
 export interface Deps {
   db: Db;
@@ -41,6 +52,7 @@ export interface Deps {
   dataDir: string;
   uploadsDir: string;
   corsOrigins: readonly string[];
+  alerts: AlertDeps;
   /** Present only in test mode. */
   test: TestControls | null;
   /** Back to a fresh seed, as on first start. */

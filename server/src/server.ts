@@ -2,7 +2,13 @@ import { type AddressInfo, type Socket } from 'node:net';
 import { chmodSync, mkdirSync, rmSync } from 'node:fs';
 import { join } from 'node:path';
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
+import type { Agent as HttpsAgent } from 'node:https';
 import { getRequestListener } from '@hono/node-server';
+import { AlertStore } from './alerts/alert-store.ts';
+import { DEFAULT_QUEUE, type QueueOptions } from './alerts/delivery-queue.ts';
+import { pushChannels } from './alerts/push-channels.ts';
+import { loadVapidKeys } from './alerts/vapid-keys.ts';
+import { WindAlerts } from './alerts/wind-alerts.ts';
 import { createApp } from './app.ts';
 import { Auth } from './auth.ts';
 import { Clock } from './clock.ts';
@@ -12,6 +18,7 @@ import type { Logger } from './logger.ts';
 import { consoleTransport, Mailer, smtpTransport, type MailTransport } from './mail.ts';
 import { RateLimiter } from './rate-limiter.ts';
 import { seed } from './seed.ts';
+import { spotInfo } from './spots.ts';
 import { DEV_CORS_ORIGINS, type NetworkLimits, type Settings } from './settings.ts';
 import { MailLog, TestControls } from './test-controls.ts';
 import { Version } from './version.ts';
@@ -29,7 +36,12 @@ export interface ServerOptions {
   clock?: Clock;
   /** Where mail goes instead of SMTP or the console (the contract tests read it). */
   mailTransport?: MailTransport;
+  /** Tests: an agent trusting their local push service, shorter waits between retries. */
+  alertDelivery?: { httpsAgent?: HttpsAgent; queue?: Partial<QueueOptions>; timeoutMs?: number };
 }
+
+/** How long one push service may take to answer before the try counts as failed. */
+const PUSH_TIMEOUT_MS = 10_000;
 
 export interface RunningServer {
   /** e.g. http://127.0.0.1:8787 */
@@ -40,6 +52,7 @@ export interface RunningServer {
   db: Db;
   clock: Clock;
   mailer: Mailer;
+  alerts: WindAlerts;
   /** The copy of the database made before a migration at this start. */
   backup: string | null;
   close(): Promise<void>;
@@ -70,11 +83,28 @@ export async function startServer(opts: ServerOptions): Promise<RunningServer> {
   const limiter = new RateLimiter(db, () => clock.now());
   const auth = new Auth(db, clock, mailer, limiter, settings.limits);
   const feedVersion = new Version();
+  const alertStore = new AlertStore(db);
+  const vapid = loadVapidKeys(opts.dataDir);
+  const alerts = new WindAlerts({
+    store: alertStore,
+    spot: spotInfo,
+    channels: pushChannels({
+      settings: settings.alerts,
+      vapid,
+      timeoutMs: opts.alertDelivery?.timeoutMs ?? PUSH_TIMEOUT_MS,
+      ...(opts.alertDelivery?.httpsAgent ? { httpsAgent: opts.alertDelivery.httpsAgent } : {}),
+    }),
+    mailer,
+    clock,
+    log: opts.log,
+    queue: { ...DEFAULT_QUEUE, ...opts.alertDelivery?.queue },
+  });
 
   const reseed = (): void => {
     seed(db, clock.now());
     rmSync(uploadsDir, { recursive: true, force: true });
     feedVersion.bump();
+    alerts.reset();
   };
   if (created) reseed();
 
@@ -92,6 +122,13 @@ export async function startServer(opts: ServerOptions): Promise<RunningServer> {
     log: opts.log,
     logRequests: opts.logRequests ?? false,
     corsOrigins: settings.corsOrigins.length > 0 ? settings.corsOrigins : DEV_CORS_ORIGINS,
+    alerts: {
+      store: alertStore,
+      service: alerts,
+      publicKey: vapid.publicKey,
+      settings: settings.alerts,
+      spot: spotInfo,
+    },
     test: opts.test && mailLog ? new TestControls(auth, mailLog) : null,
     reseed,
   };
@@ -130,9 +167,11 @@ export async function startServer(opts: ServerOptions): Promise<RunningServer> {
     db,
     clock,
     mailer,
+    alerts,
     backup,
     close: () =>
       new Promise<void>((resolve) => {
+        alerts.close();
         server.close(() => {
           db.close();
           resolve();

@@ -1,0 +1,192 @@
+import type { Clock } from '../clock.ts';
+import type { Logger } from '../logger.ts';
+import type { Mailer } from '../mail.ts';
+import { clockText } from '../zoned-time.ts';
+import type { AlertStore, Device, SpotAlert } from './alert-store.ts';
+import { DeliveryQueue, type QueueOptions } from './delivery-queue.ts';
+import type { Notice, Outcome, PushChannels } from './push-channels.ts';
+import { sectorOf, step, type AlertState, type ClosedWindow } from './rule.ts';
+
+/** Whoever closes a station's 10-minute windows; each listener runs at every close. */
+export interface WindowSource {
+  onWindowClosed(listener: (spotId: string, window: ClosedWindow) => void): void;
+}
+
+export interface SpotInfo {
+  name: string;
+  image: string;
+}
+
+export type Channel = 'webpush' | 'expo' | 'email';
+
+/** One message handed out, as the test controls list them. */
+export interface DeliveryRecord {
+  at: number;
+  alertId: number;
+  memberId: number;
+  channel: Channel;
+  outcome: Exclude<Outcome, 'retry'>;
+  attempts: number;
+  notice: Notice;
+}
+
+interface Job {
+  alert: SpotAlert;
+  device: Device;
+  notice: Notice;
+}
+
+/** The part of the rule's state that lives in memory only. */
+type Run = Pick<AlertState, 'streak' | 'lastEnd' | 'falseSince'>;
+
+const MAX_RECORDS = 200;
+
+/** "Saint-Malo : 21 nœuds SO, rafales 29 (14h20)" */
+export function alertText(spotName: string, w: ClosedWindow): string {
+  return `${spotName} : ${w.moyenne} nœuds ${sectorOf(w.ori)}, rafales ${w.max} (${clockText(w.end)})`;
+}
+
+export function spotPath(spotId: string, spot: SpotInfo): string {
+  const query = new URLSearchParams({ name: spot.name, image: spot.image });
+  return `/spots/${encodeURIComponent(spotId)}?${query.toString()}`;
+}
+
+export interface WindAlertsDeps {
+  store: AlertStore;
+  spot(id: string): SpotInfo | null;
+  channels: PushChannels;
+  mailer: Mailer;
+  clock: Clock;
+  log: Logger;
+  queue: QueueOptions;
+}
+
+/**
+ * Evaluates a spot's alerts when one of its windows closes, then hands the messages to a queue:
+ * the close itself only reads the spot's alerts and writes the few whose firing state changed.
+ */
+export class WindAlerts {
+  readonly queue: DeliveryQueue<Job>;
+  readonly records: DeliveryRecord[] = [];
+  /** Per spot, per alert: rebuilt at each close, so deleted alerts fall out by themselves. */
+  #runs = new Map<string, Map<number, Run>>();
+
+  constructor(private readonly deps: WindAlertsDeps) {
+    this.queue = new DeliveryQueue<Job>(
+      (job) => this.#send(job),
+      (job, outcome, attempts) => this.#finished(job, outcome, attempts),
+      deps.queue,
+      deps.log,
+    );
+  }
+
+  listen(source: WindowSource): void {
+    source.onWindowClosed((spotId, window) => this.windowClosed(spotId, window));
+  }
+
+  windowClosed(spotId: string, window: ClosedWindow): void {
+    const spot = this.deps.spot(spotId);
+    if (!spot) return;
+    const before = this.#runs.get(spotId);
+    const after = new Map<number, Run>();
+    const changes: { id: number; armed: boolean; firedOn: string | null }[] = [];
+    const fired: SpotAlert[] = [];
+    for (const alert of this.deps.store.activeForSpot(spotId)) {
+      const run = before?.get(alert.id) ?? { streak: 0, lastEnd: null, falseSince: null };
+      const { state, fire } = step(
+        alert,
+        { ...run, armed: alert.armed, firedOn: alert.firedOn },
+        window,
+      );
+      after.set(alert.id, {
+        streak: state.streak,
+        lastEnd: state.lastEnd,
+        falseSince: state.falseSince,
+      });
+      if (state.armed !== alert.armed || state.firedOn !== alert.firedOn)
+        changes.push({ id: alert.id, armed: state.armed, firedOn: state.firedOn });
+      if (fire) fired.push(alert);
+    }
+    this.#runs.set(spotId, after);
+    this.deps.store.saveRuleStates(changes);
+    if (fired.length === 0) return;
+    const notice: Notice = {
+      title: 'Alerte vent',
+      body: alertText(spot.name, window),
+      url: spotPath(spotId, spot),
+      tag: `alerte-${spotId}`,
+    };
+    for (const alert of fired) this.#deliver(alert, notice);
+  }
+
+  /** A changed alert counts its windows again from nothing. */
+  forget(alertId: number): void {
+    for (const runs of this.#runs.values()) runs.delete(alertId);
+  }
+
+  /** The club's data started again from its seed. */
+  reset(): void {
+    this.#runs.clear();
+    this.records.length = 0;
+  }
+
+  close(): void {
+    this.queue.close();
+  }
+
+  #deliver(alert: SpotAlert, notice: Notice): void {
+    const devices = this.deps.store.devices(alert.memberId);
+    for (const device of devices) this.queue.push({ alert, device, notice });
+    if (alert.parEmail || devices.length === 0) this.#mail(alert, notice);
+  }
+
+  #mail(alert: SpotAlert, notice: Notice): void {
+    const to = this.deps.store.memberEmail(alert.memberId);
+    if (!to) return;
+    this.deps.mailer.send({
+      to,
+      subject: `${notice.title} : ${notice.body.split(' : ')[0]}`,
+      text: `${notice.body}\n\nTon alerte vent Vorelane s'est déclenchée. Tu peux la changer ou l'arrêter dans l'application, sous « Mes alertes ».`,
+      code: null,
+    });
+    this.#record(alert, 'email', 'sent', 1, notice);
+  }
+
+  #send(job: Job): Promise<Outcome> {
+    return job.device.kind === 'webpush'
+      ? this.deps.channels.webPush(job.device.target, job.notice)
+      : this.deps.channels.expo(job.device.target, job.notice);
+  }
+
+  #finished(job: Job, outcome: Exclude<Outcome, 'retry'>, attempts: number): void {
+    this.#record(job.alert, job.device.kind, outcome, attempts, job.notice);
+    if (outcome === 'failed')
+      this.deps.log.error(
+        `alert ${job.alert.id}: ${job.device.kind} delivery given up after ${attempts} tries`,
+      );
+    if (outcome !== 'gone') return;
+    this.deps.store.removeDevice(job.device.id);
+    // The member's last device went away: the message still reaches them by mail.
+    if (!job.alert.parEmail && this.deps.store.devices(job.alert.memberId).length === 0)
+      this.#mail(job.alert, job.notice);
+  }
+
+  #record(
+    alert: SpotAlert,
+    channel: Channel,
+    outcome: Exclude<Outcome, 'retry'>,
+    attempts: number,
+    notice: Notice,
+  ): void {
+    this.records.push({
+      at: this.deps.clock.now(),
+      alertId: alert.id,
+      memberId: alert.memberId,
+      channel,
+      outcome,
+      attempts,
+      notice,
+    });
+    if (this.records.length > MAX_RECORDS) this.records.shift();
+  }
+}
