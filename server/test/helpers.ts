@@ -4,16 +4,17 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { Clock } from '../src/clock.ts';
 import { memoryLogger } from '../src/logger.ts';
-import type { Mail } from '../src/mail.ts';
+import type { Mail, MailTransport } from '../src/mail.ts';
 import {
   DEFAULT_LIMITS,
   DEFAULT_NETWORK,
   readSettings,
+  type AlertSettings,
   type Limits,
   type NetworkLimits,
 } from '../src/settings.ts';
 import { DEMO_EMAIL } from '../src/seed/members.ts';
-import { startServer, type RunningServer } from '../src/server.ts';
+import { startServer, type RunningServer, type ServerOptions } from '../src/server.ts';
 
 export { DEMO_EMAIL };
 
@@ -47,6 +48,10 @@ export interface StartOptions {
   publicOrigin?: string;
   /** Lets a test play several clients: X-Forwarded-For from loopback then names the client. */
   trustedProxy?: string;
+  alerts?: Partial<AlertSettings>;
+  alertDelivery?: ServerOptions['alertDelivery'];
+  /** Mail goes here too, besides the in-memory list. */
+  mailTransport?: MailTransport;
 }
 
 /** High enough for suites that sign in and post many times from one loopback client. */
@@ -81,6 +86,7 @@ export async function startTestServer(opts: StartOptions = {}): Promise<TestServ
       corsOrigins: opts.corsOrigins ?? [],
       publicOrigin: opts.publicOrigin ?? null,
       trustedProxy: opts.trustedProxy ?? null,
+      alerts: { ...readSettings({}).alerts, ...opts.alerts },
     },
     log,
     clock,
@@ -88,8 +94,10 @@ export async function startTestServer(opts: StartOptions = {}): Promise<TestServ
       description: 'kept in memory',
       deliver: async (mail) => {
         mails.push(mail);
+        await opts.mailTransport?.deliver(mail);
       },
     },
+    ...(opts.alertDelivery ? { alertDelivery: opts.alertDelivery } : {}),
   });
   const origin = server.origin;
   const form = (fields: Fields): string => new URLSearchParams(fields).toString();

@@ -72,6 +72,8 @@ export function sectorText(list: readonly Sector[]): string {
 }
 
 export class AlertStore {
+  /** Moves at every change members make, so a copy of a spot's alerts knows it is stale. */
+  version = 0;
   readonly #byMember;
   readonly #byIdForMember;
   readonly #countForMember;
@@ -79,6 +81,7 @@ export class AlertStore {
   readonly #update;
   readonly #remove;
   readonly #activeForSpot;
+  readonly #stillActive;
   readonly #saveRule;
   readonly #devicesOf;
   readonly #upsertDevice;
@@ -102,6 +105,7 @@ export class AlertStore {
     );
     this.#remove = db.prepare('DELETE FROM alerts WHERE id = ? AND member_id = ?');
     this.#activeForSpot = db.prepare('SELECT * FROM alerts WHERE spot = ? AND actif = 1');
+    this.#stillActive = db.prepare('SELECT 1 FROM alerts WHERE id = ? AND actif = 1');
     this.#saveRule = db.prepare('UPDATE alerts SET armed = ?, fired_on = ? WHERE id = ?');
     this.#devicesOf = db.prepare(
       'SELECT id, member_id AS memberId, kind, target FROM alert_devices WHERE member_id = ? ORDER BY id',
@@ -135,17 +139,25 @@ export class AlertStore {
       const { n } = this.#countForMember.get(memberId) as { n: number };
       if (n >= MAX_ALERTS_PER_MEMBER) return null;
       const info = this.#insert.run(memberId, ...columns(fields), now);
+      this.version++;
       return Number(info.lastInsertRowid);
     })();
   }
 
   /** False when the member has no such alert. */
   edit(memberId: number, id: number, fields: AlertFields): boolean {
+    this.version++;
     return this.#update.run(...columns(fields), id, memberId).changes === 1;
   }
 
   remove(memberId: number, id: number): boolean {
+    this.version++;
     return this.#remove.run(id, memberId).changes === 1;
+  }
+
+  /** Whether an alert is still there and on: its member may have been removed meanwhile. */
+  stillActive(id: number): boolean {
+    return this.#stillActive.get(id) !== undefined;
   }
 
   activeForSpot(spot: string): SpotAlert[] {

@@ -49,7 +49,7 @@ export interface AlertState {
   firedOn: string | null;
 }
 
-export const FRESH_STATE: AlertState = {
+export const FRESH_STATE: Readonly<AlertState> = {
   streak: 0,
   lastEnd: null,
   armed: true,
@@ -63,49 +63,61 @@ export function sectorOf(degrees: number): Sector {
   return SECTORS[i]!;
 }
 
-export function withinHours(cond: AlertCondition, ms: number): boolean {
+/**
+ * What every alert of the spot asks of a window, worked out once per close. A window is judged by
+ * its start: 18:50-19:00 belongs to "until 19 h", and to the day it starts in.
+ */
+export interface WindowFacts {
+  sector: Sector;
+  hour: number;
+  day: string;
+}
+
+export function windowFacts(w: ClosedWindow): WindowFacts {
+  return { sector: sectorOf(w.ori), hour: zonedParts(w.start).hour, day: isoDay(w.start) };
+}
+
+function withinHours(cond: AlertCondition, hour: number): boolean {
   if (cond.heureDebut === null || cond.heureFin === null) return true;
-  const hour = zonedParts(ms).hour;
   return cond.heureDebut < cond.heureFin
     ? hour >= cond.heureDebut && hour < cond.heureFin
     : hour >= cond.heureDebut || hour < cond.heureFin;
 }
 
-/** A window is judged by its start: 18:50-19:00 belongs to "until 19 h". */
-export function holds(cond: AlertCondition, w: ClosedWindow): boolean {
+export function holds(cond: AlertCondition, w: ClosedWindow, facts = windowFacts(w)): boolean {
   return (
     w.online &&
     w.moyenne >= cond.ventMin &&
-    (cond.secteurs.length === 0 || cond.secteurs.includes(sectorOf(w.ori))) &&
-    withinHours(cond, w.start)
+    (cond.secteurs.length === 0 || cond.secteurs.includes(facts.sector)) &&
+    withinHours(cond, facts.hour)
   );
 }
 
-export interface Step {
-  state: AlertState;
-  fire: boolean;
-}
-
-/** The rule, applied to one alert at one window's close. */
-export function step(cond: AlertCondition, state: AlertState, w: ClosedWindow): Step {
+/**
+ * The rule, applied to one alert at one window's close: moves `state` on in place and tells
+ * whether the alert fires now. In place, as one close judges thousands of alerts.
+ */
+export function step(
+  cond: AlertCondition,
+  state: AlertState,
+  w: ClosedWindow,
+  facts = windowFacts(w),
+): boolean {
   const inRow = state.lastEnd === w.start;
-  if (!holds(cond, w)) {
-    // A gap in the windows is no evidence either way: the false run goes on across it.
-    const falseSince = state.falseSince ?? w.start;
-    const armed = state.armed || w.end - falseSince >= REARM_AFTER_MS;
-    return { state: { ...state, streak: 0, lastEnd: w.end, armed, falseSince }, fire: false };
+  // Time without windows (a silent station, a stopped server) is time the condition was not seen.
+  const since = state.falseSince ?? (inRow ? null : state.lastEnd);
+  const rearmed = state.armed || (since !== null && w.start - since >= REARM_AFTER_MS);
+  state.lastEnd = w.end;
+  if (!holds(cond, w, facts)) {
+    state.streak = 0;
+    state.falseSince = since ?? w.start;
+    state.armed = rearmed || w.end - state.falseSince >= REARM_AFTER_MS;
+    return false;
   }
-  const streak = Math.min(WINDOWS_TO_FIRE, (inRow ? state.streak : 0) + 1);
-  const day = isoDay(w.start);
-  const fire = streak >= WINDOWS_TO_FIRE && state.armed && state.firedOn !== day;
-  return {
-    state: {
-      streak,
-      lastEnd: w.end,
-      armed: state.armed && !fire,
-      falseSince: null,
-      firedOn: fire ? day : state.firedOn,
-    },
-    fire,
-  };
+  state.streak = Math.min(WINDOWS_TO_FIRE, (inRow ? state.streak : 0) + 1);
+  state.falseSince = null;
+  const fire = state.streak >= WINDOWS_TO_FIRE && rearmed && state.firedOn !== facts.day;
+  state.armed = rearmed && !fire;
+  if (fire) state.firedOn = facts.day;
+  return fire;
 }

@@ -5,7 +5,14 @@ import { clockText } from '../zoned-time.ts';
 import type { AlertStore, Device, SpotAlert } from './alert-store.ts';
 import { DeliveryQueue, type QueueOptions } from './delivery-queue.ts';
 import type { Notice, Outcome, PushChannels } from './push-channels.ts';
-import { sectorOf, step, type AlertState, type ClosedWindow } from './rule.ts';
+import {
+  FRESH_STATE,
+  sectorOf,
+  step,
+  windowFacts,
+  type AlertState,
+  type ClosedWindow,
+} from './rule.ts';
 
 /** Whoever closes a station's 10-minute windows; each listener runs at every close. */
 export interface WindowSource {
@@ -36,8 +43,11 @@ interface Job {
   notice: Notice;
 }
 
-/** The part of the rule's state that lives in memory only. */
-type Run = Pick<AlertState, 'streak' | 'lastEnd' | 'falseSince'>;
+/** An active alert and where the rule stands with it. */
+interface Judged {
+  alert: SpotAlert;
+  state: AlertState;
+}
 
 const MAX_RECORDS = 200;
 
@@ -68,8 +78,11 @@ export interface WindAlertsDeps {
 export class WindAlerts {
   readonly queue: DeliveryQueue<Job>;
   readonly records: DeliveryRecord[] = [];
-  /** Per spot, per alert: rebuilt at each close, so deleted alerts fall out by themselves. */
-  #runs = new Map<string, Map<number, Run>>();
+  /**
+   * Each spot's active alerts with their states, read again only after members changed some:
+   * reading ten thousand rows at every close would cost more than judging them.
+   */
+  #spots = new Map<string, { version: number; judged: Judged[] }>();
 
   constructor(private readonly deps: WindAlertsDeps) {
     this.queue = new DeliveryQueue<Job>(
@@ -87,27 +100,17 @@ export class WindAlerts {
   windowClosed(spotId: string, window: ClosedWindow): void {
     const spot = this.deps.spot(spotId);
     if (!spot) return;
-    const before = this.#runs.get(spotId);
-    const after = new Map<number, Run>();
     const changes: { id: number; armed: boolean; firedOn: string | null }[] = [];
     const fired: SpotAlert[] = [];
-    for (const alert of this.deps.store.activeForSpot(spotId)) {
-      const run = before?.get(alert.id) ?? { streak: 0, lastEnd: null, falseSince: null };
-      const { state, fire } = step(
-        alert,
-        { ...run, armed: alert.armed, firedOn: alert.firedOn },
-        window,
-      );
-      after.set(alert.id, {
-        streak: state.streak,
-        lastEnd: state.lastEnd,
-        falseSince: state.falseSince,
-      });
-      if (state.armed !== alert.armed || state.firedOn !== alert.firedOn)
+    const facts = windowFacts(window);
+    for (const { alert, state } of this.#judgedFor(spotId)) {
+      const { armed, firedOn } = state;
+      const fire = step(alert, state, window, facts);
+      if (state.armed !== armed || state.firedOn !== firedOn)
         changes.push({ id: alert.id, armed: state.armed, firedOn: state.firedOn });
-      if (fire) fired.push(alert);
+      // A member removed by staff takes their alerts along, behind this copy's back.
+      if (fire && this.deps.store.stillActive(alert.id)) fired.push(alert);
     }
-    this.#runs.set(spotId, after);
     this.deps.store.saveRuleStates(changes);
     if (fired.length === 0) return;
     const notice: Notice = {
@@ -119,14 +122,34 @@ export class WindAlerts {
     for (const alert of fired) this.#deliver(alert, notice);
   }
 
+  #judgedFor(spotId: string): Judged[] {
+    const { version } = this.deps.store;
+    const cached = this.#spots.get(spotId);
+    if (cached?.version === version) return cached.judged;
+    const states = new Map(cached?.judged.map((j) => [j.alert.id, j.state]));
+    const judged = this.deps.store.activeForSpot(spotId).map((alert) => ({
+      alert,
+      state: states.get(alert.id) ?? {
+        ...FRESH_STATE,
+        armed: alert.armed,
+        firedOn: alert.firedOn,
+      },
+    }));
+    this.#spots.set(spotId, { version, judged });
+    return judged;
+  }
+
   /** A changed alert counts its windows again from nothing. */
   forget(alertId: number): void {
-    for (const runs of this.#runs.values()) runs.delete(alertId);
+    for (const { judged } of this.#spots.values()) {
+      const state = judged.find((j) => j.alert.id === alertId)?.state;
+      if (state) Object.assign(state, { streak: 0, lastEnd: null, falseSince: null });
+    }
   }
 
   /** The club's data started again from its seed. */
   reset(): void {
-    this.#runs.clear();
+    this.#spots.clear();
     this.records.length = 0;
   }
 
