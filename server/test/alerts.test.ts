@@ -12,7 +12,14 @@ import { Clock } from '../src/clock.ts';
 import { openDatabase } from '../src/db.ts';
 import { memoryLogger } from '../src/logger.ts';
 import { Mailer, smtpTransport } from '../src/mail.ts';
-import { DEMO_EMAIL, json, startTestServer, type Envelope, type TestServer } from './helpers.ts';
+import {
+  DEMO_EMAIL,
+  json,
+  SIGNS_IN_OFTEN,
+  startTestServer,
+  type Envelope,
+  type TestServer,
+} from './helpers.ts';
 import {
   fakeExpoService,
   localPushService,
@@ -76,7 +83,7 @@ describe('alert API', () => {
   let token: string;
   let other: string;
   before(async () => {
-    s = await startTestServer();
+    s = await startTestServer({ env: SIGNS_IN_OFTEN });
     token = await s.signIn();
     other = await s.signIn(OTHER_EMAIL);
   });
@@ -308,7 +315,11 @@ describe('alert deliveries', () => {
     smtp = await smtpSink();
     s = await startTestServer({
       test: true,
-      alerts: { pushServices: [push.origin], expoOrigin: expo.origin },
+      env: {
+        ...SIGNS_IN_OFTEN,
+        VORELANE_PUSH_SERVICES: push.origin,
+        VORELANE_EXPO_PUSH_ORIGIN: expo.origin,
+      },
       alertDelivery: {
         httpsAgent: push.agent,
         queue: { retryDelaysMs: [20, 20] },

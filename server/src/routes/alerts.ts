@@ -3,15 +3,8 @@ import { Hono } from 'hono';
 import { MAX_ALERTS_PER_MEMBER, type Alert, type AlertFields } from '../alerts/alert-store.ts';
 import { allowedPushService, webPushSubscription } from '../alerts/push-channels.ts';
 import { MAX_KNOTS, MIN_KNOTS, SECTORS, type Sector } from '../alerts/rule.ts';
-import {
-  ok,
-  readForm,
-  refuse,
-  SESSION_REFUSED,
-  type AppEnv,
-  type Deps,
-  type Form,
-} from '../http.ts';
+import { ok, refuse, SESSION_REFUSED, type Deps } from '../http.ts';
+import { readForm, type AppEnv, type Form } from '../request-form.ts';
 
 export const ALERT_NOT_FOUND = 'Alerte introuvable';
 

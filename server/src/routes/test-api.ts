@@ -2,7 +2,8 @@ import { Hono } from 'hono';
 import { z } from 'zod';
 import { normaliseEmail } from '../auth.ts';
 import { generateFeed, MAX_GENERATED_POSTS } from '../generated-feed.ts';
-import type { AppEnv, Deps } from '../http.ts';
+import type { Deps } from '../http.ts';
+import type { AppEnv } from '../request-form.ts';
 import { parseFault, type LoggedMail, type TestControls } from '../test-controls.ts';
 
 /** A closed window as a test plays it; times are ISO dates, the window's end by default now. */
