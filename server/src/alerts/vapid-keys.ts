@@ -27,7 +27,13 @@ export function loadVapidKeys(dataDir: string): VapidKeys {
   }
   if (text !== null) {
     chmodSync(file, 0o600);
-    const parsed = stored.safeParse(JSON.parse(text));
+    let json: unknown = null;
+    try {
+      json = JSON.parse(text);
+    } catch {
+      // Reported below, with the file's name.
+    }
+    const parsed = stored.safeParse(json);
     if (!parsed.success) throw new Error(`${file} does not hold a VAPID key pair; move it aside`);
     return parsed.data;
   }

@@ -1,6 +1,11 @@
 import { Expo } from 'expo-server-sdk';
 import { Hono } from 'hono';
-import { MAX_ALERTS_PER_MEMBER, type Alert, type AlertFields } from '../alerts/alert-store.ts';
+import {
+  MAX_ALERTS_PER_MEMBER,
+  sectorText,
+  type Alert,
+  type AlertFields,
+} from '../alerts/alert-store.ts';
 import { allowedPushService, webPushSubscription } from '../alerts/push-channels.ts';
 import { MAX_KNOTS, MIN_KNOTS, SECTORS, type Sector } from '../alerts/rule.ts';
 import { ok, refuse, SESSION_REFUSED, type Deps } from '../http.ts';
@@ -83,7 +88,7 @@ export function alertRoutes(deps: Deps): Hono<AppEnv> {
     spotname: a.spot,
     nom: deps.alerts.spot(a.spot)?.name ?? a.spot,
     vent_min: a.ventMin,
-    secteurs: SECTORS.filter((s) => a.secteurs.includes(s)).join(','),
+    secteurs: sectorText(a.secteurs),
     heure_debut: a.heureDebut,
     heure_fin: a.heureFin,
     actif: a.actif,
