@@ -6,6 +6,8 @@ export const AlertsTexts = {
   openAlerts: 'Mes alertes vent',
   newForSpot: (spot: string) => `Créer une alerte pour ${spot}`,
   loadFailed: 'Impossible de charger tes alertes',
+  spotsFailed: 'Impossible de charger les spots',
+  notFound: 'Alerte introuvable',
   empty: 'Aucune alerte. Crée-en une pour savoir quand ton spot est bon.',
   add: 'NOUVELLE ALERTE',
   switchOn: (words: string) => `Activer l’alerte ${words}`,

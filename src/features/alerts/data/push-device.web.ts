@@ -1,0 +1,54 @@
+import type { PushDevice, PushPermission } from './push-permission';
+
+/** Served from the web export's root, so that its scope covers every page of the app. */
+export const ALERT_SERVICE_WORKER = '/alert-sw.js';
+
+function supported(): boolean {
+  return (
+    typeof navigator !== 'undefined' &&
+    'serviceWorker' in navigator &&
+    typeof window !== 'undefined' &&
+    'PushManager' in window &&
+    'Notification' in window
+  );
+}
+
+function permissionOf(value: NotificationPermission): PushPermission {
+  return value === 'default' ? 'undetermined' : value;
+}
+
+function keyBytes(base64url: string): Uint8Array<ArrayBuffer> {
+  const base64 = base64url.replace(/-/g, '+').replace(/_/g, '/');
+  const text = atob(base64 + '='.repeat((4 - (base64.length % 4)) % 4));
+  return Uint8Array.from(text, (c) => c.charCodeAt(0));
+}
+
+/** Browsers: the Push API through the app's service worker, with the server's VAPID key. */
+export const pushDevice: PushDevice = {
+  async permission() {
+    return supported() ? permissionOf(Notification.permission) : 'unsupported';
+  },
+
+  async register(repository, token) {
+    if (!supported()) return 'unsupported';
+    try {
+      let permission = permissionOf(Notification.permission);
+      if (permission === 'undetermined')
+        permission = permissionOf(await Notification.requestPermission());
+      if (permission !== 'granted') return permission;
+      await navigator.serviceWorker.register(ALERT_SERVICE_WORKER);
+      const registration = await navigator.serviceWorker.ready;
+      const subscription =
+        (await registration.pushManager.getSubscription()) ??
+        (await registration.pushManager.subscribe({
+          userVisibleOnly: true,
+          applicationServerKey: keyBytes(await repository.fetchPushKey()),
+        }));
+      await repository.registerDevice('webpush', JSON.stringify(subscription.toJSON()), token);
+      return 'granted';
+    } catch {
+      // A page without https, a browser without a push service: mail carries the alerts.
+      return 'unsupported';
+    }
+  },
+};
