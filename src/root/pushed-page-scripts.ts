@@ -2,6 +2,12 @@ import { screenScript } from './deferred-screen';
 
 /** The pushed pages' code, one script each on the web. */
 export const pushedPageScripts = {
+  alertForm: screenScript(() =>
+    import('@/features/alerts/presentation/alert-form-screen').then((m) => m.AlertFormScreen),
+  ),
+  alerts: screenScript(() =>
+    import('@/features/alerts/presentation/alerts-screen').then((m) => m.AlertsScreen),
+  ),
   article: screenScript(() =>
     import('@/features/feed/presentation/article-screen').then((m) => m.ArticleScreen),
   ),

@@ -1,5 +1,7 @@
 // The pages pushed over the shell. On phones they are in the one bundle, so that a page is drawn
 // in the frame it is pushed (the spot's shared-element transition needs its target at once).
+export { AlertFormScreen as AlertFormPage } from '@/features/alerts/presentation/alert-form-screen';
+export { AlertsScreen as AlertsPage } from '@/features/alerts/presentation/alerts-screen';
 export { ArticleScreen as ArticlePage } from '@/features/feed/presentation/article-screen';
 export { CommentsRoute as CommentsPage } from '@/features/feed/presentation/comments-route';
 export { PostMessageScreen as PostMessagePage } from '@/features/feed/presentation/post-message-screen';

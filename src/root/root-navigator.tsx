@@ -4,6 +4,7 @@ import { useEffect } from 'react';
 import { isSignedIn, useAuthToken } from '@/core/providers/auth-token';
 import { redirectFor } from '@/core/router/redirect';
 import { AppColors } from '@/core/theme/colors';
+import { useAlertTaps } from '@/features/alerts/presentation/use-alert-taps';
 
 /**
  * The guard follows the token: Stack.Protected drops the screens of the other side (and with
@@ -12,6 +13,7 @@ import { AppColors } from '@/core/theme/colors';
  */
 export function RootNavigator() {
   const signedIn = isSignedIn(useAuthToken());
+  useAlertTaps();
   return (
     <>
       <Stack
@@ -32,6 +34,8 @@ export function RootNavigator() {
           <Stack.Screen name="post-message" />
           <Stack.Screen name="comments/[postId]" />
           <Stack.Screen name="article" />
+          <Stack.Screen name="alerts" />
+          <Stack.Screen name="alert" />
         </Stack.Protected>
       </Stack>
       <LocationGuard signedIn={signedIn} />

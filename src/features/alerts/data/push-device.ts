@@ -1,17 +1,21 @@
-import * as Notifications from 'expo-notifications';
+// Only the parts it uses: the package's index loads every native part at once (channels too).
+import { getExpoPushTokenAsync } from 'expo-notifications/build/getExpoPushTokenAsync';
+import {
+  getPermissionsAsync,
+  requestPermissionsAsync,
+} from 'expo-notifications/build/NotificationPermissions';
 
 import type { PushDevice, PushPermission } from './push-permission';
 
-function permissionOf(status: Notifications.PermissionStatus): PushPermission {
-  if (status === Notifications.PermissionStatus.GRANTED) return 'granted';
-  return status === Notifications.PermissionStatus.DENIED ? 'denied' : 'undetermined';
+function permissionOf(status: string): PushPermission {
+  return status === 'granted' || status === 'denied' ? status : 'undetermined';
 }
 
 /** Phones: Expo's push token, through the platform's permission dialog. */
 export const pushDevice: PushDevice = {
   async permission() {
     try {
-      return permissionOf((await Notifications.getPermissionsAsync()).status);
+      return permissionOf((await getPermissionsAsync()).status);
     } catch {
       return 'unsupported';
     }
@@ -19,11 +23,11 @@ export const pushDevice: PushDevice = {
 
   async register(repository, token) {
     try {
-      let permission = permissionOf((await Notifications.getPermissionsAsync()).status);
+      let permission = permissionOf((await getPermissionsAsync()).status);
       if (permission === 'undetermined')
-        permission = permissionOf((await Notifications.requestPermissionsAsync()).status);
+        permission = permissionOf((await requestPermissionsAsync()).status);
       if (permission !== 'granted') return permission;
-      const { data } = await Notifications.getExpoPushTokenAsync();
+      const { data } = await getExpoPushTokenAsync();
       await repository.registerDevice('expo', data, token);
       return 'granted';
     } catch {

@@ -1,0 +1,1 @@
+export { AlertFormPage as default } from '@/root/pushed-pages';

@@ -1,0 +1,1 @@
+export { AlertsPage as default } from '@/root/pushed-pages';
