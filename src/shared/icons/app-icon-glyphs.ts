@@ -11,6 +11,7 @@ export const materialGlyphs = {
   'broken-image': 0xe3ad,
   'camera-alt': 0xe3b0,
   'chat-bubble-outline': 0xe0cb,
+  check: 0xe5ca,
   'chevron-right': 0xe5cc,
   'cloud-off': 0xe2c1,
   'delete-outline': 0xe92e,

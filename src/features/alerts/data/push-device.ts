@@ -1,5 +1,4 @@
 // Only the parts it uses: the package's index loads every native part at once (channels too).
-import { getExpoPushTokenAsync } from 'expo-notifications/build/getExpoPushTokenAsync';
 import {
   getPermissionsAsync,
   requestPermissionsAsync,
@@ -27,6 +26,10 @@ export const pushDevice: PushDevice = {
       if (permission === 'undetermined')
         permission = permissionOf((await requestPermissionsAsync()).status);
       if (permission !== 'granted') return permission;
+      // Loaded at the first save: loading it starts the module's token registration (and, in
+      // Expo Go on Android, where remote push is gone, its warnings).
+      const { getExpoPushTokenAsync } =
+        await import('expo-notifications/build/getExpoPushTokenAsync');
       const { data } = await getExpoPushTokenAsync();
       await repository.registerDevice('expo', data, token);
       return 'granted';
