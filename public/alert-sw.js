@@ -27,22 +27,25 @@ self.addEventListener('push', (event) => {
   );
 });
 
+/**
+ * Brings the app to `url`: the open page this worker controls is sent there, else a new one opens.
+ * Kept on `self`, so the browser tests can run what a click runs.
+ */
+self.openSpot = async (url) => {
+  const open = await clients.matchAll({ type: 'window', includeUncontrolled: true });
+  const page = open.find((c) => new URL(c.url).origin === self.location.origin);
+  if (page) {
+    // Focusing is allowed during a click only.
+    await page.focus().catch(() => undefined);
+    if (page.url === url) return;
+    const moved = await page.navigate(url).catch(() => null);
+    if (moved) return;
+  }
+  await clients.openWindow(url);
+};
+
 self.addEventListener('notificationclick', (event) => {
   event.notification.close();
   const url = (event.notification.data && event.notification.data.url) || self.location.origin;
-  event.waitUntil(
-    (async () => {
-      const open = await clients.matchAll({ type: 'window', includeUncontrolled: true });
-      const page = open.find((c) => new URL(c.url).origin === self.location.origin);
-      if (page) {
-        await page.focus();
-        // A page this worker controls can be sent on; any other is left and a new one opened.
-        if ('navigate' in page && page.url !== url) {
-          const moved = await page.navigate(url).catch(() => null);
-          if (moved) return;
-        } else if (page.url === url) return;
-      }
-      await clients.openWindow(url);
-    })(),
-  );
+  event.waitUntil(self.openSpot(url));
 });
