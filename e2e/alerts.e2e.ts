@@ -19,8 +19,8 @@ test('a wind alert made from the spot page is shown by the service worker and op
   await expect(page.getByLabel('Spot : Saint-Malo')).toBeVisible();
   for (let i = 0; i < 3; i++) await page.getByLabel('Un nœud de plus').click();
   await expect(page.getByText('18 nœuds et plus', { exact: true })).toBeVisible();
-  await page.getByLabel('Sud-ouest').click();
-  await page.getByLabel('Ouest', { exact: true }).click();
+  await page.getByRole('checkbox', { name: 'Sud-ouest' }).click();
+  await page.getByRole('checkbox', { name: 'Ouest', exact: true }).click();
   const worker = context.waitForEvent('serviceworker');
   await page.getByRole('button', { name: 'ENREGISTRER' }).click();
   await expect(page.getByText('Alerte créée', { exact: true })).toBeVisible();
@@ -30,9 +30,10 @@ test('a wind alert made from the spot page is shown by the service worker and op
   await expect(
     page.getByText('Saint-Malo · 18 nœuds et plus · SO à O · à toute heure', { exact: true }),
   ).toBeVisible();
+  // This headless browser has no push service to subscribe to: the list says mail takes over.
+  await expect(page.getByText(/tes alertes arrivent par e-mail\.$/)).toBeVisible();
 
-  // The server judges two windows in a row and hands out the message (by mail here: this
-  // headless browser has no push service to subscribe to).
+  // The server judges two windows in a row and hands out the message (by mail, as said).
   for (const end of ['2026-06-12T12:10:00Z', '2026-06-12T12:20:00Z'])
     await club.closeWindow({ spot: 'saint-malo', end, moyenne: 21, max: 29, ori: 225 });
   const [delivered] = (await club.deliveries()) as Delivered[];

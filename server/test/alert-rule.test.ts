@@ -24,7 +24,7 @@ function win(local: string, moyenne: number, ori = 225, online = true): ClosedWi
     max: moyenne + 8,
     ori,
     ori_txt: '',
-    temperature: '',
+    temperature: null,
     online,
   };
 }

@@ -62,7 +62,7 @@ function windowEnding(end: number, moyenne = 21, ori = 225, online = true): Clos
     max: moyenne + 8,
     ori,
     ori_txt: 'SO',
-    temperature: '14.0',
+    temperature: 14,
     online,
   };
 }

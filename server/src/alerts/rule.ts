@@ -21,7 +21,7 @@ export interface ClosedWindow {
   max: number;
   ori: number;
   ori_txt: string;
-  temperature: string;
+  temperature: number | null;
   /** False when the station has gone quiet: its figures are old. */
   online: boolean;
 }

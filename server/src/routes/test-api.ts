@@ -143,7 +143,7 @@ export function testRoutes(deps: Deps, controls: TestControls): Hono<AppEnv> {
       max: w.max ?? w.moyenne,
       ori: w.ori,
       ori_txt: '',
-      temperature: '',
+      temperature: null,
       online: w.online ?? true,
     });
     return c.json({ ok: true });

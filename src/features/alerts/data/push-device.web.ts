@@ -26,7 +26,13 @@ function keyBytes(base64url: string): Uint8Array<ArrayBuffer> {
 /** Browsers: the Push API through the app's service worker, with the server's VAPID key. */
 export const pushDevice: PushDevice = {
   async permission() {
-    return supported() ? permissionOf(Notification.permission) : 'unsupported';
+    if (!supported()) return 'unsupported';
+    const permission = permissionOf(Notification.permission);
+    if (permission !== 'granted') return permission;
+    // Allowed, but the subscription a save attempted may have failed (no push service here).
+    const registration = await navigator.serviceWorker.getRegistration(ALERT_SERVICE_WORKER);
+    if (!registration) return 'undetermined';
+    return (await registration.pushManager.getSubscription()) ? 'granted' : 'unsupported';
   },
 
   async register(repository, token) {
