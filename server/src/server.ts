@@ -8,7 +8,7 @@ import { AlertStore } from './alerts/alert-store.ts';
 import { DEFAULT_QUEUE, type QueueOptions } from './alerts/delivery-queue.ts';
 import { pushChannels } from './alerts/push-channels.ts';
 import { loadVapidKeys } from './alerts/vapid-keys.ts';
-import { WindAlerts } from './alerts/wind-alerts.ts';
+import { EXPO_RECEIPT_DELAY_MS, WindAlerts } from './alerts/wind-alerts.ts';
 import { createApp } from './app.ts';
 import { Auth } from './auth.ts';
 import { Clock } from './clock.ts';
@@ -37,7 +37,12 @@ export interface ServerOptions {
   /** Where mail goes instead of SMTP or the console (the contract tests read it). */
   mailTransport?: MailTransport;
   /** Tests: an agent trusting their local push service, shorter waits between retries. */
-  alertDelivery?: { httpsAgent?: HttpsAgent; queue?: Partial<QueueOptions>; timeoutMs?: number };
+  alertDelivery?: {
+    httpsAgent?: HttpsAgent;
+    queue?: Partial<QueueOptions>;
+    timeoutMs?: number;
+    receiptDelayMs?: number;
+  };
 }
 
 /** How long one push service may take to answer before the try counts as failed. */
@@ -98,6 +103,7 @@ export async function startServer(opts: ServerOptions): Promise<RunningServer> {
     clock,
     log: opts.log,
     queue: { ...DEFAULT_QUEUE, ...opts.alertDelivery?.queue },
+    receiptDelayMs: opts.alertDelivery?.receiptDelayMs ?? EXPO_RECEIPT_DELAY_MS,
   });
 
   const reseed = (): void => {

@@ -311,7 +311,10 @@ describe('alert deliveries', () => {
 
   before(async () => {
     push = await localPushService();
-    expo = await fakeExpoService(new Set(['ExponentPushToken[gone-phone]']));
+    expo = await fakeExpoService(
+      new Set(['ExponentPushToken[gone-phone]']),
+      new Set(['ExponentPushToken[uninstalled]']),
+    );
     smtp = await smtpSink();
     s = await startTestServer({
       test: true,
@@ -442,6 +445,21 @@ describe('alert deliveries', () => {
     ]);
   });
 
+  it('removes a phone whose receipt later says the app is gone', async () => {
+    await reset();
+    await register('expo', 'ExponentPushToken[uninstalled]');
+    await register('expo', 'ExponentPushToken[phone]');
+    await addAlert();
+    blow(s);
+    await settle(s);
+    // The tickets were fine: both phones stay until the receipts are read.
+    assert.equal(expo.messages.length, 2);
+    await s.server.alerts.readReceipts();
+    assert.deepEqual(s.server.db.prepare('SELECT address FROM alert_devices').all(), [
+      { address: 'ExponentPushToken[phone]' },
+    ]);
+  });
+
   it('retries a failing push service a few times, then gives up', async () => {
     await reset();
     await register(
@@ -562,7 +580,11 @@ describe('alert evaluation at one window close', () => {
       const alerts = new WindAlerts({
         store,
         spot: () => ({ name: 'Saint-Malo', image: 'saint-malo.jpg' }),
-        channels: { webPush: async () => 'sent', expo: async () => 'sent' },
+        channels: {
+          webPush: async () => 'sent',
+          expo: async () => 'sent',
+          goneExpoTickets: async () => [],
+        },
         mailer: new Mailer(
           { description: 'nowhere', deliver: async () => undefined },
           memoryLogger(),
@@ -570,6 +592,7 @@ describe('alert evaluation at one window close', () => {
         clock: new Clock(),
         log: memoryLogger(),
         queue: { maxQueued: 100_000, concurrency: 4, retryDelaysMs: [] },
+        receiptDelayMs: 60_000,
       });
       const times: number[] = [];
       let end = zonedToUtc(2026, 6, 12, 8, 0);

@@ -178,17 +178,36 @@ export type LocalPushService = Awaited<ReturnType<typeof localPushService>>;
 /**
  * Expo's push service as documented ("Send notifications with the Expo Push Service"): POST
  * /--/api/v2/push/send takes an array of messages and answers { data: [ticket, ...] }, a ticket
- * being { status: "ok", id } or { status: "error", message, details: { error } }.
+ * being { status: "ok", id } or { status: "error", message, details: { error } }; POST
+ * /--/api/v2/push/getReceipts takes { ids } and answers { data: { id: receipt } }, in the same
+ * shapes. `goneTokens` fail at once, `uninstalledTokens` only in their receipt.
  */
-export async function fakeExpoService(goneTokens: ReadonlySet<string> = new Set()) {
+export async function fakeExpoService(
+  goneTokens: ReadonlySet<string> = new Set(),
+  uninstalledTokens: ReadonlySet<string> = new Set(),
+) {
   const messages: { to: string; title: string; body: string; data: { url: string } }[] = [];
+  const tickets = new Map<string, string>();
   const server = createHttpServer(async (req, res) => {
+    let bytes = await body(req);
+    if (req.headers['content-encoding'] === 'gzip') bytes = gunzipSync(bytes);
+    if (req.method === 'POST' && req.url === '/--/api/v2/push/getReceipts') {
+      const { ids } = JSON.parse(bytes.toString('utf8')) as { ids: string[] };
+      const data = Object.fromEntries(
+        ids.map((id) => [
+          id,
+          uninstalledTokens.has(tickets.get(id) ?? '')
+            ? { status: 'error', message: 'gone', details: { error: 'DeviceNotRegistered' } }
+            : { status: 'ok' },
+        ]),
+      );
+      res.writeHead(200, { 'content-type': 'application/json' }).end(JSON.stringify({ data }));
+      return;
+    }
     if (req.method !== 'POST' || req.url !== '/--/api/v2/push/send') {
       res.writeHead(404).end();
       return;
     }
-    let bytes = await body(req);
-    if (req.headers['content-encoding'] === 'gzip') bytes = gunzipSync(bytes);
     const batch = JSON.parse(bytes.toString('utf8')) as typeof messages;
     messages.push(...batch);
     const data = batch.map((m, i) =>
@@ -200,6 +219,8 @@ export async function fakeExpoService(goneTokens: ReadonlySet<string> = new Set(
           }
         : { status: 'ok', id: `ticket-${messages.length}-${i}` },
     );
+    for (const [i, ticket] of data.entries())
+      if (typeof ticket.id === 'string') tickets.set(ticket.id, batch[i]!.to);
     res.writeHead(200, { 'content-type': 'application/json' }).end(JSON.stringify({ data }));
   });
   await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));

@@ -22,7 +22,10 @@ export interface Notice {
 export interface PushChannels {
   /** `subscription` is a browser's PushSubscription as JSON. */
   webPush(subscription: string, notice: Notice): Promise<Outcome>;
-  expo(token: string, notice: Notice): Promise<Outcome>;
+  /** `onTicket` gets the id of the receipt that later tells whether the phone got it. */
+  expo(token: string, notice: Notice, onTicket: (id: string) => void): Promise<Outcome>;
+  /** The tickets whose phone is gone (the app was removed); unknown or pending ones are not. */
+  goneExpoTickets(ids: readonly string[]): Promise<string[]>;
 }
 
 export interface ChannelOptions {
@@ -101,7 +104,7 @@ export function pushChannels(opts: ChannelOptions): PushChannels {
       }
     },
 
-    async expo(token, notice) {
+    async expo(token, notice, onTicket) {
       try {
         const [ticket] = await expo.sendPushNotificationsAsync([
           {
@@ -114,7 +117,10 @@ export function pushChannels(opts: ChannelOptions): PushChannels {
             ttl: 3600,
           },
         ]);
-        if (ticket?.status === 'ok') return 'sent';
+        if (ticket?.status === 'ok') {
+          onTicket(ticket.id);
+          return 'sent';
+        }
         const error = ticket?.details?.error;
         if (error === 'DeviceNotRegistered') return 'gone';
         return error === 'MessageRateExceeded' || error === 'ProviderError' ? 'retry' : 'failed';
@@ -122,6 +128,17 @@ export function pushChannels(opts: ChannelOptions): PushChannels {
         const status = (err as { statusCode?: unknown }).statusCode;
         return typeof status === 'number' ? byStatus(status) : 'retry';
       }
+    },
+
+    async goneExpoTickets(ids) {
+      const gone: string[] = [];
+      for (const chunk of expo.chunkPushNotificationReceiptIds([...ids])) {
+        const receipts = await expo.getPushNotificationReceiptsAsync(chunk);
+        for (const [id, receipt] of Object.entries(receipts))
+          if (receipt.status === 'error' && receipt.details?.error === 'DeviceNotRegistered')
+            gone.push(id);
+      }
+      return gone;
     },
   };
 }

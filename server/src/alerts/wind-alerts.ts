@@ -69,7 +69,15 @@ export interface WindAlertsDeps {
   clock: Clock;
   log: Logger;
   queue: QueueOptions;
+  /**
+   * How long after a send Expo's receipts are read: they tell, once the phone's own push service
+   * answered, whether the app is gone.
+   */
+  receiptDelayMs: number;
 }
+
+/** Expo keeps receipts for about a day; a quarter of an hour is when most are ready. */
+export const EXPO_RECEIPT_DELAY_MS = 15 * 60_000;
 
 /**
  * Evaluates a spot's alerts when one of its windows closes, then hands the messages to a queue:
@@ -83,6 +91,9 @@ export class WindAlerts {
    * reading ten thousand rows at every close would cost more than judging them.
    */
   #spots = new Map<string, { version: number; judged: Judged[] }>();
+  /** Expo tickets waiting for their receipt, with the device they went to. */
+  #tickets = new Map<string, number>();
+  #receiptTimer: ReturnType<typeof setTimeout> | null = null;
 
   constructor(private readonly deps: WindAlertsDeps) {
     this.queue = new DeliveryQueue<Job>(
@@ -155,6 +166,8 @@ export class WindAlerts {
 
   close(): void {
     this.queue.close();
+    if (this.#receiptTimer) clearTimeout(this.#receiptTimer);
+    this.#receiptTimer = null;
   }
 
   #deliver(alert: SpotAlert, notice: Notice): void {
@@ -178,7 +191,35 @@ export class WindAlerts {
   #send(job: Job): Promise<Outcome> {
     return job.device.kind === 'webpush'
       ? this.deps.channels.webPush(job.device.target, job.notice)
-      : this.deps.channels.expo(job.device.target, job.notice);
+      : this.deps.channels.expo(job.device.target, job.notice, (ticket) =>
+          this.#awaitReceipt(ticket, job.device.id),
+        );
+  }
+
+  #awaitReceipt(ticket: string, deviceId: number): void {
+    this.#tickets.set(ticket, deviceId);
+    // One read for every ticket of a burst: the timer starts with the first of them.
+    this.#receiptTimer ??= setTimeout(() => void this.readReceipts(), this.deps.receiptDelayMs);
+    this.#receiptTimer.unref();
+  }
+
+  /** Removes the phones whose receipts say the app is gone. */
+  async readReceipts(): Promise<void> {
+    this.#receiptTimer = null;
+    const tickets = new Map(this.#tickets);
+    this.#tickets.clear();
+    if (tickets.size === 0) return;
+    try {
+      for (const ticket of await this.deps.channels.goneExpoTickets([...tickets.keys()])) {
+        const deviceId = tickets.get(ticket);
+        if (deviceId !== undefined) this.deps.store.removeDevice(deviceId);
+      }
+    } catch (err) {
+      // Receipts are only a clean-up: the next send tells again.
+      this.deps.log.error(
+        `Expo receipts unread: ${err instanceof Error ? err.message : String(err)}`,
+      );
+    }
   }
 
   #finished(job: Job, outcome: Exclude<Outcome, 'retry'>, attempts: number): void {
