@@ -5,6 +5,7 @@ import { isSignedIn, useAuthToken } from '@/core/providers/auth-token';
 import { redirectFor } from '@/core/router/redirect';
 import { AppColors } from '@/core/theme/colors';
 import { useAlertTaps } from '@/features/alerts/presentation/use-alert-taps';
+import { useDeviceFollowsMember } from '@/features/alerts/presentation/use-device-follows-member';
 
 /**
  * The guard follows the token: Stack.Protected drops the screens of the other side (and with
@@ -14,6 +15,7 @@ import { useAlertTaps } from '@/features/alerts/presentation/use-alert-taps';
 export function RootNavigator() {
   const signedIn = isSignedIn(useAuthToken());
   useAlertTaps();
+  useDeviceFollowsMember(signedIn);
   return (
     <>
       <Stack

@@ -57,4 +57,27 @@ export const pushDevice: PushDevice = {
       return 'unsupported';
     }
   },
+
+  async refresh(repository, token) {
+    if (!supported() || Notification.permission !== 'granted') return;
+    try {
+      const registration = await navigator.serviceWorker.getRegistration(ALERT_SERVICE_WORKER);
+      const subscription = await registration?.pushManager.getSubscription();
+      if (subscription)
+        await repository.registerDevice('webpush', JSON.stringify(subscription.toJSON()), token);
+    } catch {
+      // Kept for the next start.
+    }
+  },
+
+  async forget() {
+    if (!supported()) return;
+    try {
+      const registration = await navigator.serviceWorker.getRegistration(ALERT_SERVICE_WORKER);
+      // Its push service then tells the server the subscription is gone.
+      await (await registration?.pushManager.getSubscription())?.unsubscribe();
+    } catch {
+      // Nothing subscribed.
+    }
+  },
 };

@@ -32,7 +32,12 @@ function fakes() {
   jest.spyOn(repository, 'fetchAlerts').mockResolvedValue([]);
   alertsRepositoryProvider.override(repository);
   const register = jest.fn<ReturnType<PushDevice['register']>, []>(async () => 'granted');
-  pushDeviceProvider.override({ permission: async () => 'undetermined', register });
+  pushDeviceProvider.override({
+    permission: async () => 'undetermined',
+    register,
+    refresh: async () => undefined,
+    forget: async () => undefined,
+  });
   return { add, register };
 }
 

@@ -40,6 +40,8 @@ function fakes(permission: PushPermission) {
   const device: PushDevice = {
     permission: async () => permission,
     register: async () => permission,
+    refresh: async () => undefined,
+    forget: async () => undefined,
   };
   pushDeviceProvider.override(device);
   return calls;
