@@ -1,5 +1,7 @@
 import { test as base, expect, type APIRequestContext, type Page } from '@playwright/test';
 
+import { UPLOADING_STATION } from './club.mjs';
+
 export { expect };
 
 export const DEMO_EMAIL = 'demo@vorelane.fr';
@@ -153,6 +155,21 @@ export class ClubServer {
   /** What the wind alerts handed out since the last reset. */
   async deliveries(): Promise<unknown[]> {
     return (await this.call('GET', '/__test/deliveries')) as unknown[];
+  }
+
+  /** Uploads one sample as the club's station would (personal-weather-station protocol, GET). */
+  async uploadStationSample(figures: Record<string, string>): Promise<void> {
+    const query = new URLSearchParams({
+      ID: UPLOADING_STATION.id,
+      PASSWORD: UPLOADING_STATION.key,
+      dateutc: 'now',
+      ...figures,
+    });
+    const res = await this.http.get(
+      `${this.origin}/weatherstation/updateweatherstation.php?${query}`,
+      { failOnStatusCode: false },
+    );
+    expect(`${res.status()} ${await res.text()}`).toBe('200 success');
   }
 
   async requests(): Promise<RecordedRequest[]> {

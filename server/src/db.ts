@@ -5,7 +5,7 @@ import { pseudoKey } from './pseudo.ts';
 export type Db = Database.Database;
 
 /** Bumped whenever the tables change, with a step in MIGRATIONS from the version before. */
-export const SCHEMA_VERSION = 3;
+export const SCHEMA_VERSION = 4;
 
 /** Counts for the rate limits, and the pictures each member keeps (the upload quota). */
 const LIMIT_AND_UPLOAD_TABLES = `
@@ -21,6 +21,39 @@ CREATE TABLE uploads (
   created_at INTEGER NOT NULL
 );
 CREATE INDEX uploads_member ON uploads(member_id);`;
+
+/**
+ * Station samples, kept small: times in seconds, speeds in hundredths of a knot, directions and
+ * temperatures in tenths; keyed by station and time without a rowid, so the key is the index.
+ * Closed 10-minute windows outlive the raw samples.
+ */
+const STATION_TABLES = `
+CREATE TABLE stations (
+  id   INTEGER PRIMARY KEY,
+  spot TEXT NOT NULL UNIQUE
+);
+CREATE TABLE samples (
+  station INTEGER NOT NULL,
+  at      INTEGER NOT NULL,
+  speed   INTEGER,
+  low     INTEGER,
+  gust    INTEGER,
+  dir     INTEGER,
+  temp    INTEGER,
+  PRIMARY KEY (station, at)
+) WITHOUT ROWID;
+CREATE TABLE wind_windows (
+  station INTEGER NOT NULL,
+  start   INTEGER NOT NULL,
+  min     INTEGER NOT NULL,
+  avg     INTEGER NOT NULL,
+  max     INTEGER NOT NULL,
+  dir     INTEGER,
+  temp    INTEGER,
+  last_at INTEGER NOT NULL,
+  samples INTEGER NOT NULL,
+  PRIMARY KEY (station, start)
+) WITHOUT ROWID;`;
 
 /**
  * Members' wind alerts and the devices they reach. "armed" and "fired_on" survive a restart, so a
@@ -97,6 +130,7 @@ CREATE TABLE articles (
   body    TEXT NOT NULL
 );
 ${LIMIT_AND_UPLOAD_TABLES}
+${STATION_TABLES}
 ${ALERT_TABLES}
 `;
 
@@ -126,8 +160,10 @@ const MIGRATIONS: Record<number, (db: Db) => void> = {
     }
     db.exec('CREATE UNIQUE INDEX members_pseudo_key ON members(pseudo_key)');
   },
-  // 2 to 3: wind alerts and the devices they are pushed to.
-  2: (db) => db.exec(ALERT_TABLES),
+  // 2 to 3: readings come from the stations' samples.
+  2: (db) => db.exec(STATION_TABLES),
+  // 3 to 4: wind alerts and the devices they are pushed to.
+  3: (db) => db.exec(ALERT_TABLES),
 };
 
 export class SchemaError extends Error {}
@@ -203,6 +239,9 @@ export function clearDatabase(db: Db): void {
   db.exec(`
     DELETE FROM alert_devices;
     DELETE FROM alerts;
+    DELETE FROM wind_windows;
+    DELETE FROM samples;
+    DELETE FROM stations;
     DELETE FROM uploads;
     DELETE FROM rate_hits;
     DELETE FROM articles;

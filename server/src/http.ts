@@ -6,7 +6,9 @@ import type { Db } from './db.ts';
 import type { Logger } from './logger.ts';
 import type { Mailer } from './mail.ts';
 import type { RateLimiter } from './rate-limiter.ts';
+import type { Club } from './club/club-file.ts';
 import type { AlertSettings, Settings } from './settings.ts';
+import type { Stations } from './stations/stations.ts';
 import type { Version } from './version.ts';
 import type { Ctx } from './request-form.ts';
 import type { TestControls } from './test-controls.ts';
@@ -40,6 +42,10 @@ export interface Deps {
   alerts: AlertDeps;
   /** Present only in test mode. */
   test: TestControls | null;
+  /** The club file: its spots and their sources. */
+  club: Club;
+  /** The spots' stations and the readings made from their samples. */
+  stations: Stations;
   /** Back to a fresh seed, as on first start. */
   reseed(): void;
 }

@@ -8,18 +8,20 @@ import { AlertStore } from './alerts/alert-store.ts';
 import { DEFAULT_QUEUE, type QueueOptions } from './alerts/delivery-queue.ts';
 import { pushChannels } from './alerts/push-channels.ts';
 import { loadVapidKeys } from './alerts/vapid-keys.ts';
-import { EXPO_RECEIPT_DELAY_MS, WindAlerts } from './alerts/wind-alerts.ts';
+import { EXPO_RECEIPT_DELAY_MS, WindAlerts, type SpotInfo } from './alerts/wind-alerts.ts';
 import { createApp } from './app.ts';
 import { Auth } from './auth.ts';
 import { Clock } from './clock.ts';
+import { loadDemoClub, type Club } from './club/club-file.ts';
 import { openDatabase, type Db } from './db.ts';
 import type { Deps } from './http.ts';
 import type { Logger } from './logger.ts';
 import { consoleTransport, Mailer, smtpTransport, type MailTransport } from './mail.ts';
 import { RateLimiter } from './rate-limiter.ts';
+import { Scheduler } from './scheduler.ts';
 import { seed } from './seed.ts';
-import { spotInfo } from './spots.ts';
 import { DEV_CORS_ORIGINS, type NetworkLimits, type Settings } from './settings.ts';
+import { Stations } from './stations/stations.ts';
 import { MailLog, TestControls } from './test-controls.ts';
 import { Version } from './version.ts';
 
@@ -43,6 +45,8 @@ export interface ServerOptions {
     timeoutMs?: number;
     receiptDelayMs?: number;
   };
+  /** The club's spots and stations; absent: the demo club. */
+  club?: Club;
 }
 
 /** How long one push service may take to answer before the try counts as failed. */
@@ -58,6 +62,7 @@ export interface RunningServer {
   clock: Clock;
   mailer: Mailer;
   alerts: WindAlerts;
+  stations: Stations;
   /** The copy of the database made before a migration at this start. */
   backup: string | null;
   close(): Promise<void>;
@@ -88,11 +93,25 @@ export async function startServer(opts: ServerOptions): Promise<RunningServer> {
   const limiter = new RateLimiter(db, () => clock.now());
   const auth = new Auth(db, clock, mailer, limiter, settings.limits);
   const feedVersion = new Version();
+  const scheduler = new Scheduler(opts.log);
+  const club = opts.club ?? loadDemoClub();
+  const stations = new Stations({
+    db,
+    club,
+    now: () => clock.now(),
+    settings: settings.stations,
+    log: opts.log,
+    scheduler,
+  });
+  const alertSpot = (id: string): SpotInfo | null => {
+    const spot = stations.spot(id);
+    return spot ? { name: spot.name, image: spot.picture ?? '' } : null;
+  };
   const alertStore = new AlertStore(db);
   const vapid = loadVapidKeys(opts.dataDir);
   const alerts = new WindAlerts({
     store: alertStore,
-    spot: spotInfo,
+    spot: alertSpot,
     channels: pushChannels({
       settings: settings.alerts,
       vapid,
@@ -105,14 +124,17 @@ export async function startServer(opts: ServerOptions): Promise<RunningServer> {
     queue: { ...DEFAULT_QUEUE, ...opts.alertDelivery?.queue },
     receiptDelayMs: opts.alertDelivery?.receiptDelayMs ?? EXPO_RECEIPT_DELAY_MS,
   });
+  alerts.listen(stations);
 
   const reseed = (): void => {
     seed(db, clock.now());
     rmSync(uploadsDir, { recursive: true, force: true });
     feedVersion.bump();
+    stations.reset();
     alerts.reset();
   };
   if (created) reseed();
+  stations.start();
 
   const deps: Deps = {
     db,
@@ -133,9 +155,11 @@ export async function startServer(opts: ServerOptions): Promise<RunningServer> {
       service: alerts,
       publicKey: vapid.publicKey,
       settings: settings.alerts,
-      spot: spotInfo,
+      spot: alertSpot,
     },
     test: opts.test && mailLog ? new TestControls(auth, mailLog) : null,
+    club,
+    stations,
     reseed,
   };
   const app = createApp(deps);
@@ -173,10 +197,12 @@ export async function startServer(opts: ServerOptions): Promise<RunningServer> {
     db,
     clock,
     mailer,
+    stations,
     alerts,
     backup,
     close: () =>
       new Promise<void>((resolve) => {
+        scheduler.stop();
         alerts.close();
         server.close(() => {
           db.close();

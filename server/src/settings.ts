@@ -49,6 +49,17 @@ export const DEFAULT_PUSH_SERVICES = [
   'https://*.push.apple.com',
 ];
 
+/** How station samples are gathered and kept. */
+export interface StationSettings {
+  /** How often a polled station is asked for its last sample. */
+  pollIntervalMs: number;
+  openWindMapOrigin: string;
+  /** A station whose last sample is older than this is shown offline. */
+  offlineAfterMs: number;
+  /** Raw samples are kept this long, then only their 10-minute windows. */
+  sampleRetentionMs: number;
+}
+
 export interface Settings {
   limits: Limits;
   network: NetworkLimits;
@@ -58,6 +69,9 @@ export interface Settings {
   corsOrigins: string[];
   /** A reverse proxy's address: its X-Forwarded-For then names the client. */
   trustedProxy: string | null;
+  /** The club file describing the spots; absent: the demo club. */
+  clubFile: string | null;
+  stations: StationSettings;
   alerts: AlertSettings;
 }
 
@@ -76,6 +90,13 @@ export const DEFAULT_NETWORK: NetworkLimits = {
   requestTimeoutMs: 30_000,
   keepAliveTimeoutMs: 5_000,
   connectionsPerClient: 32,
+};
+
+export const DEFAULT_STATIONS: StationSettings = {
+  pollIntervalMs: 60_000,
+  openWindMapOrigin: 'https://api.openwindmap.org',
+  offlineAfterMs: 30 * 60_000,
+  sampleRetentionMs: 30 * 86_400_000,
 };
 
 /** The Expo dev server's web app, the one browser origin development needs. */
@@ -177,6 +198,25 @@ export function readSettings(env: Env): Settings {
     publicOrigin,
     corsOrigins,
     trustedProxy: env.VORELANE_TRUSTED_PROXY || null,
+    clubFile: env.VORELANE_CLUB_FILE || null,
+    stations: {
+      pollIntervalMs: count(env, 'VORELANE_POLL_S', DEFAULT_STATIONS.pollIntervalMs / 1000, 1000),
+      openWindMapOrigin: env.VORELANE_OPENWINDMAP_ORIGIN
+        ? parseOrigin('VORELANE_OPENWINDMAP_ORIGIN', env.VORELANE_OPENWINDMAP_ORIGIN)
+        : DEFAULT_STATIONS.openWindMapOrigin,
+      offlineAfterMs: count(
+        env,
+        'VORELANE_STATION_OFFLINE_MIN',
+        DEFAULT_STATIONS.offlineAfterMs / 60_000,
+        60_000,
+      ),
+      sampleRetentionMs: count(
+        env,
+        'VORELANE_SAMPLE_RETENTION_DAYS',
+        DEFAULT_STATIONS.sampleRetentionMs / 86_400_000,
+        86_400_000,
+      ),
+    },
     alerts: readAlertSettings(env),
   };
 }

@@ -156,9 +156,3 @@ export function findSpot(id: string): { spot: Spot; index: number } | null {
 export function spotImage(spot: Spot): string {
   return `${spot.id}.jpg`;
 }
-
-/** What an alert's message and link need of a spot. */
-export function spotInfo(id: string): { name: string; image: string } | null {
-  const found = BY_ID.get(id);
-  return found ? { name: found.spot.name, image: spotImage(found.spot) } : null;
-}

@@ -9,6 +9,7 @@ import type { ClosedWindow } from '../src/alerts/rule.ts';
 import { loadVapidKeys } from '../src/alerts/vapid-keys.ts';
 import { WindAlerts } from '../src/alerts/wind-alerts.ts';
 import { Clock } from '../src/clock.ts';
+import { parseClub } from '../src/club/club-file.ts';
 import { openDatabase } from '../src/db.ts';
 import { memoryLogger } from '../src/logger.ts';
 import { Mailer, smtpTransport } from '../src/mail.ts';
@@ -519,6 +520,54 @@ describe('alert deliveries', () => {
     const [delivered] = await deliveries();
     assert.equal(delivered?.channel, 'email');
     assert.equal(delivered?.notice.body, 'Saint-Malo : 21 nœuds SO, rafales 29 (14h20)');
+  });
+});
+
+describe('alerts on a real station', () => {
+  it('fire from the uploads of the spot’s station, at the second window in a row', async () => {
+    const club = parseClub(
+      {
+        spots: [
+          {
+            id: 'saint-malo',
+            name: 'Saint-Malo',
+            picture: 'saint-malo.jpg',
+            station: { kind: 'wu', id: 'ISTMALO1', key: 'a-secret' },
+          },
+        ],
+      },
+      'the test club',
+    );
+    const t0 = Date.parse('2026-06-12T12:00:00Z');
+    const s = await startTestServer({ env: SIGNS_IN_OFTEN, club, now: t0 });
+    try {
+      const token = await s.signIn();
+      await s.post('/v1/alerte/add', { token, ...SAINT_MALO });
+      // A gateway's upload a minute, 24 mph (21 knots) from the south-west, gusts 33 mph (29).
+      for (let minute = 0; minute <= 20; minute++) {
+        s.clock.set(t0 + minute * 60_000);
+        const query = new URLSearchParams({
+          ID: 'ISTMALO1',
+          PASSWORD: 'a-secret',
+          dateutc: 'now',
+          windspeedmph: '24',
+          windgustmph: '33',
+          winddir: '225',
+        });
+        const res = await s.get(`/weatherstation/updateweatherstation.php?${query}`);
+        assert.equal(await res.text(), 'success');
+        await s.server.mailer.idle();
+        // The sample at 12:10 closes the first window: one is not enough.
+        if (minute === 19)
+          assert.equal(s.mails.filter((m) => m.subject.startsWith('Alerte vent')).length, 0);
+      }
+      await settle(s);
+      const alertMails = s.mails.filter((m) => m.subject.startsWith('Alerte vent'));
+      assert.equal(alertMails.length, 1);
+      assert.match(alertMails[0]!.text, /^Saint-Malo : 21 nœuds SO, rafales 29 \(14h20\)/);
+    } finally {
+      await s.close();
+    }
   });
 });
 

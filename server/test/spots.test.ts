@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 import { SPOTS } from '../src/spots.ts';
 import { coefficientAt, extremes, tideDay } from '../src/tides.ts';
-import { LIVE_STEP_MS } from '../src/wind.ts';
+import { SIMULATED_STEP_MS } from '../src/stations/simulated-source.ts';
 import { json, startTestServer, type TestServer } from './helpers.ts';
 
 type Json = Record<string, unknown>;
@@ -68,28 +68,13 @@ describe('readings', () => {
     );
   });
 
-  it('moves with the clock: the same within a step, new figures over the next minutes', async () => {
-    const read = async (): Promise<string> =>
-      JSON.stringify(await json(await s.get('/v1/releve/')));
-    s.clock.set(Date.parse(NOW));
-    const first = await read();
-    s.clock.advance(LIVE_STEP_MS / 3);
-    assert.equal(await read(), first);
-    const seen = new Set([first]);
-    for (let i = 0; i < 6; i++) {
-      s.clock.advance(LIVE_STEP_MS);
-      seen.add(await read());
-    }
-    assert.ok(seen.size >= 5, `${seen.size} distinct answers`);
-    s.clock.set(Date.parse(NOW));
-  });
-
   it("gives a spot's recent readings newest first, ten minutes apart", async () => {
     const rows = await json<Json[]>(await s.get('/v1/releve/spot/saint-malo'));
     assert.ok(rows.length >= 12);
     rows.forEach((r, i) => assertReading(r, `row ${i}`));
-    assert.equal(rows[0]!.heure, '15h00');
-    assert.equal(rows[1]!.heure, '14h50');
+    // The last sample of the windows 14:50-15:00 and 14:40-14:50, local time.
+    assert.equal(rows[0]!.heure, '14h59');
+    assert.equal(rows[1]!.heure, '14h49');
     assert.ok(rows.every((r) => r.spotname === 'saint-malo' && TIME.test(r.heure as string)));
   });
 
@@ -110,6 +95,22 @@ describe('readings', () => {
     );
     for (const id of ['erquy', 'nowhere'])
       assert.equal((await s.get(`/v1/releve/anemo/${id}`)).status, 206, id);
+  });
+
+  it('moves as the simulated stations send: the same between samples, new figures after them', async () => {
+    const read = async (): Promise<string> =>
+      JSON.stringify(await json(await s.get('/v1/releve/')));
+    const first = await read();
+    s.clock.advance(SIMULATED_STEP_MS / 3);
+    s.server.stations.simulate();
+    assert.equal(await read(), first);
+    const seen = new Set([first]);
+    for (let i = 0; i < 6; i++) {
+      s.clock.advance(SIMULATED_STEP_MS);
+      s.server.stations.simulate();
+      seen.add(await read());
+    }
+    assert.ok(seen.size >= 3, `${seen.size} distinct answers`);
   });
 });
 
