@@ -10,6 +10,8 @@ test('a wind alert made from the spot page is shown by the service worker and op
   context,
   club,
 }) => {
+  // A frozen clock: no window of the simulated stations closes while the test plays its own.
+  await club.reset({ now: '2026-06-12T12:30:00Z' });
   await context.grantPermissions(['notifications']);
   await club.signInWithStoredToken(page);
   await page.goto('/spots/saint-malo?name=Saint-Malo&image=saint-malo.jpg');
