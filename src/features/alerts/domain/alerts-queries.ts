@@ -3,7 +3,7 @@ import { queryOptions } from '@tanstack/react-query';
 import { apiClientProvider } from '@/core/api/api-client';
 import { authTokenProvider } from '@/core/providers/auth-token';
 import { lazy } from '@/core/providers/lazy';
-import { reloadForMember } from '@/core/query/reload';
+import { requestReload } from '@/core/query/reload';
 
 import { AlertsRepository } from '../data/alerts-repository';
 
@@ -24,5 +24,5 @@ export function alertsProvider() {
 
 /** Loads the member's alerts again, after a write or on a retry. */
 export function reloadAlerts(): Promise<void> {
-  return reloadForMember(alertsKeys.mine());
+  return requestReload(alertsKeys.mine());
 }

@@ -1,7 +1,6 @@
 import { create } from 'axios';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { spotsRepositoryProvider } from '@/features/spots/data/spots-repository';
 import { Releve } from '@/features/spots/domain/releve';
 import { renderWithProviders } from '@/testing/render';
 
@@ -13,6 +12,21 @@ import { pushDeviceProvider } from '../domain/push-device';
 import { AlertFormScreen } from './alert-form-screen';
 
 const mockRouter = { push: jest.fn(), back: jest.fn(), canGoBack: () => true, replace: jest.fn() };
+const mockSpots = () => [
+  Releve.fromJson({ spotname: 'dinard', nom: 'Dinard' }),
+  Releve.fromJson({ spotname: 'saint-malo', nom: 'Saint-Malo' }),
+];
+// The spots feature's load, answered here: the form lists the club's spots.
+jest.mock('@/features/spots/domain/spots-queries', () => {
+  const actual = jest.requireActual('@/features/spots/domain/spots-queries');
+  return {
+    ...actual,
+    relevesProvider: () => ({
+      ...actual.relevesProvider(),
+      queryFn: async () => mockSpots(),
+    }),
+  };
+});
 jest.mock('expo-router', () => ({
   useRouter: () => mockRouter,
   useLocalSearchParams: () => ({ spot: 'saint-malo' }),
@@ -20,13 +34,6 @@ jest.mock('expo-router', () => ({
 
 function fakes() {
   const offline = create({ adapter: () => Promise.reject(new Error('offline')) });
-  const spots = spotsRepositoryProvider();
-  jest
-    .spyOn(spots, 'fetchAllReleves')
-    .mockResolvedValue([
-      Releve.fromJson({ spotname: 'dinard', nom: 'Dinard' }),
-      Releve.fromJson({ spotname: 'saint-malo', nom: 'Saint-Malo' }),
-    ]);
   const repository = new AlertsRepository(offline);
   const add = jest.spyOn(repository, 'addAlert').mockResolvedValue('9');
   jest.spyOn(repository, 'fetchAlerts').mockResolvedValue([]);

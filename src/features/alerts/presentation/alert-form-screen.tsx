@@ -4,7 +4,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { AppColors } from '@/core/theme/colors';
 import { AlertsTexts } from '@/features/alerts/alerts-texts';
-import { invalidateReleves, relevesProvider } from '@/features/spots/domain/spots-queries';
+import { reloadReleves, relevesProvider } from '@/features/spots/domain/spots-queries';
 import { AppError } from '@/shared/app-error';
 import { AppLoader } from '@/shared/app-loader';
 import { QueryView } from '@/shared/query-view';
@@ -37,9 +37,7 @@ export function AlertFormScreen() {
       <QueryView
         query={spots}
         loading={<AppLoader />}
-        error={
-          <AppError message={AlertsTexts.spotsFailed} onRetry={() => void invalidateReleves()} />
-        }
+        error={<AppError message={AlertsTexts.spotsFailed} onRetry={() => void reloadReleves()} />}
       >
         {(releves) =>
           ready ? (

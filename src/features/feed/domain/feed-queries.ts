@@ -2,7 +2,7 @@ import { queryOptions } from '@tanstack/react-query';
 
 import { apiClientProvider } from '@/core/api/api-client';
 import { lazy } from '@/core/providers/lazy';
-import { reloadForMember, type ReloadOptions } from '@/core/query/reload';
+import { requestReload, type ReloadOptions } from '@/core/query/reload';
 
 import { FeedRepository } from '../data/feed-repository';
 
@@ -27,10 +27,10 @@ export const commentsProvider = (postId: number) =>
     meta: { savedPer: { group: 'comments', id: postId, keep: 50 } },
   });
 
-export function invalidatePosts(): Promise<void> {
-  return reloadForMember(feedKeys.posts());
+export function reloadPosts(): Promise<void> {
+  return requestReload(feedKeys.posts());
 }
 
-export function invalidateComments(postId: number, options: ReloadOptions = {}): Promise<void> {
-  return reloadForMember(feedKeys.comments(postId), options);
+export function reloadComments(postId: number, options: ReloadOptions = {}): Promise<void> {
+  return requestReload(feedKeys.comments(postId), options);
 }

@@ -9,7 +9,7 @@ import { AppLoader } from '@/shared/app-loader';
 import { QueryView } from '@/shared/query-view';
 import { TitleBar } from '@/shared/title-bar';
 
-import { commentsProvider, invalidateComments } from '../domain/feed-queries';
+import { commentsProvider, reloadComments } from '../domain/feed-queries';
 import type { Post } from '../domain/post';
 import { CommentCard } from './comment-card';
 import { CommentInputBar } from './comment-input-bar';
@@ -26,12 +26,12 @@ export function CommentsScreen({ postId }: { postId: number }) {
       <KeyboardAvoidingView behavior="padding" style={styles.body}>
         <QueryView
           query={query}
-          onRetry={() => void invalidateComments(postId)}
+          onRetry={() => void reloadComments(postId)}
           loading={<AppLoader />}
           error={
             <AppError
               message={FeedTexts.commentsLoadFailed}
-              onRetry={() => void invalidateComments(postId)}
+              onRetry={() => void reloadComments(postId)}
             />
           }
         >

@@ -3,7 +3,7 @@ import { queryOptions, skipToken } from '@tanstack/react-query';
 import { apiClientProvider } from '@/core/api/api-client';
 import { authTokenProvider, isSignedIn, type AuthTokenState } from '@/core/providers/auth-token';
 import { lazy } from '@/core/providers/lazy';
-import { reloadForMember } from '@/core/query/reload';
+import { requestReload } from '@/core/query/reload';
 import type { Member } from '@/features/members/domain/member';
 
 import { ProfileRepository } from '../data/profile-repository';
@@ -42,6 +42,6 @@ export function currentMemberProvider(token: AuthTokenState) {
 }
 
 /** Loads the current member again after a change of nickname or photo, or on a retry. */
-export function invalidateCurrentMember(): Promise<void> {
-  return reloadForMember(profileKeys.currentMember(authTokenProvider().state));
+export function reloadCurrentMember(): Promise<void> {
+  return requestReload(profileKeys.currentMember(authTokenProvider().state));
 }
