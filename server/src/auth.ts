@@ -28,7 +28,12 @@ export interface Member {
 export type AuthResult<T> =
   | { ok: true; value: T }
   | { ok: false; message: string }
-  | { ok: false; message: string; retryAfterMs: number };
+  | { ok: false; message: string; retryAfterMs: number }
+  | { ok: false; message: string; unavailable: true };
+
+/** A full mail queue: the code would not leave, so the member is not told it did. */
+export const MAIL_BUSY =
+  "Le service d'envoi des codes est saturé : réessaie dans quelques minutes.";
 
 export function normaliseEmail(email: string): string {
   return email.trim().toLowerCase();
@@ -74,6 +79,8 @@ export class Auth {
   async requestCode(emailInput: string, client: string): Promise<AuthResult<string>> {
     const email = normaliseEmail(emailInput);
     if (!EMAIL.test(email)) return { ok: false, message: 'Adresse e-mail invalide' };
+    // Checked before anything counts or changes: a code already on its way stays the valid one.
+    if (this.mailer.full) return { ok: false, message: MAIL_BUSY, unavailable: true };
     const taken = this.limiter.take([
       { key: `code:address:${email}`, limit: this.limits.codesPerAddress },
       { key: `code:client:${client}`, limit: this.limits.codesPerClient },
@@ -89,6 +96,8 @@ export class Auth {
     const salt = randomBytes(16);
     const hash = await codeHash(code, salt);
     const member = this.memberByEmail(email);
+    const expiresAt = this.clock.now() + CODE_TTL_MS;
+    let queued: boolean;
     if (member) {
       this.db
         .prepare(
@@ -96,21 +105,25 @@ export class Auth {
            ON CONFLICT(member_id) DO UPDATE SET salt = excluded.salt, hash = excluded.hash,
              expires_at = excluded.expires_at`,
         )
-        .run(member.id, salt, hash, this.clock.now() + CODE_TTL_MS);
-      this.mailer.send({
+        .run(member.id, salt, hash, expiresAt);
+      queued = this.mailer.send({
         to: email,
         subject: 'Ton code Vorelane',
         text: `Bonjour ${member.pseudo},\n\nTon code d'accès Vorelane : ${code}\nIl est valable 15 minutes.\n\nÀ bientôt sur l'eau !`,
         code,
+        expiresAt,
       });
     } else {
-      this.mailer.send({
+      queued = this.mailer.send({
         to: email,
         subject: 'Ton adresse chez Vorelane',
         text: "Bonjour,\n\nQuelqu'un a demandé un code d'accès Vorelane pour cette adresse, qui n'est pas celle d'un membre du club.\nPour adhérer, écris au bureau du club. Si tu n'as rien demandé, ignore ce message.",
         code: null,
+        expiresAt,
       });
     }
+    // Members and strangers meet the same full queue, so this answer tells nothing about the address.
+    if (!queued) return { ok: false, message: MAIL_BUSY, unavailable: true };
     return { ok: true, value: `Un code a été envoyé à ${email}` };
   }
 

@@ -1,11 +1,21 @@
-import { chmodSync, closeSync, existsSync, openSync } from 'node:fs';
+import { dirname } from 'node:path';
+import {
+  chmodSync,
+  closeSync,
+  existsSync,
+  fchmodSync,
+  fsyncSync,
+  openSync,
+  renameSync,
+  rmSync,
+} from 'node:fs';
 import Database from 'better-sqlite3';
 import { pseudoKey } from './pseudo.ts';
 
 export type Db = Database.Database;
 
 /** Bumped whenever the tables change, with a step in MIGRATIONS from the version before. */
-export const SCHEMA_VERSION = 4;
+export const SCHEMA_VERSION = 5;
 
 /** Counts for the rate limits, and the pictures each member keeps (the upload quota). */
 const LIMIT_AND_UPLOAD_TABLES = `
@@ -22,6 +32,15 @@ CREATE TABLE uploads (
 );
 CREATE INDEX uploads_member ON uploads(member_id);`;
 
+/** The weather services' last answers per spot, served while a service is down. */
+const FORECAST_TABLES = `
+CREATE TABLE forecast_answers (
+  spot_id    TEXT NOT NULL,
+  source     TEXT NOT NULL,
+  fetched_at INTEGER NOT NULL,
+  hours      TEXT NOT NULL,
+  PRIMARY KEY (spot_id, source)
+);`;
 /**
  * Station samples, kept small: times in seconds, speeds in hundredths of a knot, directions and
  * temperatures in tenths; keyed by station and time without a rowid, so the key is the index.
@@ -130,6 +149,7 @@ CREATE TABLE articles (
   body    TEXT NOT NULL
 );
 ${LIMIT_AND_UPLOAD_TABLES}
+${FORECAST_TABLES}
 ${STATION_TABLES}
 ${ALERT_TABLES}
 `;
@@ -162,11 +182,45 @@ const MIGRATIONS: Record<number, (db: Db) => void> = {
   },
   // 2 to 3: readings come from the stations' samples.
   2: (db) => db.exec(STATION_TABLES),
-  // 3 to 4: wind alerts and the devices they are pushed to.
-  3: (db) => db.exec(ALERT_TABLES),
+  // 3 to 4: the weather services' answers are kept across restarts.
+  3: (db) => db.exec(FORECAST_TABLES),
+  // 4 to 5: wind alerts and the devices they are pushed to.
+  4: (db) => db.exec(ALERT_TABLES),
 };
 
 export class SchemaError extends Error {}
+
+/**
+ * The copy made before a migration. It is written under a temporary name, owner-only from its
+ * creation, and flushed before it takes its final name: a file under the backup's name is always
+ * a whole copy, and none is ever readable by others.
+ */
+function copyAside(db: Db, backup: string): void {
+  const partial = `${backup}.partial`;
+  // VACUUM INTO takes an empty file as its target, and keeps its mode.
+  const created = openSync(partial, 'w', 0o600);
+  fchmodSync(created, 0o600);
+  closeSync(created);
+  try {
+    db.prepare('VACUUM INTO ?').run(partial);
+    const written = openSync(partial, 'r+');
+    try {
+      fsyncSync(written);
+    } finally {
+      closeSync(written);
+    }
+    renameSync(partial, backup);
+  } catch (err) {
+    rmSync(partial, { force: true });
+    throw err;
+  }
+  const folder = openSync(dirname(backup), 'r');
+  try {
+    fsyncSync(folder);
+  } finally {
+    closeSync(folder);
+  }
+}
 
 export interface OpenedDatabase {
   db: Db;
@@ -214,8 +268,7 @@ export function openDatabase(file: string, now: () => number = Date.now): Opened
       return { db, created: true, backup: null };
     }
     const backup = `${file}.v${version}-${new Date(now()).toISOString().replace(/[:.]/g, '-')}.bak`;
-    db.prepare('VACUUM INTO ?').run(backup);
-    chmodSync(backup, 0o600);
+    copyAside(db, backup);
     // Foreign keys cannot change inside a transaction; table changes above need them off.
     db.pragma('foreign_keys = OFF');
     db.transaction(() => {

@@ -8,6 +8,7 @@ import type { Mailer } from './mail.ts';
 import type { RateLimiter } from './rate-limiter.ts';
 import type { Club } from './club/club-file.ts';
 import type { AlertSettings, Settings } from './settings.ts';
+import type { SpotWeather } from './spot-weather.ts';
 import type { Stations } from './stations/stations.ts';
 import type { Version } from './version.ts';
 import type { Ctx } from './request-form.ts';
@@ -31,6 +32,8 @@ export interface Deps {
   settings: Settings;
   /** Known once the server listens, when no public origin is set. */
   publicOrigin: string;
+  /** Forecast and tides of the club's spots. */
+  weather: SpotWeather;
   /** Bumped by every write the feed shows (posts, comments, nicknames, photos, reseeds). */
   feedVersion: Version;
   log: Logger;
@@ -73,7 +76,11 @@ export function tooMany(c: Ctx, message: string, retryAfterMs: number): Response
 }
 
 /** Answers a refused auth result: 429 when a limit said no, the envelope otherwise. */
-export function refusal(c: Ctx, result: { message: string; retryAfterMs?: number }): Response {
+export function refusal(
+  c: Ctx,
+  result: { message: string; retryAfterMs?: number; unavailable?: true },
+): Response {
+  if (result.unavailable) return c.json({ statut: 'ERREUR', message: result.message }, 503);
   return result.retryAfterMs === undefined
     ? refuse(c, result.message)
     : tooMany(c, result.message, result.retryAfterMs);

@@ -16,14 +16,23 @@ import { loadDemoClub, type Club } from './club/club-file.ts';
 import { openDatabase, type Db } from './db.ts';
 import type { Deps } from './http.ts';
 import type { Logger } from './logger.ts';
-import { consoleTransport, Mailer, smtpTransport, type MailTransport } from './mail.ts';
+import {
+  consoleTransport,
+  Mailer,
+  smtpTransport,
+  type MailerOptions,
+  type MailTransport,
+} from './mail.ts';
 import { RateLimiter } from './rate-limiter.ts';
 import { Scheduler } from './scheduler.ts';
 import { seed } from './seed.ts';
+import { ForecastService } from './forecast-service.ts';
+import { SpotWeather } from './spot-weather.ts';
 import { DEV_CORS_ORIGINS, type NetworkLimits, type Settings } from './settings.ts';
 import { Stations } from './stations/stations.ts';
 import { MailLog, TestControls } from './test-controls.ts';
 import { Version } from './version.ts';
+import { CLUB_TIME_ZONE } from './zoned-time.ts';
 
 export interface ServerOptions {
   port: number;
@@ -45,6 +54,8 @@ export interface ServerOptions {
     timeoutMs?: number;
     receiptDelayMs?: number;
   };
+  /** The mail queue's bounds, for tests that fill it. */
+  mailer?: MailerOptions;
   /** The club's spots and stations; absent: the demo club. */
   club?: Club;
 }
@@ -89,7 +100,10 @@ export async function startServer(opts: ServerOptions): Promise<RunningServer> {
     (settings.mail.smtpUrl
       ? smtpTransport({ ...settings.mail, smtpUrl: settings.mail.smtpUrl })
       : consoleTransport(opts.log));
-  const mailer = new Mailer(mailLog ? mailLog.wrap(baseTransport) : baseTransport, opts.log);
+  const mailer = new Mailer(mailLog ? mailLog.wrap(baseTransport) : baseTransport, opts.log, {
+    now: () => clock.now(),
+    ...opts.mailer,
+  });
   const limiter = new RateLimiter(db, () => clock.now());
   const auth = new Auth(db, clock, mailer, limiter, settings.limits);
   const feedVersion = new Version();
@@ -103,6 +117,14 @@ export async function startServer(opts: ServerOptions): Promise<RunningServer> {
     log: opts.log,
     scheduler,
   });
+  const forecasts = new ForecastService(
+    db,
+    club.spots,
+    settings.forecast,
+    clock,
+    opts.log,
+    CLUB_TIME_ZONE,
+  );
   const alertSpot = (id: string): SpotInfo | null => {
     const spot = stations.spot(id);
     return spot ? { name: spot.name, image: spot.picture ?? '' } : null;
@@ -145,6 +167,7 @@ export async function startServer(opts: ServerOptions): Promise<RunningServer> {
     settings,
     publicOrigin: settings.publicOrigin ?? '',
     feedVersion,
+    weather: new SpotWeather(club.spots, forecasts),
     dataDir: opts.dataDir,
     uploadsDir,
     log: opts.log,
@@ -189,6 +212,7 @@ export async function startServer(opts: ServerOptions): Promise<RunningServer> {
   const host = WILDCARD_HOSTS.has(opts.host) ? '127.0.0.1' : opts.host;
   const origin = `http://${host.includes(':') ? `[${host}]` : host}:${port}`;
   deps.publicOrigin = settings.publicOrigin ?? origin;
+  forecasts.start(scheduler);
 
   return {
     origin,
@@ -200,17 +224,19 @@ export async function startServer(opts: ServerOptions): Promise<RunningServer> {
     stations,
     alerts,
     backup,
-    close: () =>
-      new Promise<void>((resolve) => {
+    close: async () => {
+      await new Promise<void>((resolve) => {
+        forecasts.stop();
         scheduler.stop();
         alerts.close();
-        server.close(() => {
-          db.close();
-          resolve();
-        });
+        server.close(() => resolve());
         // Keep-alive sockets would hold close() open.
         server.closeAllConnections();
-      }),
+      });
+      // Codes already promised to members leave before the process does.
+      await mailer.stop();
+      db.close();
+    },
   };
 }
 

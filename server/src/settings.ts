@@ -49,6 +49,14 @@ export const DEFAULT_PUSH_SERVICES = [
   'https://*.push.apple.com',
 ];
 
+export interface ForecastSettings {
+  openMeteoOrigin: string;
+  marineOrigin: string;
+  refreshMs: number;
+  /** A slower answer counts as a failure. */
+  timeoutMs: number;
+}
+
 /** How station samples are gathered and kept. */
 export interface StationSettings {
   /** How often a polled station is asked for its last sample. */
@@ -69,6 +77,7 @@ export interface Settings {
   corsOrigins: string[];
   /** A reverse proxy's address: its X-Forwarded-For then names the client. */
   trustedProxy: string | null;
+  forecast: ForecastSettings;
   /** The club file describing the spots; absent: the demo club. */
   clubFile: string | null;
   stations: StationSettings;
@@ -90,6 +99,13 @@ export const DEFAULT_NETWORK: NetworkLimits = {
   requestTimeoutMs: 30_000,
   keepAliveTimeoutMs: 5_000,
   connectionsPerClient: 32,
+};
+
+export const DEFAULT_FORECAST: ForecastSettings = {
+  openMeteoOrigin: 'https://api.open-meteo.com',
+  marineOrigin: 'https://marine-api.open-meteo.com',
+  refreshMs: 60 * 60_000,
+  timeoutMs: 10_000,
 };
 
 export const DEFAULT_STATIONS: StationSettings = {
@@ -188,6 +204,21 @@ export function readSettings(env: Env): Settings {
     .map((o) => o.trim())
     .filter((o) => o !== '')
     .map((o) => parseOrigin('VORELANE_CORS_ORIGINS', o));
+  const forecast: ForecastSettings = {
+    openMeteoOrigin: env.VORELANE_OPENMETEO_ORIGIN
+      ? parseOrigin('VORELANE_OPENMETEO_ORIGIN', env.VORELANE_OPENMETEO_ORIGIN)
+      : DEFAULT_FORECAST.openMeteoOrigin,
+    marineOrigin: env.VORELANE_OPENMETEO_MARINE_ORIGIN
+      ? parseOrigin('VORELANE_OPENMETEO_MARINE_ORIGIN', env.VORELANE_OPENMETEO_MARINE_ORIGIN)
+      : DEFAULT_FORECAST.marineOrigin,
+    refreshMs: count(
+      env,
+      'VORELANE_FORECAST_REFRESH_MIN',
+      DEFAULT_FORECAST.refreshMs / 60_000,
+      60_000,
+    ),
+    timeoutMs: count(env, 'VORELANE_FORECAST_TIMEOUT_S', DEFAULT_FORECAST.timeoutMs / 1000) * 1000,
+  };
   return {
     limits,
     network,
@@ -198,6 +229,7 @@ export function readSettings(env: Env): Settings {
     publicOrigin,
     corsOrigins,
     trustedProxy: env.VORELANE_TRUSTED_PROXY || null,
+    forecast,
     clubFile: env.VORELANE_CLUB_FILE || null,
     stations: {
       pollIntervalMs: count(env, 'VORELANE_POLL_S', DEFAULT_STATIONS.pollIntervalMs / 1000, 1000),

@@ -329,7 +329,7 @@ describe('alert deliveries', () => {
         queue: { retryDelaysMs: [20, 20] },
         timeoutMs: 5000,
       },
-      mailTransport: smtpTransport({ smtpUrl: smtp.url, from: 'Club <club@example.org>' }),
+      alsoDeliver: smtpTransport({ smtpUrl: smtp.url, from: 'Club <club@example.org>' }).deliver,
     });
     token = await s.signIn();
   });

@@ -79,6 +79,20 @@ describe('the club file', () => {
         /spot 1 \("saint-malo"\), station\.kind: /,
       ],
       [{ spots: [spot({ colour: 'red' })] }, /spot 1 \("saint-malo"\), \(spot\): .*colour/],
+      [
+        {
+          spots: [
+            spot({
+              tide: {
+                kind: 'harmonic',
+                datum: 6.75,
+                constituents: [{ name: 'M 2', amplitude: 3.68, phase: 143 }],
+              },
+            }),
+          ],
+        },
+        /spot 1 \("saint-malo"\), tide\.constituents\.0\.name: not a constituent the tide predictor knows/,
+      ],
       [{ spots: [] }, /spots: /],
       [[], /\(file\): /],
     ];

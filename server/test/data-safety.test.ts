@@ -64,6 +64,40 @@ describe('the database file across versions', () => {
     }
   });
 
+  it('writes the copy aside owner-only whatever the umask, under its final name only once whole', () => {
+    writeV1(file);
+    const umask = process.umask(0);
+    try {
+      const { db, backup } = openDatabase(file);
+      db.close();
+      assert.ok(backup);
+      assert.equal(mode(backup), 0o600);
+      const left = readdirSync(dir).filter((name) => !name.startsWith('vorelane.sqlite-'));
+      assert.deepEqual(left.sort(), ['vorelane.sqlite', backup.slice(dir.length + 1)].sort());
+    } finally {
+      process.umask(umask);
+    }
+  });
+
+  it('a migration stopped halfway leaves the older version whole, and the next start migrates it', () => {
+    writeV1(file);
+    // A table in the way makes the step fail after its first statements have run.
+    const raw = new Database(file);
+    raw.exec('CREATE TABLE rate_hits (x)');
+    raw.close();
+    assert.throws(() => openDatabase(file));
+
+    const after = new Database(file);
+    assert.equal(after.pragma('user_version', { simple: true }), 1);
+    const tables = after.prepare("SELECT name FROM sqlite_master WHERE type = 'table'").all();
+    assert.ok(JSON.stringify(tables).includes('outbox'), 'nothing of the step stayed');
+    after.exec('DROP TABLE rate_hits');
+    after.close();
+    const { db } = openDatabase(file);
+    assert.equal(db.pragma('user_version', { simple: true }), SCHEMA_VERSION);
+    db.close();
+  });
+
   it('refuses an unknown version or foreign tables with a clear message, and leaves the file untouched', () => {
     const cases: [string, (db: Database.Database) => void, RegExp][] = [
       [

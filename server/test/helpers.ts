@@ -5,7 +5,7 @@ import { join } from 'node:path';
 import { Clock } from '../src/clock.ts';
 import type { Club } from '../src/club/club-file.ts';
 import { memoryLogger } from '../src/logger.ts';
-import type { Mail, MailTransport } from '../src/mail.ts';
+import type { Mail, MailerOptions } from '../src/mail.ts';
 import { readSettings } from '../src/settings.ts';
 import { DEMO_EMAIL } from '../src/seed/members.ts';
 import { startServer, type RunningServer, type ServerOptions } from '../src/server.ts';
@@ -40,13 +40,16 @@ export interface StartOptions {
    * suite names each limit it changes.
    */
   env?: Record<string, string>;
+  /** Replaces the in-memory delivery (which `mails` then no longer sees). */
+  deliver?: (mail: Mail) => Promise<void>;
+  mailer?: MailerOptions;
   /** The demo club by default. */
   club?: Club;
   /** A data folder of an earlier server, kept when this one closes (a restart). */
   dataDir?: string;
   alertDelivery?: ServerOptions['alertDelivery'];
-  /** Mail goes here too, besides the in-memory list. */
-  mailTransport?: MailTransport;
+  /** Also hands each mail here, after the in-memory list has it. */
+  alsoDeliver?: (mail: Mail) => Promise<void>;
 }
 
 /** For suites that ask for codes and sign in, rightly or wrongly, many times from one client. */
@@ -81,11 +84,14 @@ export async function startTestServer(opts: StartOptions = {}): Promise<TestServ
     clock,
     mailTransport: {
       description: 'kept in memory',
-      deliver: async (mail) => {
-        mails.push(mail);
-        await opts.mailTransport?.deliver(mail);
-      },
+      deliver:
+        opts.deliver ??
+        (async (mail) => {
+          mails.push(mail);
+          await opts.alsoDeliver?.(mail);
+        }),
     },
+    mailer: opts.mailer,
     ...(opts.alertDelivery ? { alertDelivery: opts.alertDelivery } : {}),
   });
   const origin = server.origin;

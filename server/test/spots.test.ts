@@ -1,8 +1,9 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
-import { SPOTS } from '../src/spots.ts';
-import { coefficientAt, extremes, tideDay } from '../src/tides.ts';
+import { loadDemoClub } from '../src/club/club-file.ts';
+import { coefficientOf, tideModel } from '../src/harmonic-tide.ts';
 import { SIMULATED_STEP_MS } from '../src/stations/simulated-source.ts';
+import { tideDay, type TideSpot } from '../src/tides.ts';
 import { json, startTestServer, type TestServer } from './helpers.ts';
 
 type Json = Record<string, unknown>;
@@ -161,16 +162,23 @@ describe('tides', () => {
     assert.deepEqual(await json(await s.get('/v1/maree/spot/nowhere')), []);
   });
 
+  const demoTideSpot = (id: string): TideSpot => {
+    const spot = loadDemoClub().spots.find((s) => s.id === id)!;
+    return { id, name: spot.name, position: null, tide: tideModel(spot.tide!) };
+  };
+
   it('follows the spring-neap cycle with alternating high and low waters', () => {
-    const spot = SPOTS[1]!;
+    const { tide } = demoTideSpot('saint-malo');
     const from = Date.parse('2026-03-01T00:00:00Z');
-    const month = extremes(spot, from, from + 30 * 86_400_000);
+    const month = tide.extremes(from, from + 30 * 86_400_000);
     for (let i = 1; i < month.length; i++) {
       assert.notEqual(month[i]!.high, month[i - 1]!.high);
       const gap = (month[i]!.at - month[i - 1]!.at) / 3_600_000;
       assert.ok(gap > 4.5 && gap < 8, `gap ${gap} h`);
     }
-    const coefficients = month.filter((e) => e.high).map((e) => coefficientAt(e.at));
+    const coefficients = month
+      .map((e, i) => (e.high ? coefficientOf(month, i, tide.springHalfRange) : null))
+      .filter((c): c is number => c !== null);
     assert.ok(
       Math.max(...coefficients) >= 95 && Math.min(...coefficients) <= 50,
       `${Math.min(...coefficients)}..${Math.max(...coefficients)}`,
@@ -178,7 +186,7 @@ describe('tides', () => {
   });
 
   it('has 23 and 25 hour days at the changes of clock time', () => {
-    const spot = SPOTS[0]!;
+    const spot = demoTideSpot('lancieux');
     for (const [day, hours] of [
       ['2026-03-29T00:00:00+01:00', 23],
       ['2026-10-25T00:00:00+02:00', 25],

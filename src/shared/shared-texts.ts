@@ -14,6 +14,6 @@ export const SharedTexts = {
   membersTab: 'Membres',
   postMessage: 'Publier un message',
   myProfile: 'Mon profil',
-  /** The offline line, before the time of the data shown ("07h18"). */
-  offlineSince: 'Hors ligne · données de ',
+  /** The offline line, before when the data shown was loaded ("de 07h18", "d'hier, 07h18"). */
+  offlineSince: 'Hors ligne · données ',
 } as const;

@@ -50,6 +50,8 @@ interface Judged {
 }
 
 const MAX_RECORDS = 200;
+/** Past this, the wind an alert mail tells of is history: a mail still waiting is dropped. */
+const ALERT_MAIL_TTL_MS = 2 * 60 * 60_000;
 
 /** "Saint-Malo : 21 nœuds SO, rafales 29 (14h20)" */
 export function alertText(spotName: string, w: ClosedWindow): string {
@@ -179,13 +181,14 @@ export class WindAlerts {
   #mail(alert: SpotAlert, notice: Notice): void {
     const to = this.deps.store.memberEmail(alert.memberId);
     if (!to) return;
-    this.deps.mailer.send({
+    const queued = this.deps.mailer.send({
       to,
       subject: `${notice.title} : ${notice.body.split(' : ')[0]}`,
       text: `${notice.body}\n\nTon alerte vent Vorelane s'est déclenchée. Tu peux la changer ou l'arrêter dans l'application, sous « Mes alertes ».`,
       code: null,
+      expiresAt: this.deps.clock.now() + ALERT_MAIL_TTL_MS,
     });
-    this.#record(alert, 'email', 'sent', 1, notice);
+    this.#record(alert, 'email', queued ? 'sent' : 'failed', 1, notice);
   }
 
   #send(job: Job): Promise<Outcome> {

@@ -1,6 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import { z } from 'zod';
+import { isKnownConstituent } from '../harmonic-tide.ts';
 
 /** The demo club shipped with the server: every source simulated, so it runs offline. */
 export const DEMO_CLUB_FILE = fileURLToPath(new URL('../../club/demo-club.json', import.meta.url));
@@ -46,7 +47,14 @@ const forecast = z.discriminatedUnion('kind', [
 const tide = z.strictObject({
   kind: z.literal('harmonic'),
   constituents: z
-    .array(z.strictObject({ name: z.string().min(1), amplitude: z.number(), phase: z.number() }))
+    .array(
+      z.strictObject({
+        // The predictor skips a name it does not know, which would leave a wrong tide unnoticed.
+        name: z.string().refine(isKnownConstituent, 'not a constituent the tide predictor knows'),
+        amplitude: z.number().nonnegative(),
+        phase: z.number(),
+      }),
+    )
     .min(1),
   datum: z.number(),
 });

@@ -3,8 +3,12 @@ import { queryOptions } from '@tanstack/react-query';
 import { apiClientProvider } from '@/core/api/api-client';
 import { lazy } from '@/core/providers/lazy';
 import { requestReload, type ReloadOptions } from '@/core/query/reload';
+import { savedList } from '@/core/query/saved-form';
 
 import { FeedRepository } from '../data/feed-repository';
+import { Post } from './post';
+
+const savedPosts = savedList(Post);
 
 export const feedRepositoryProvider = lazy(() => new FeedRepository(apiClientProvider()));
 
@@ -17,14 +21,14 @@ export const postsProvider = () =>
   queryOptions({
     queryKey: feedKeys.posts(),
     queryFn: () => feedRepositoryProvider().fetchPosts(),
-    meta: { savedItems: 200 },
+    meta: { savedAs: savedPosts, savedItems: 200 },
   });
 
 export const commentsProvider = (postId: number) =>
   queryOptions({
     queryKey: feedKeys.comments(postId),
     queryFn: () => feedRepositoryProvider().fetchComments(postId),
-    meta: { savedPer: { group: 'comments', id: postId, keep: 50 } },
+    meta: { savedAs: savedPosts, savedPer: { group: 'comments', id: postId, keep: 50 } },
   });
 
 export function reloadPosts(): Promise<void> {

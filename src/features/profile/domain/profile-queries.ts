@@ -4,9 +4,12 @@ import { apiClientProvider } from '@/core/api/api-client';
 import { authTokenProvider, isSignedIn, type AuthTokenState } from '@/core/providers/auth-token';
 import { lazy } from '@/core/providers/lazy';
 import { requestReload } from '@/core/query/reload';
-import type { Member } from '@/features/members/domain/member';
+import { savedRecordOrNull } from '@/core/query/saved-form';
+import { Member } from '@/features/members/domain/member';
 
 import { ProfileRepository } from '../data/profile-repository';
+
+const savedMember = savedRecordOrNull(Member);
 
 export const profileRepositoryProvider = lazy(() => new ProfileRepository(apiClientProvider()));
 
@@ -38,6 +41,7 @@ export function currentMemberProvider(token: AuthTokenState) {
       : skipToken,
     // A disabled query would stay pending; signed out, the answer is already known.
     placeholderData: signedIn ? undefined : null,
+    meta: { savedAs: savedMember },
   });
 }
 
