@@ -43,6 +43,8 @@ export interface StartOptions {
   /** Replaces the in-memory delivery (which `mails` then no longer sees). */
   deliver?: (mail: Mail) => Promise<void>;
   mailer?: MailerOptions;
+  /** How long a trusted proxy has to show up before the server warns. */
+  proxyWatchMs?: number;
   /** The demo club by default. */
   club?: Club;
   /** A data folder of an earlier server, kept when this one closes (a restart). */
@@ -56,6 +58,7 @@ export interface StartOptions {
 export const SIGNS_IN_OFTEN = {
   VORELANE_CODES_PER_ADDRESS: '1000',
   VORELANE_CODES_PER_CLIENT: '1000',
+  VORELANE_CODES_PER_CLIENT_AND_ADDRESS: '1000',
   VORELANE_FAILURES_PER_ADDRESS: '1000',
   VORELANE_FAILURES_PER_CLIENT: '1000',
   VORELANE_FAILURES_PER_CLIENT_AND_ADDRESS: '1000',
@@ -79,6 +82,7 @@ export async function startTestServer(opts: StartOptions = {}): Promise<TestServ
     test: opts.test ?? false,
     reset: false,
     settings: readSettings(opts.env ?? {}),
+    proxyWatchMs: opts.proxyWatchMs,
     ...(opts.club ? { club: opts.club } : {}),
     log,
     clock,

@@ -11,7 +11,11 @@ describe('sign-in limits', () => {
     // The production limits on guesses; codes are raised so the member can ask for one each time.
     s = await startTestServer({
       now: '2026-05-10T10:00:00Z',
-      env: { VORELANE_CODES_PER_ADDRESS: '50', VORELANE_CODES_PER_CLIENT: '50' },
+      env: {
+        VORELANE_CODES_PER_ADDRESS: '50',
+        VORELANE_CODES_PER_CLIENT: '50',
+        VORELANE_CODES_PER_CLIENT_AND_ADDRESS: '50',
+      },
     });
   });
   after(() => s.close());
