@@ -105,7 +105,8 @@ test("a member uses the app under that policy, nothing refused but the decoders'
     (v) => !/^script-src eval \S+\/_expo\/static\/js\/web\//.test(v),
   );
   expect(others).toEqual([]);
-  expect(violations.length).toBeLessThanOrEqual(5);
+  // At most one per record type: posts, members, readings, tides, forecasts and alerts.
+  expect(violations.length).toBeLessThanOrEqual(6);
 });
 
 test("the article reader's frame is sandboxed: no top navigation, no referrer", async ({

@@ -141,6 +141,22 @@ export class ClubServer {
     return token;
   }
 
+  /** Plays a station's 10-minute window closing at `end` (ISO), as ingestion would. */
+  async closeWindow(window: {
+    spot: string;
+    end: string;
+    moyenne: number;
+    max?: number;
+    ori: number;
+  }): Promise<void> {
+    await this.call('POST', '/__test/window', window);
+  }
+
+  /** What the wind alerts handed out since the last reset. */
+  async deliveries(): Promise<unknown[]> {
+    return (await this.call('GET', '/__test/deliveries')) as unknown[];
+  }
+
   /** Uploads one sample as the club's station would (personal-weather-station protocol, GET). */
   async uploadStationSample(figures: Record<string, string>): Promise<void> {
     const query = new URLSearchParams({

@@ -19,6 +19,9 @@ module.exports = {
   get Button() {
     return require('react-native-paper/src/components/Button/Button').default;
   },
+  get Chip() {
+    return require('react-native-paper/src/components/Chip/Chip').default;
+  },
   get Dialog() {
     return require('react-native-paper/src/components/Dialog/Dialog').default;
   },
@@ -40,6 +43,9 @@ module.exports = {
   get Snackbar() {
     return require('react-native-paper/src/components/Snackbar').default;
   },
+  get Switch() {
+    return require('react-native-paper/src/components/Switch/Switch').default;
+  },
   get Text() {
     return require('react-native-paper/src/components/Typography/Text').default;
   },
@@ -48,5 +54,8 @@ module.exports = {
   },
   get Tooltip() {
     return require('react-native-paper/src/components/Tooltip/Tooltip').default;
+  },
+  get TouchableRipple() {
+    return require('react-native-paper/src/components/TouchableRipple/TouchableRipple').default;
   },
 };

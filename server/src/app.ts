@@ -5,6 +5,7 @@ import { BadBody, BODY_TEXTS, ClientGone, MAX_BODY_BYTES } from './form.ts';
 import type { Deps } from './http.ts';
 import { logText } from './logger.ts';
 import { formPolicy, type AppEnv } from './request-form.ts';
+import { alertRoutes } from './routes/alerts.ts';
 import { authRoutes } from './routes/auth.ts';
 import { feedRoutes } from './routes/feed.ts';
 import { memberRoutes } from './routes/members.ts';
@@ -82,6 +83,7 @@ export function createApp(deps: Deps): Hono<AppEnv> {
   v1.route('/', feedRoutes(deps));
   v1.route('/', memberRoutes(deps));
   v1.route('/', spotRoutes(deps));
+  v1.route('/', alertRoutes(deps));
   app.route('/v1', v1);
   app.route('/', pageRoutes(deps));
   app.route('/', weatherStationRoutes(deps));

@@ -16,7 +16,7 @@ import { pseudoKey } from './pseudo.ts';
 export type Db = Database.Database;
 
 /** Bumped whenever the tables change, with a step in MIGRATIONS from the version before. */
-export const SCHEMA_VERSION = 6;
+export const SCHEMA_VERSION = 7;
 
 /** Counts for the rate limits, and the pictures each member keeps (the upload quota). */
 const LIMIT_AND_UPLOAD_TABLES = `
@@ -87,6 +87,38 @@ CREATE TABLE wind_windows (
   PRIMARY KEY (station, start)
 ) WITHOUT ROWID;`;
 
+/**
+ * Members' wind alerts and the devices they reach. "armed" and "fired_on" survive a restart, so a
+ * restart never lets an alert fire twice in a day; the run of windows is kept in memory, by id,
+ * so ids are never reused.
+ */
+const ALERT_TABLES = `
+CREATE TABLE alerts (
+  id          INTEGER PRIMARY KEY AUTOINCREMENT,
+  member_id   INTEGER NOT NULL REFERENCES members(id) ON DELETE CASCADE,
+  spot        TEXT NOT NULL,
+  vent_min    INTEGER NOT NULL,
+  secteurs    TEXT NOT NULL,
+  heure_debut INTEGER,
+  heure_fin   INTEGER,
+  actif       INTEGER NOT NULL,
+  par_email   INTEGER NOT NULL,
+  armed       INTEGER NOT NULL DEFAULT 1,
+  fired_on    TEXT,
+  created_at  INTEGER NOT NULL
+);
+CREATE INDEX alerts_member ON alerts(member_id);
+CREATE INDEX alerts_spot ON alerts(spot) WHERE actif = 1;
+CREATE TABLE alert_devices (
+  id         INTEGER PRIMARY KEY,
+  member_id  INTEGER NOT NULL REFERENCES members(id) ON DELETE CASCADE,
+  kind       TEXT NOT NULL,
+  address    TEXT NOT NULL UNIQUE,
+  target     TEXT NOT NULL,
+  created_at INTEGER NOT NULL
+);
+CREATE INDEX alert_devices_member ON alert_devices(member_id);`;
+
 const SCHEMA = `
 CREATE TABLE members (
   id            INTEGER PRIMARY KEY,
@@ -132,6 +164,7 @@ CREATE TABLE articles (
 ${LIMIT_AND_UPLOAD_TABLES}
 ${FORECAST_TABLES}
 ${STATION_TABLES}
+${ALERT_TABLES}
 `;
 
 /** Gives every member the nickname key of this version, and makes keys unique again. */
@@ -191,6 +224,8 @@ const MIGRATIONS: Record<number, (db: Db) => void> = {
       UPDATE members SET name = pseudo;
     `);
   },
+  // 6 to 7: wind alerts and the devices they are pushed to.
+  6: (db) => db.exec(ALERT_TABLES),
 };
 
 export class SchemaError extends Error {}
@@ -330,6 +365,8 @@ export function openDatabase(file: string, now: () => number = Date.now): Opened
 /** Empties every table; the caller seeds again inside the same transaction. */
 export function clearDatabase(db: Db): void {
   db.exec(`
+    DELETE FROM alert_devices;
+    DELETE FROM alerts;
     DELETE FROM wind_windows;
     DELETE FROM samples;
     DELETE FROM stations;

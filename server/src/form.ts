@@ -1,12 +1,12 @@
 /**
- * Form bodies read under caps: the API's forms have at most four fields, and only a picture is
+ * Form bodies read under caps: the API's forms have at most nine fields, and only a picture is
  * large. The count and each field's size are checked while the bytes arrive, so a body of a
  * million empty fields is refused at its first chunk instead of being parsed.
  */
 
 /** A 5 MB picture in Base64, form-escaped, with room for the other fields. */
 export const MAX_BODY_BYTES = 9 * 1024 * 1024;
-export const MAX_FORM_FIELDS = 4;
+export const MAX_FORM_FIELDS = 10;
 /** A post of 5,000 characters, each up to 4 bytes of UTF-8 written as %XX. */
 export const MAX_TEXT_FIELD_BYTES = 64 * 1024;
 const MAX_NAME_BYTES = 64;

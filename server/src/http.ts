@@ -1,3 +1,5 @@
+import type { AlertStore } from './alerts/alert-store.ts';
+import type { SpotInfo, WindAlerts } from './alerts/wind-alerts.ts';
 import type { Auth } from './auth.ts';
 import { SESSION_REFUSED } from './form.ts';
 import type { Clock } from './clock.ts';
@@ -7,12 +9,21 @@ import type { Mailer } from './mail.ts';
 import { isTrustedProxy, plainAddress } from './proxy.ts';
 import type { RateLimiter } from './rate-limiter.ts';
 import type { Club } from './club/club-file.ts';
-import type { Settings } from './settings.ts';
+import type { AlertSettings, Settings } from './settings.ts';
 import type { SpotWeather } from './spot-weather.ts';
 import type { Stations } from './stations/stations.ts';
 import type { Version } from './version.ts';
 import type { Ctx } from './request-form.ts';
 import type { TestControls } from './test-controls.ts';
+
+export interface AlertDeps {
+  store: AlertStore;
+  service: WindAlerts;
+  /** The VAPID public key browsers subscribe with. */
+  publicKey: string;
+  settings: AlertSettings;
+  spot(id: string): SpotInfo | null;
+}
 
 export interface Deps {
   db: Db;
@@ -33,6 +44,7 @@ export interface Deps {
   dataDir: string;
   uploadsDir: string;
   corsOrigins: readonly string[];
+  alerts: AlertDeps;
   /** Present only in test mode. */
   test: TestControls | null;
   /** The club file: its spots and their sources. */

@@ -2,7 +2,13 @@ import { createServer as createNetServer, type AddressInfo, type Socket } from '
 import { chmodSync, existsSync, mkdirSync, readdirSync, rmSync, statSync } from 'node:fs';
 import { join } from 'node:path';
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
+import type { Agent as HttpsAgent } from 'node:https';
 import { getRequestListener } from '@hono/node-server';
+import { AlertStore } from './alerts/alert-store.ts';
+import { DEFAULT_QUEUE, type QueueOptions } from './alerts/delivery-queue.ts';
+import { pushChannels } from './alerts/push-channels.ts';
+import { loadVapidKeys } from './alerts/vapid-keys.ts';
+import { EXPO_RECEIPT_DELAY_MS, WindAlerts, type SpotInfo } from './alerts/wind-alerts.ts';
 import { createApp } from './app.ts';
 import { Auth } from './auth.ts';
 import { Clock } from './clock.ts';
@@ -45,11 +51,21 @@ export interface ServerOptions {
   proxyWatchMs?: number;
   /** Where mail goes instead of SMTP or the console (the contract tests read it). */
   mailTransport?: MailTransport;
+  /** Tests: an agent trusting their local push service, shorter waits between retries. */
+  alertDelivery?: {
+    httpsAgent?: HttpsAgent;
+    queue?: Partial<QueueOptions>;
+    timeoutMs?: number;
+    receiptDelayMs?: number;
+  };
   /** The mail queue's bounds, for tests that fill it. */
   mailer?: MailerOptions;
   /** The club's spots and stations; absent: the demo club. */
   club?: Club;
 }
+
+/** How long one push service may take to answer before the try counts as failed. */
+const PUSH_TIMEOUT_MS = 10_000;
 
 export interface RunningServer {
   /** e.g. http://127.0.0.1:8787 */
@@ -60,6 +76,7 @@ export interface RunningServer {
   db: Db;
   clock: Clock;
   mailer: Mailer;
+  alerts: WindAlerts;
   stations: Stations;
   /** The copy of the database made before a migration at this start. */
   backup: string | null;
@@ -154,12 +171,35 @@ export async function startServer(opts: ServerOptions): Promise<RunningServer> {
     opts.log,
     CLUB_TIME_ZONE,
   );
+  const alertSpot = (id: string): SpotInfo | null => {
+    const spot = stations.spot(id);
+    return spot ? { name: spot.name, image: spot.picture ?? '' } : null;
+  };
+  const alertStore = new AlertStore(db);
+  const vapid = loadVapidKeys(opts.dataDir);
+  const alerts = new WindAlerts({
+    store: alertStore,
+    spot: alertSpot,
+    channels: pushChannels({
+      settings: settings.alerts,
+      vapid,
+      timeoutMs: opts.alertDelivery?.timeoutMs ?? PUSH_TIMEOUT_MS,
+      ...(opts.alertDelivery?.httpsAgent ? { httpsAgent: opts.alertDelivery.httpsAgent } : {}),
+    }),
+    mailer,
+    clock,
+    log: opts.log,
+    queue: { ...DEFAULT_QUEUE, ...opts.alertDelivery?.queue },
+    receiptDelayMs: opts.alertDelivery?.receiptDelayMs ?? EXPO_RECEIPT_DELAY_MS,
+  });
+  alerts.listen(stations);
 
   const reseed = (): void => {
     seed(db, clock.now());
     rmSync(uploadsDir, { recursive: true, force: true });
     feedVersion.bump();
     stations.reset();
+    alerts.reset();
   };
   // A new file: refuseLostDatabase saw no pictures, so there are none to delete.
   if (created && damage.found === null) {
@@ -185,6 +225,13 @@ export async function startServer(opts: ServerOptions): Promise<RunningServer> {
     log: opts.log,
     logRequests: opts.logRequests ?? false,
     corsOrigins: settings.corsOrigins.length > 0 ? settings.corsOrigins : DEV_CORS_ORIGINS,
+    alerts: {
+      store: alertStore,
+      service: alerts,
+      publicKey: vapid.publicKey,
+      settings: settings.alerts,
+      spot: alertSpot,
+    },
     test: opts.test && mailLog ? new TestControls(auth, mailLog) : null,
     club,
     stations,
@@ -240,11 +287,13 @@ export async function startServer(opts: ServerOptions): Promise<RunningServer> {
     clock,
     mailer,
     stations,
+    alerts,
     backup,
     close: async () => {
       await new Promise<void>((resolve) => {
         forecasts.stop();
         scheduler.stop();
+        alerts.close();
         server.close(() => resolve());
         // Keep-alive sockets would hold close() open.
         server.closeAllConnections();

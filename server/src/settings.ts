@@ -34,6 +34,27 @@ export interface MailSettings {
   from: string;
 }
 
+/** Where wind alerts go out. */
+export interface AlertSettings {
+  /** The contact push services may write to about our messages: mailto: or https:. */
+  vapidSubject: string;
+  /** Origin of Expo's push service. */
+  expoOrigin: string;
+  /**
+   * The push services a browser subscription may point at: a member hands us the address, so only
+   * these origins are ever called. A leading "*." matches any subdomain.
+   */
+  pushServices: string[];
+}
+
+/** The push services of Chrome, Firefox, Edge and Safari. */
+export const DEFAULT_PUSH_SERVICES = [
+  'https://fcm.googleapis.com',
+  'https://*.push.services.mozilla.com',
+  'https://*.notify.windows.com',
+  'https://*.push.apple.com',
+];
+
 export interface ForecastSettings {
   openMeteoOrigin: string;
   marineOrigin: string;
@@ -66,6 +87,7 @@ export interface Settings {
   /** The club file describing the spots; absent: the demo club. */
   clubFile: string | null;
   stations: StationSettings;
+  alerts: AlertSettings;
 }
 
 export const DEFAULT_LIMITS: Limits = {
@@ -248,5 +270,33 @@ export function readSettings(env: Env): Settings {
         86_400_000,
       ),
     },
+    alerts: readAlertSettings(env),
+  };
+}
+
+/** An origin whose host may begin with "*.", for any subdomain of the rest. */
+function servicePattern(text: string): string {
+  const wild = text.includes('://*.');
+  const origin = parseOrigin('VORELANE_PUSH_SERVICES', text.replace('://*.', '://'));
+  return wild ? origin.replace('://', '://*.') : origin;
+}
+
+function readAlertSettings(env: Env): AlertSettings {
+  const subject = env.VORELANE_VAPID_SUBJECT || 'mailto:no-reply@vorelane.fr';
+  if (!/^(mailto:[^\s@]+@[^\s@]+|https:\/\/\S+)$/.test(subject))
+    throw new SettingsError(
+      `VORELANE_VAPID_SUBJECT must be mailto:address or an https: address, not "${subject}"`,
+    );
+  const services = (env.VORELANE_PUSH_SERVICES ?? '')
+    .split(',')
+    .map((o) => o.trim())
+    .filter((o) => o !== '')
+    .map(servicePattern);
+  return {
+    vapidSubject: subject,
+    expoOrigin: env.VORELANE_EXPO_PUSH_ORIGIN
+      ? parseOrigin('VORELANE_EXPO_PUSH_ORIGIN', env.VORELANE_EXPO_PUSH_ORIGIN)
+      : 'https://exp.host',
+    pushServices: services.length > 0 ? services : DEFAULT_PUSH_SERVICES,
   };
 }

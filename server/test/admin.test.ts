@@ -208,6 +208,15 @@ describe('members add, remove and list', () => {
     const email = 'yann.legoff@vorelane.fr';
     const token = await c.s.signIn(email);
     assert.equal((await c.s.post('/v1/membre/me', { token })).status, 200);
+    const alert = await c.s.post('/v1/alerte/add', {
+      token,
+      spotname: 'saint-malo',
+      vent_min: '18',
+      secteurs: '',
+      heure_debut: '',
+      heure_fin: '',
+    });
+    assert.equal((await json<Envelope>(alert)).statut, 'OK');
     const theirs = (await c.feed()).filter((p) => p.auteur === 'Yann Le Goff');
     assert.ok(theirs.length > 0);
 
@@ -226,6 +235,12 @@ describe('members add, remove and list', () => {
       theirs.map((p) => p.id),
     );
     assert.ok(!(await c.directory()).some((m) => m.pseudo === 'Yann Le Goff'));
+    const alertsLeft = c.s.server.db
+      .prepare(
+        'SELECT COUNT(*) AS n FROM alerts JOIN members ON members.id = alerts.member_id WHERE email = ?',
+      )
+      .get(email) as { n: number };
+    assert.equal(alertsLeft.n, 0, 'their wind alerts go with them');
     await c.s.post('/v1/membre/signup', { email });
     await c.s.server.mailer.idle();
     assert.equal(c.s.mails.findLast((m) => m.to === email)?.code, null, 'no code for who left');

@@ -8,7 +8,7 @@ import { memoryLogger } from '../src/logger.ts';
 import type { Mail, MailerOptions } from '../src/mail.ts';
 import { readSettings } from '../src/settings.ts';
 import { DEMO_EMAIL } from '../src/seed/members.ts';
-import { startServer, type RunningServer } from '../src/server.ts';
+import { startServer, type RunningServer, type ServerOptions } from '../src/server.ts';
 
 export { DEMO_EMAIL };
 
@@ -49,6 +49,9 @@ export interface StartOptions {
   club?: Club;
   /** A data folder of an earlier server, kept when this one closes (a restart). */
   dataDir?: string;
+  alertDelivery?: ServerOptions['alertDelivery'];
+  /** Also hands each mail here, after the in-memory list has it. */
+  alsoDeliver?: (mail: Mail) => Promise<void>;
 }
 
 /** For suites that ask for codes and sign in, rightly or wrongly, many times from one client. */
@@ -89,9 +92,11 @@ export async function startTestServer(opts: StartOptions = {}): Promise<TestServ
         opts.deliver ??
         (async (mail) => {
           mails.push(mail);
+          await opts.alsoDeliver?.(mail);
         }),
     },
     mailer: opts.mailer,
+    ...(opts.alertDelivery ? { alertDelivery: opts.alertDelivery } : {}),
   });
   const origin = server.origin;
   const form = (fields: Fields): string => new URLSearchParams(fields).toString();

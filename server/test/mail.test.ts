@@ -2,12 +2,7 @@ import assert from 'node:assert/strict';
 import { createServer, type AddressInfo, type Server } from 'node:net';
 import { after, before, describe, it } from 'node:test';
 import { memoryLogger } from '../src/logger.ts';
-import {
-  consoleTransport,
-  Mailer,
-  smtpTransport,
-  type Mail,
-} from '../src/mail.ts';
+import { consoleTransport, Mailer, smtpTransport, type Mail } from '../src/mail.ts';
 import { DEMO_EMAIL, json, startTestServer, type Envelope } from './helpers.ts';
 
 const mail: Mail = {

@@ -172,8 +172,8 @@ describe('form bodies', () => {
       ],
       ['multipart without boundary', 'email=x', 'multipart/form-data', 400, BODY_TEXTS.unreadable],
       [
-        'multipart with six parts',
-        `${Array.from({ length: 6 }, (_, i) => `--b\r\nContent-Disposition: form-data; name="f${i}"\r\n\r\nx\r\n`).join('')}--b--\r\n`,
+        'multipart with one part too many',
+        `${Array.from({ length: MAX_FORM_FIELDS + 1 }, (_, i) => `--b\r\nContent-Disposition: form-data; name="f${i}"\r\n\r\nx\r\n`).join('')}--b--\r\n`,
         'multipart/form-data; boundary=b',
         400,
         BODY_TEXTS.tooManyFields,

@@ -40,6 +40,8 @@ function open(url: string) {
       'post-message': named('post-message'),
       'comments/[postId]': named('comments'),
       article: named('article'),
+      alerts: named('alerts'),
+      alert: named('alert'),
     },
     { initialUrl: url },
   );

@@ -3,6 +3,8 @@ import { useEffect } from 'react';
 
 import { isSignedIn, useAuthToken } from '@/core/providers/auth-token';
 import { AppColors } from '@/core/theme/colors';
+import { useAlertTaps } from '@/features/alerts/presentation/use-alert-taps';
+import { useDeviceFollowsMember } from '@/features/alerts/presentation/use-device-follows-member';
 
 import { routeRedirect, SHELL_SCREEN, stackScreens, type RouteSide } from './route-table';
 
@@ -15,6 +17,8 @@ const sides: readonly RouteSide[] = ['signed-out', 'signed-in'];
  */
 export function RootNavigator() {
   const signedIn = isSignedIn(useAuthToken());
+  useAlertTaps();
+  useDeviceFollowsMember(signedIn);
   return (
     <>
       <Stack

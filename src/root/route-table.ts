@@ -97,6 +97,20 @@ export const routeTable = {
     screen: () =>
       import('@/features/feed/presentation/article-screen').then((m) => m.ArticleScreen),
   },
+  alerts: {
+    path: '/alerts',
+    side: 'signed-in',
+    kind: 'pushed',
+    screen: () =>
+      import('@/features/alerts/presentation/alerts-screen').then((m) => m.AlertsScreen),
+  },
+  alertForm: {
+    path: '/alert',
+    side: 'signed-in',
+    kind: 'pushed',
+    screen: () =>
+      import('@/features/alerts/presentation/alert-form-screen').then((m) => m.AlertFormScreen),
+  },
 } as const satisfies Record<string, RouteRow>;
 
 type RouteTable = typeof routeTable;

@@ -74,6 +74,8 @@ function start(url: string, storage: SecureStorage) {
       'comments/[postId]': named('comments'),
       'post-message': named('post-message'),
       article: named('article'),
+      alerts: named('alerts'),
+      alert: named('alert'),
     },
     { initialUrl: url },
   );

@@ -136,6 +136,9 @@ export function removeFromRoster(db: Db, emailInput: string, now: number): strin
   db.prepare('UPDATE members SET removed_at = ? WHERE id = ?').run(now, member.id);
   const sessions = db.prepare('DELETE FROM sessions WHERE member_id = ?').run(member.id).changes;
   db.prepare('DELETE FROM access_codes WHERE member_id = ?').run(member.id);
+  // Their wind alerts and devices go with them: nobody is notified for a member who left.
+  db.prepare('DELETE FROM alerts WHERE member_id = ?').run(member.id);
+  db.prepare('DELETE FROM alert_devices WHERE member_id = ?').run(member.id);
   const posts = db
     .prepare('SELECT COUNT(*) AS n FROM posts WHERE member_id = ?')
     .get(member.id) as {

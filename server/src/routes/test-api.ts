@@ -1,9 +1,23 @@
 import { Hono } from 'hono';
+import { z } from 'zod';
 import { normaliseEmail } from '../auth.ts';
 import { generateFeed, MAX_GENERATED_POSTS } from '../generated-feed.ts';
 import type { Deps } from '../http.ts';
 import type { AppEnv } from '../request-form.ts';
 import { parseFault, type LoggedMail, type TestControls } from '../test-controls.ts';
+
+/** A closed window as a test plays it; times are ISO dates, the window's end by default now. */
+const playedWindow = z.object({
+  spot: z.string(),
+  end: z.iso.datetime().optional(),
+  moyenne: z.number().min(0),
+  max: z.number().min(0).optional(),
+  min: z.number().min(0).optional(),
+  ori: z.number().min(0).max(360),
+  online: z.boolean().optional(),
+});
+
+const sleep = (ms: number): Promise<void> => new Promise((r) => setTimeout(r, ms));
 
 /** Controls for browser and contract tests; mounted only with --test. */
 export function testRoutes(deps: Deps, controls: TestControls): Hono<AppEnv> {
@@ -114,6 +128,36 @@ export function testRoutes(deps: Deps, controls: TestControls): Hono<AppEnv> {
   app.get('/requests', (c) => {
     const since = Number(c.req.query('since') ?? 0);
     return c.json(controls.requests.filter((r) => r.seq > since));
+  });
+
+  // Plays a station's window closing, as ingestion would: alerts are evaluated and sent.
+  app.post('/window', async (c) => {
+    const body = await readJson(await c.req.text());
+    const parsed = body.ok ? playedWindow.safeParse(body.value) : null;
+    if (!parsed?.success) return c.json({ error: 'expected { spot, moyenne, ori, ... }' }, 400);
+    const w = parsed.data;
+    const end = w.end ? Date.parse(w.end) : deps.clock.now();
+    deps.alerts.service.windowClosed(w.spot, {
+      start: end - 10 * 60_000,
+      end,
+      min: w.min ?? w.moyenne,
+      moyenne: w.moyenne,
+      max: w.max ?? w.moyenne,
+      ori: w.ori,
+      ori_txt: '',
+      temperature: null,
+      online: w.online ?? true,
+    });
+    return c.json({ ok: true });
+  });
+
+  // What alerts handed out, once the queue has settled (a retry due later is not waited for).
+  app.get('/deliveries', async (c) => {
+    await Promise.race([deps.alerts.service.queue.idle(), sleep(5000)]);
+    await deps.mailer.idle();
+    return c.json(
+      deps.alerts.service.records.map((r) => ({ ...r, at: new Date(r.at).toISOString() })),
+    );
   });
 
   app.delete('/requests', (c) => {

@@ -11,6 +11,7 @@ export const Locations = {
   members: '/members',
   profile: '/profile',
   postMessage: '/post-message',
+  alerts: '/alerts',
 } as const;
 
 export const tabLocations = [Locations.feed, Locations.spots, Locations.members] as const;
@@ -40,4 +41,11 @@ export function tabIndexOf(location: string): number {
   if (location.startsWith('/spots')) return 1;
   if (location.startsWith('/members')) return 2;
   return 0;
+}
+
+/** The alert form: a new alert (for a spot, when given) or the alert with that id. */
+export function alertFormLocation(target: { spot?: string; id?: string } = {}): string {
+  if (target.id !== undefined) return `/alert?id=${queryComponent(target.id)}`;
+  if (target.spot !== undefined) return `/alert?spot=${queryComponent(target.spot)}`;
+  return '/alert';
 }

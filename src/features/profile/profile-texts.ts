@@ -15,6 +15,7 @@ export const ProfileTexts = {
   pseudoRefused: 'Erreur lors de la mise à jour',
   photoSaved: 'Photo mise à jour !',
   photoRefused: "Erreur lors de l'envoi de la photo",
+  alerts: 'Mes alertes',
   signOut: 'Se déconnecter',
   signOutTitle: 'Déconnexion',
   signOutQuestion: 'Es-tu sûr de vouloir te déconnecter ?',

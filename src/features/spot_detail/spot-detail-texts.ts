@@ -1,5 +1,7 @@
 /** Every text of a spot's page and its five tabs. */
 export const SpotDetailTexts = {
+  newAlert: (name: string) =>
+    name === '' ? 'Créer une alerte vent' : `Créer une alerte vent pour ${name}`,
   tabs: {
     releves: 'Relevés',
     previsions: 'Prévisions',

@@ -1,7 +1,9 @@
+import { useRouter } from 'expo-router';
 import { useCallback, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Button, Text } from 'react-native-paper';
 
+import { Locations } from '@/core/router/locations';
 import { AppColors } from '@/core/theme/colors';
 import type { Member } from '@/features/members/domain/member';
 import { MembersTexts } from '@/features/members/members-texts';
@@ -26,6 +28,7 @@ export function ProfileContent({ member, loadedAt }: ProfileContentProps) {
   const [pseudo, setPseudo] = useState('');
   const [sheetShown, setSheetShown] = useState(false);
   const [dialogShown, setDialogShown] = useState(false);
+  const router = useRouter();
 
   const [filled, setFilled] = useState<{ at: number; pseudo: string } | null>(null);
 
@@ -73,6 +76,17 @@ export function ProfileContent({ member, loadedAt }: ProfileContentProps) {
         )}
       </View>
       <Button
+        style={styles.alerts}
+        textColor={AppColors.brandTeal}
+        icon={({ size }) => (
+          <AppIcon name="notifications-none" size={size} color={AppColors.brandTeal} />
+        )}
+        onPress={() => router.push(Locations.alerts)}
+        accessibilityLabel={ProfileTexts.alerts}
+      >
+        {ProfileTexts.alerts}
+      </Button>
+      <Button
         style={styles.logout}
         textColor={AppColors.redAccent}
         icon={({ size }) => <AppIcon name="logout" size={size} color={AppColors.redAccent} />}
@@ -94,5 +108,6 @@ const styles = StyleSheet.create({
   // As tall as the button it stands in for, so nothing below moves.
   saving: { marginTop: 24, height: 72 },
   save: { marginTop: 24 },
-  logout: { alignSelf: 'center', marginTop: 48 },
+  alerts: { alignSelf: 'center', marginTop: 40 },
+  logout: { alignSelf: 'center', marginTop: 16 },
 });

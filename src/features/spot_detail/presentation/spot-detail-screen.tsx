@@ -3,7 +3,7 @@ import { useMemo, useState } from 'react';
 import { Animated, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { Locations } from '@/core/router/locations';
+import { alertFormLocation, Locations } from '@/core/router/locations';
 import { AppColors } from '@/core/theme/colors';
 import { SpotHero } from '@/shared/spot-picture/spot-hero';
 
@@ -58,6 +58,7 @@ export function SpotDetailScreen() {
           scrollY={scrollY}
           statusBar={insets.top}
           onBack={back}
+          onAlert={() => router.push(alertFormLocation({ spot: spotId }))}
         />
       </View>
       <SpotTabBar tabs={spotTabs} selectedIndex={tabIndex} onSelect={selectTab} />

@@ -9,6 +9,7 @@ import { spotPicture } from '@/shared/spot-picture/spot-pictures';
 import { AppIcon } from '@/shared/icons/app-icon';
 import { SharedTexts } from '@/shared/shared-texts';
 
+import { SpotDetailTexts } from '@/features/spot_detail/spot-detail-texts';
 import { SpotDetailColors } from '../spot-detail-colors';
 
 export const EXPANDED_HEIGHT = 200;
@@ -23,13 +24,15 @@ interface SpotHeaderProps {
   /** The status bar's height, which the header also covers. */
   statusBar: number;
   onBack: () => void;
+  /** The bell: a new wind alert for this spot. */
+  onAlert: () => void;
 }
 
 /**
  * Lies over the tab and slides up with its scrolling until only the bar is left; the picture
  * fades out on the way, as a collapsing app bar does.
  */
-export function SpotHeader({ name, image, scrollY, statusBar, onBack }: SpotHeaderProps) {
+export function SpotHeader({ name, image, scrollY, statusBar, onBack, onAlert }: SpotHeaderProps) {
   const picture = image === '' ? undefined : spotPicture(image);
   const clamp = { inputRange: [0, TRAVEL], extrapolate: 'clamp' as const };
   const translateY = scrollY.interpolate({ ...clamp, outputRange: [0, -TRAVEL] });
@@ -71,6 +74,17 @@ export function SpotHeader({ name, image, scrollY, statusBar, onBack }: SpotHead
           onPress={onBack}
         />
       </View>
+      <View style={[styles.alertBar, { top: statusBar }]}>
+        <IconButton
+          icon={({ color, size }) => (
+            <AppIcon name="notifications-none" size={size} color={color} />
+          )}
+          iconColor={AppTheme.components.appBar.foreground}
+          containerColor={SpotDetailColors.backScrim}
+          accessibilityLabel={SpotDetailTexts.newAlert(name)}
+          onPress={onAlert}
+        />
+      </View>
     </>
   );
 }
@@ -97,4 +111,5 @@ const styles = StyleSheet.create({
   },
   title: { ...poppins(700), color: AppColors.white, textAlign: 'center' },
   backBar: { position: 'absolute', left: 4, height: PINNED_HEIGHT, justifyContent: 'center' },
+  alertBar: { position: 'absolute', right: 4, height: PINNED_HEIGHT, justifyContent: 'center' },
 });

@@ -1,0 +1,3 @@
+import { pushedPage } from '@/root/pushed-pages';
+
+export default pushedPage('alertForm');

@@ -1,0 +1,2 @@
+/** Browsers: the service worker opens the spot's page itself (public/alert-sw.js). */
+export function useAlertTaps(): void {}
