@@ -5,6 +5,7 @@ import { AppColors, white } from '@/core/theme/colors';
 
 import { AppIcon } from './icons/app-icon';
 import { SharedTexts } from './shared-texts';
+import { useOfflineRetries } from './use-offline-retries';
 
 const twoDigits = (n: number) => String(n).padStart(2, '0');
 
@@ -21,17 +22,17 @@ export function offlineText(updatedAt: number): string {
 interface OfflineLineProps {
   /** When the data on screen was loaded. */
   updatedAt: number;
-  onRetry?: () => void;
+  onRetry: () => void;
 }
 
 /** Under the header while the last load failed and earlier data is shown; a tap retries. */
 export function OfflineLine({ updatedAt, onRetry }: OfflineLineProps) {
+  useOfflineRetries(onRetry);
   const text = offlineText(updatedAt);
   return (
     <Pressable
       style={styles.line}
       onPress={onRetry}
-      disabled={onRetry === undefined}
       accessibilityRole="button"
       accessibilityLabel={text}
       testID="offline-line"

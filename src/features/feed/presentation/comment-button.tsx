@@ -21,6 +21,7 @@ export function CommentButton({ count, onTap }: { count: number; onTap: () => vo
       onPress={onTap}
       accessibilityLabel={label}
       style={styles.button}
+      testID="comment-button"
     >
       {label}
     </Button>

@@ -26,7 +26,6 @@ export function CommentsScreen({ postId }: { postId: number }) {
       <KeyboardAvoidingView behavior="padding" style={styles.body}>
         <QueryView
           query={query}
-          onRetry={() => void invalidateComments(postId)}
           loading={<AppLoader />}
           error={
             <AppError

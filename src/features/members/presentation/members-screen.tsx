@@ -21,7 +21,6 @@ export function MembersScreen() {
   return (
     <QueryView
       query={query}
-      onRetry={() => void invalidateMembers()}
       loading={<AppLoader message={MembersTexts.loading} />}
       error={
         <AppError message={MembersTexts.loadFailed} onRetry={() => void invalidateMembers()} />

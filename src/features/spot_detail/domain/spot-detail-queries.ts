@@ -10,7 +10,7 @@ export const spotDetailKeys = {
   previsions: (spotId: string) => ['spot-detail', 'previsions', spotId] as const,
 };
 
-/** The anemometer's position of one spot (null when unknown); the load itself never fails. */
+/** The anemometer's position of one spot (null when unknown). */
 export function anemoLocationProvider(spotId: string) {
   return queryOptions({
     queryKey: spotDetailKeys.anemoLocation(spotId),
@@ -41,7 +41,7 @@ function invalidate(queryKey: readonly string[]): Promise<void> {
   return reloadForMember(queryKey);
 }
 
-/** Reloads one spot's position; the information tab itself offers no retry. */
+/** Reloads one spot's position and leaves the other spots alone. */
 export function invalidateAnemoLocation(spotId: string): Promise<void> {
   return invalidate(spotDetailKeys.anemoLocation(spotId));
 }

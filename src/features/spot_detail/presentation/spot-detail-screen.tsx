@@ -6,6 +6,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { Locations } from '@/core/router/locations';
 import { AppColors } from '@/core/theme/colors';
 import { SpotHero } from '@/features/spots/presentation/spot-hero';
+import { KeepScrollPlaces } from '@/shared/keep-scroll-places';
 
 import { CollapsingScrollProvider } from './header/collapsing-scroll';
 import { EXPANDED_HEIGHT, SpotHeader } from './header/spot-header';
@@ -49,9 +50,11 @@ export function SpotDetailScreen() {
   return (
     <SpotHero spotId={spotId} style={styles.page}>
       <View style={styles.content}>
-        <CollapsingScrollProvider value={collapsing}>
-          <SpotTabContent key={tabIndex} index={tabIndex} spotId={spotId} name={name} />
-        </CollapsingScrollProvider>
+        <KeepScrollPlaces>
+          <CollapsingScrollProvider value={collapsing}>
+            <SpotTabContent key={tabIndex} index={tabIndex} spotId={spotId} name={name} />
+          </CollapsingScrollProvider>
+        </KeepScrollPlaces>
         <SpotHeader
           name={name}
           image={image}

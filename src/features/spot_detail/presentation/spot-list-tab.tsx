@@ -41,7 +41,6 @@ export function SpotListTab<T>({
   return (
     <QueryView
       query={query}
-      onRetry={onRetry}
       placesOfflineLine
       loading={
         <BelowHeader>
