@@ -2,14 +2,17 @@ import { queryOptions } from '@tanstack/react-query';
 
 import { apiClientProvider } from '@/core/api/api-client';
 import { lazy } from '@/core/providers/lazy';
+import { queryClientProvider } from '@/core/query/query-client';
 import { reloadForMember, type ReloadOptions } from '@/core/query/reload';
 
 import { FeedRepository } from '../data/feed-repository';
+import type { Post } from './post';
 
 export const feedRepositoryProvider = lazy(() => new FeedRepository(apiClientProvider()));
 
 export const feedKeys = {
   posts: () => ['feed', 'posts'] as const,
+  allComments: () => ['feed', 'comments'] as const,
   comments: (postId: number) => ['feed', 'comments', postId] as const,
 };
 
@@ -18,6 +21,13 @@ export const postsProvider = () =>
     queryKey: feedKeys.posts(),
     queryFn: () => feedRepositoryProvider().fetchPosts(),
     meta: { savedItems: 200 },
+  });
+
+/** One post as the feed has it (the feed loads if it is not in yet); null when it is not there. */
+export const feedPostProvider = (postId: number) =>
+  queryOptions({
+    ...postsProvider(),
+    select: (posts: readonly Post[]) => posts.find((post) => post.id === String(postId)) ?? null,
   });
 
 export const commentsProvider = (postId: number) =>
@@ -33,4 +43,12 @@ export function invalidatePosts(): Promise<void> {
 
 export function invalidateComments(postId: number, options: ReloadOptions = {}): Promise<void> {
   return reloadForMember(feedKeys.comments(postId), options);
+}
+
+/** Reloads the comments of every post loaded so far. */
+export async function invalidateAllComments(): Promise<void> {
+  const loaded = queryClientProvider()
+    .getQueryCache()
+    .findAll({ queryKey: feedKeys.allComments() });
+  await Promise.all(loaded.map((query) => reloadForMember(query.queryKey)));
 }

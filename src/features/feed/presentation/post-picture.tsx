@@ -9,7 +9,8 @@ import { FeedColors } from './feed-styles';
 
 interface PostPictureProps {
   uri: string;
-  onTap: () => void;
+  /** Without it the picture is only shown, not a control. */
+  onTap?: () => void;
 }
 
 type PictureState =
@@ -28,7 +29,8 @@ export function PostPicture({ uri, onTap }: PostPictureProps) {
   return (
     <Pressable
       onPress={onTap}
-      accessibilityRole="imagebutton"
+      disabled={onTap === undefined}
+      accessibilityRole={onTap === undefined ? 'image' : 'imagebutton'}
       accessibilityLabel={FeedTexts.picture}
     >
       <View style={box}>

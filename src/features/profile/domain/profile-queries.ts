@@ -4,7 +4,9 @@ import { apiClientProvider } from '@/core/api/api-client';
 import { authTokenProvider, isSignedIn, type AuthTokenState } from '@/core/providers/auth-token';
 import { lazy } from '@/core/providers/lazy';
 import { reloadForMember } from '@/core/query/reload';
+import { invalidateAllComments, invalidatePosts } from '@/features/feed/domain/feed-queries';
 import type { Member } from '@/features/members/domain/member';
+import { invalidateMembers } from '@/features/members/domain/members-queries';
 
 import { ProfileRepository } from '../data/profile-repository';
 
@@ -41,7 +43,20 @@ export function currentMemberProvider(token: AuthTokenState) {
   });
 }
 
-/** Loads the current member again after a change of nickname or photo, or on a retry. */
+/**
+ * After a new nickname or photo: every list that shows the member (their profile, the feed's
+ * authors, the comments, the members) loads again, so the change shows everywhere at once.
+ */
+export async function reloadListsShowingMember(): Promise<void> {
+  await Promise.all([
+    invalidateCurrentMember(),
+    invalidatePosts(),
+    invalidateAllComments(),
+    invalidateMembers(),
+  ]);
+}
+
+/** Loads the current member again, on a retry. */
 export function invalidateCurrentMember(): Promise<void> {
   return reloadForMember(profileKeys.currentMember(authTokenProvider().state));
 }

@@ -9,7 +9,7 @@ import { showFailure, showSuccess } from '@/shared/messenger/messenger';
 import { useMounted } from '@/shared/use-mounted';
 
 import { photoFileName } from '../domain/photo-file-name';
-import { invalidateCurrentMember, profileRepositoryProvider } from '../domain/profile-queries';
+import { profileRepositoryProvider, reloadListsShowingMember } from '../domain/profile-queries';
 import { encodePhoto, pickPhoto } from './pick-photo';
 
 const currentToken = () => authTokenProvider().state ?? '';
@@ -30,7 +30,7 @@ export function useProfileActions() {
         const text = await profileRepositoryProvider().updatePseudo(pseudo, currentToken());
         if (!mounted.current) return;
         showSuccess(text);
-        void invalidateCurrentMember();
+        void reloadListsShowingMember();
       } catch (error) {
         if (mounted.current) showFailure(String(error));
       } finally {
@@ -53,7 +53,7 @@ export function useProfileActions() {
         );
         if (!mounted.current) return;
         showSuccess(text);
-        void invalidateCurrentMember();
+        void reloadListsShowingMember();
       } catch (error) {
         if (mounted.current) showFailure(String(error));
       } finally {
