@@ -1,6 +1,13 @@
 import type { Locator, Page } from '@playwright/test';
 
-import { DEMO_EMAIL, expect, test, youtubeThumbnail, type ClubServer } from './fixtures';
+import {
+  DEMO_EMAIL,
+  expect,
+  standInForYoutubePlayer,
+  test,
+  youtubeThumbnail,
+  type ClubServer,
+} from './fixtures';
 
 const VIEWPORT = { width: 412, height: 915 };
 
@@ -158,9 +165,16 @@ test('the spot page: outlined tab icons, a tile title at weight 500, a shaded ba
 
   // Nothing off this machine answers: the player page cannot load.
   await page.getByRole('tab', { name: 'Webcam' }).click();
-  await expect(page.getByText(/Webcam injoignable/)).toBeVisible();
-  await expect(page.getByText(/Aucune webcam disponible/)).toBeVisible();
+  const unreachable = page.getByTestId('app-error');
+  await expect(unreachable).toContainText('Webcam injoignable');
+  await expect(unreachable).toContainText('Réessaie plus tard.');
+  await expect(page.getByText(/Aucune webcam disponible/)).toHaveCount(0);
   await expect(page.getByTestId('webcam-player')).toHaveCount(0);
+  // Once YouTube answers, the retry shows the player.
+  await standInForYoutubePlayer(page);
+  await unreachable.getByRole('button', { name: 'RÉESSAYER' }).click();
+  await expect(page.getByTestId('webcam-player')).toBeVisible();
+  await page.unrouteAll();
 
   // YouTube answers, but has no such video any more.
   await page.getByRole('tab', { name: 'Infos' }).click();
