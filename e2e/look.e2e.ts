@@ -170,11 +170,6 @@ test('the spot page: outlined tab icons, a tile title at weight 500, a shaded ba
   await expect(unreachable).toContainText('Réessaie plus tard.');
   await expect(page.getByText(/Aucune webcam disponible/)).toHaveCount(0);
   await expect(page.getByTestId('webcam-player')).toHaveCount(0);
-  // Once YouTube answers, the retry shows the player.
-  await standInForYoutubePlayer(page);
-  await unreachable.getByRole('button', { name: 'RÉESSAYER' }).click();
-  await expect(page.getByTestId('webcam-player')).toBeVisible();
-  await page.unrouteAll();
 
   // YouTube answers, but has no such video any more.
   await page.getByRole('tab', { name: 'Infos' }).click();
@@ -182,6 +177,22 @@ test('the spot page: outlined tab icons, a tile title at weight 500, a shaded ba
   await page.getByRole('tab', { name: 'Webcam' }).click();
   await expect(page.getByText(/Webcam injoignable/)).toBeVisible();
   await expect(page.getByTestId('webcam-player')).toHaveCount(0);
+});
+
+test('an unreachable webcam offers a retry, which shows the player once YouTube answers', async ({
+  page,
+  club,
+}) => {
+  await signedInOnFeed(page, club);
+  await openSpot(page, 'Saint-Malo');
+  await page.getByRole('tab', { name: 'Webcam' }).click();
+  const unreachable = page.getByTestId('app-error');
+  await expect(unreachable).toContainText('Webcam injoignable');
+
+  await standInForYoutubePlayer(page);
+  await unreachable.getByRole('button', { name: 'RÉESSAYER' }).click();
+  await expect(page.getByTestId('webcam-player')).toBeVisible();
+  await expect(unreachable).toHaveCount(0);
 });
 
 test('a file that is no picture is refused as "Erreur: Exception: ..."', async ({ page, club }) => {

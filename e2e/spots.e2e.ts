@@ -74,22 +74,29 @@ test('pulling the list down reloads the readings once; leaving and coming back r
   await openSpots(page, club);
   await club.clearRequests();
 
-  // A member on a computer pulls with the mouse, starting on a card.
+  // A member on a computer pulls with the mouse, starting on a card: released on another card,
+  // and released on the same one (the browser then clicks it), neither pull opens a spot.
   const card = await page.getByTestId('releve-card').first().boundingBox();
   if (!card) throw new Error('no card on screen');
   const x = card.x + card.width / 2;
-  const y = card.y + card.height / 2;
-  await page.mouse.move(x, y);
-  await page.mouse.down();
-  await page.mouse.move(x, y + 200, { steps: 12 });
-  await page.mouse.up();
+  const y = card.y + 20;
+  expect(card.height).toBeGreaterThan(120);
+  for (const [pulls, distance] of [
+    [1, 200],
+    [2, 95],
+  ] as const) {
+    await page.mouse.move(x, y);
+    await page.mouse.down();
+    await page.mouse.move(x, y + distance, { steps: 12 });
+    await page.mouse.up();
 
-  await expect.poll(() => readingsRequests(club)).toBe(1);
-  await expect(page.getByLabel('Actualisation')).toHaveCount(0);
-  await expect(page).toHaveURL(/\/spots$/);
+    await expect.poll(() => readingsRequests(club)).toBe(pulls);
+    await expect(page.getByLabel('Actualisation')).toHaveCount(0);
+    await page.waitForTimeout(500);
+    await expect(page).toHaveURL(/\/spots$/);
+    expect(await readingsRequests(club)).toBe(pulls);
+  }
   await expect(page.getByTestId('releve-card').first()).toBeVisible();
-  await page.waitForTimeout(500);
-  expect(await readingsRequests(club)).toBe(1);
 
   await club.clearRequests();
   await page.getByLabel('Membres').click();
