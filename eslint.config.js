@@ -1,12 +1,37 @@
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 const prettier = require('eslint-config-prettier');
+// Layers, lowest first: core, shared, the features, then root and app (which may import anything).
+const layerZones = [
+  {
+    target: './src/core',
+    from: ['./src/shared', './src/features', './src/root', './src/app'],
+    message: 'core imports nothing of ours above it.',
+  },
+  {
+    target: './src/shared',
+    from: ['./src/features', './src/root', './src/app'],
+    message: 'shared imports core only.',
+  },
+  {
+    target: './src/features',
+    from: ['./src/root', './src/app'],
+    message: 'A feature does not import the composition above it.',
+  },
+];
 
 module.exports = defineConfig([
   expoConfig,
   prettier,
   {
-    ignores: ['dist/*', 'node_modules/*', '.expo/*', 'server/node_modules/*', 'e2e/.out/*', 'bench/.out/*'],
+    ignores: [
+      'dist/*',
+      'node_modules/*',
+      '.expo/*',
+      'server/node_modules/*',
+      'e2e/.out/*',
+      'bench/.out/*',
+    ],
   },
   {
     files: ['**/*.ts', '**/*.tsx'],
@@ -21,12 +46,17 @@ module.exports = defineConfig([
           patterns: [
             {
               regex: '^@expo/vector-icons(/(?!createIconSet$|build/).*)?$',
-              message: 'Draw icons with AppIcon (src/shared/icons), which holds only the glyphs used.',
+              message:
+                'Draw icons with AppIcon (src/shared/icons), which holds only the glyphs used.',
             },
           ],
         },
       ],
     },
+  },
+  {
+    files: ['src/**'],
+    rules: { 'import/no-restricted-paths': ['error', { zones: layerZones }] },
   },
   {
     rules: { 'no-console': 'error' },

@@ -1,7 +1,4 @@
-import type { HttpBindings } from '@hono/node-server';
-import type { Context } from 'hono';
 import type { Auth } from './auth.ts';
-import { MAX_BODY_BYTES, readFormEntries } from './form.ts';
 import type { Clock } from './clock.ts';
 import type { Db } from './db.ts';
 import type { Logger } from './logger.ts';
@@ -9,20 +6,8 @@ import type { Mailer } from './mail.ts';
 import type { RateLimiter } from './rate-limiter.ts';
 import type { Settings } from './settings.ts';
 import type { Version } from './version.ts';
+import type { Ctx } from './request-form.ts';
 import type { TestControls } from './test-controls.ts';
-
-export interface Form {
-  /** Field names in the order sent, repeats included. */
-  names: string[];
-  get(name: string): string | undefined;
-}
-
-export type AppEnv = {
-  Bindings: HttpBindings;
-  Variables: { form: Form };
-};
-
-export type Ctx = Context<AppEnv>;
 
 export interface Deps {
   db: Db;
@@ -61,22 +46,6 @@ export function refuse(
 }
 
 export const SESSION_REFUSED = 'Ta session a expiré, reconnecte-toi';
-
-/** Reads a form body once per request (urlencoded, or multipart text fields), under the caps of form.ts. */
-export async function readForm(c: Ctx): Promise<Form> {
-  const cached = c.get('form');
-  if (cached) return cached;
-  const entries =
-    c.req.method === 'POST'
-      ? await readFormEntries(c.req.raw.body, c.req.header('content-type') ?? '', MAX_BODY_BYTES)
-      : [];
-  const map = new Map<string, string>();
-  // The last value of a repeated field wins, as the app's interceptor overwrites "token" in place.
-  for (const [k, v] of entries) map.set(k, v);
-  const form: Form = { names: entries.map(([k]) => k), get: (name) => map.get(name) };
-  c.set('form', form);
-  return form;
-}
 
 /** Over a limit: 429 with the envelope, the text saying when, and Retry-After in seconds. */
 export function tooMany(c: Ctx, message: string, retryAfterMs: number): Response {

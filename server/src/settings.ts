@@ -68,9 +68,10 @@ export class SettingsError extends Error {}
 
 type Env = Readonly<Record<string, string | undefined>>;
 
+/** `fallback` is in the variable's own unit, like its value: both are scaled. */
 function count(env: Env, name: string, fallback: number, scale = 1): number {
   const text = env[name];
-  if (text === undefined || text === '') return fallback;
+  if (text === undefined || text === '') return fallback * scale;
   if (!/^\d+$/.test(text) || Number(text) < 1)
     throw new SettingsError(`${name} must be a whole number above 0, not "${text}"`);
   return Number(text) * scale;

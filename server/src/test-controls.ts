@@ -2,7 +2,7 @@ import type { MiddlewareHandler } from 'hono';
 import type { Auth } from './auth.ts';
 import type { Clock } from './clock.ts';
 import type { Mail, MailTransport } from './mail.ts';
-import { readForm, type AppEnv } from './http.ts';
+import { readForm, type AppEnv } from './request-form.ts';
 
 /** What the app sent, without secrets: "token" values become whether they matched a session. */
 export interface RecordedRequest {

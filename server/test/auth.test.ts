@@ -1,12 +1,19 @@
 import assert from 'node:assert/strict';
 import { after, before, beforeEach, describe, it } from 'node:test';
 import { CODE_TTL_MS, SESSION_TTL_MS } from '../src/auth.ts';
-import { DEMO_EMAIL, json, startTestServer, type Envelope, type TestServer } from './helpers.ts';
+import {
+  DEMO_EMAIL,
+  json,
+  SIGNS_IN_OFTEN,
+  startTestServer,
+  type Envelope,
+  type TestServer,
+} from './helpers.ts';
 
 describe('sign-up and sign-in', () => {
   let s: TestServer;
   before(async () => {
-    s = await startTestServer({ now: '2026-05-10T10:00:00Z' });
+    s = await startTestServer({ now: '2026-05-10T10:00:00Z', env: SIGNS_IN_OFTEN });
   });
   after(() => s.close());
   beforeEach(() => s.clock.set(Date.parse('2026-05-10T10:00:00Z')));

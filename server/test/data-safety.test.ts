@@ -138,7 +138,7 @@ describe('the data folder', () => {
 describe('links in answers', () => {
   let s: TestServer;
   before(async () => {
-    s = await startTestServer({ publicOrigin: 'https://club.example.org' });
+    s = await startTestServer({ env: { VORELANE_PUBLIC_ORIGIN: 'https://club.example.org' } });
   });
   after(() => s.close());
 

@@ -5,13 +5,7 @@ import { join } from 'node:path';
 import { Clock } from '../src/clock.ts';
 import { memoryLogger } from '../src/logger.ts';
 import type { Mail } from '../src/mail.ts';
-import {
-  DEFAULT_LIMITS,
-  DEFAULT_NETWORK,
-  readSettings,
-  type Limits,
-  type NetworkLimits,
-} from '../src/settings.ts';
+import { readSettings } from '../src/settings.ts';
 import { DEMO_EMAIL } from '../src/seed/members.ts';
 import { startServer, type RunningServer } from '../src/server.ts';
 
@@ -40,25 +34,24 @@ export interface StartOptions {
   test?: boolean;
   /** Freezes the server clock at this instant. */
   now?: string | number;
-  corsOrigins?: string[];
-  /** The production limits by default; most suites raise them so that their many calls pass. */
-  limits?: Partial<Limits>;
-  network?: Partial<NetworkLimits>;
-  publicOrigin?: string;
-  /** Lets a test play several clients: X-Forwarded-For from loopback then names the client. */
-  trustedProxy?: string;
+  /**
+   * VORELANE_* variables, read as production reads them: unset ones keep their defaults, so a
+   * suite names each limit it changes.
+   */
+  env?: Record<string, string>;
 }
 
-/** High enough for suites that sign in and post many times from one loopback client. */
-export const GENEROUS_LIMITS: Limits = {
-  codesPerAddress: 1000,
-  codesPerClient: 1000,
-  failuresPerAddress: 1000,
-  failuresPerClient: 1000,
-  failuresPerClientAndAddress: 1000,
-  uploadsPerMember: 1000,
-  uploadQuotaBytes: DEFAULT_LIMITS.uploadQuotaBytes,
+/** For suites that ask for codes and sign in, rightly or wrongly, many times from one client. */
+export const SIGNS_IN_OFTEN = {
+  VORELANE_CODES_PER_ADDRESS: '1000',
+  VORELANE_CODES_PER_CLIENT: '1000',
+  VORELANE_FAILURES_PER_ADDRESS: '1000',
+  VORELANE_FAILURES_PER_CLIENT: '1000',
+  VORELANE_FAILURES_PER_CLIENT_AND_ADDRESS: '1000',
 };
+
+/** Lets a test play several clients: X-Forwarded-For from loopback then names the client. */
+export const BEHIND_PROXY = { VORELANE_TRUSTED_PROXY: '127.0.0.1' };
 
 /** A real server on a free loopback port with its own data directory. */
 export async function startTestServer(opts: StartOptions = {}): Promise<TestServer> {
@@ -74,14 +67,7 @@ export async function startTestServer(opts: StartOptions = {}): Promise<TestServ
     dataDir,
     test: opts.test ?? false,
     reset: false,
-    settings: {
-      ...readSettings({}),
-      limits: { ...GENEROUS_LIMITS, ...opts.limits },
-      network: { ...DEFAULT_NETWORK, ...opts.network },
-      corsOrigins: opts.corsOrigins ?? [],
-      publicOrigin: opts.publicOrigin ?? null,
-      trustedProxy: opts.trustedProxy ?? null,
-    },
+    settings: readSettings(opts.env ?? {}),
     log,
     clock,
     mailTransport: {

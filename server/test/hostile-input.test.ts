@@ -4,7 +4,7 @@ import { join } from 'node:path';
 import { after, before, describe, it } from 'node:test';
 import * as fc from 'fast-check';
 import { SESSION_TTL_MS, tokenHash } from '../src/auth.ts';
-import { DEFAULT_LIMITS, LIMIT_WINDOW_MS } from '../src/settings.ts';
+import { LIMIT_WINDOW_MS } from '../src/settings.ts';
 import { MAX_BODY_BYTES, MAX_TEXT_FIELD_BYTES } from '../src/form.ts';
 import { hasHiddenCharacters, pseudoKey } from '../src/pseudo.ts';
 import { SEED_MEMBERS } from '../src/seed/members.ts';
@@ -16,6 +16,7 @@ import {
   DEMO_EMAIL,
   FIXTURES,
   json,
+  SIGNS_IN_OFTEN,
   startTestServer,
   type Envelope,
   type TestServer,
@@ -144,7 +145,10 @@ describe('hostile values in every form field', () => {
   let published = 0;
 
   before(async () => {
-    s = await startTestServer({ now: '2026-05-10T10:00:00Z' });
+    s = await startTestServer({
+      now: '2026-05-10T10:00:00Z',
+      env: { ...SIGNS_IN_OFTEN, VORELANE_UPLOADS_PER_MEMBER: '1000' },
+    });
     token = await s.signIn();
     initial = snapshot(s);
   });
@@ -346,7 +350,7 @@ describe('hostile values in every form field', () => {
 describe('guessing a code', () => {
   let s: TestServer;
   before(async () => {
-    s = await startTestServer({ limits: DEFAULT_LIMITS });
+    s = await startTestServer();
   });
   after(() => s.close());
 

@@ -1,7 +1,15 @@
 import assert from 'node:assert/strict';
 import { after, before, beforeEach, describe, it } from 'node:test';
 import { DEFAULT_LIMITS, LIMIT_WINDOW_MS } from '../src/settings.ts';
-import { DEMO_EMAIL, json, startTestServer, type Envelope, type TestServer } from './helpers.ts';
+import {
+  BEHIND_PROXY,
+  DEMO_EMAIL,
+  json,
+  SIGNS_IN_OFTEN,
+  startTestServer,
+  type Envelope,
+  type TestServer,
+} from './helpers.ts';
 
 const OTHER_MEMBER = 'gwen.lebihan@vorelane.fr';
 
@@ -9,8 +17,7 @@ const OTHER_MEMBER = 'gwen.lebihan@vorelane.fr';
 async function abuseServer(): Promise<TestServer> {
   return startTestServer({
     now: '2026-05-10T10:00:00Z',
-    limits: DEFAULT_LIMITS,
-    trustedProxy: '127.0.0.1',
+    env: BEHIND_PROXY,
   });
 }
 
@@ -128,7 +135,7 @@ describe('wrong guesses', () => {
 describe('who is a member stays unknown', () => {
   let s: TestServer;
   before(async () => {
-    s = await startTestServer({ now: '2026-05-10T10:00:00Z' });
+    s = await startTestServer({ now: '2026-05-10T10:00:00Z', env: SIGNS_IN_OFTEN });
   });
   after(() => s.close());
 

@@ -86,7 +86,9 @@ describe('the pictures one member may send', () => {
   let s: TestServer;
   let token: string;
   before(async () => {
-    s = await startTestServer({ limits: { uploadsPerMember: 4, uploadQuotaBytes: 64 * 1024 } });
+    s = await startTestServer({
+      env: { VORELANE_UPLOADS_PER_MEMBER: '4', VORELANE_UPLOAD_QUOTA_MB: '1' },
+    });
     token = await s.signIn();
   });
   after(() => s.close());
@@ -101,9 +103,9 @@ describe('the pictures one member may send', () => {
 
   it('keeps to the hourly rate and the quota of each member', async () => {
     const other = await s.signIn('gwen.lebihan@vorelane.fr');
-    // Noise compresses badly: each picture takes about 20 KB of the 64 KB quota.
-    const noisy = await sharp(randomBytes(80 * 80 * 3), {
-      raw: { width: 80, height: 80, channels: 3 },
+    // Noise compresses badly: each picture takes about 300 KB of the 1 MB quota.
+    const noisy = await sharp(randomBytes(320 * 320 * 3), {
+      raw: { width: 320, height: 320, channels: 3 },
     })
       .png()
       .toBuffer();

@@ -234,7 +234,11 @@ describe('connections', () => {
   let s: TestServer;
   before(async () => {
     s = await startTestServer({
-      network: { headersTimeoutMs: 1000, requestTimeoutMs: 2000, connectionsPerClient: 4 },
+      env: {
+        VORELANE_HEADERS_TIMEOUT_S: '1',
+        VORELANE_REQUEST_TIMEOUT_S: '2',
+        VORELANE_CONNECTIONS_PER_CLIENT: '4',
+      },
     });
   });
   after(() => s.close());

@@ -221,7 +221,7 @@ describe('CORS', () => {
   let s: TestServer;
   let dev: TestServer;
   before(async () => {
-    s = await startTestServer({ corsOrigins: ['https://preview.vorelane.fr'] });
+    s = await startTestServer({ env: { VORELANE_CORS_ORIGINS: 'https://preview.vorelane.fr' } });
     dev = await startTestServer();
   });
   after(async () => {

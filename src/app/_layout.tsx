@@ -1,1 +1,1 @@
-export { VorelaneApp as default, AppErrorBoundary as ErrorBoundary } from '@/core/app/vorelane-app';
+export { VorelaneApp as default, AppErrorBoundary as ErrorBoundary } from '@/root/vorelane-app';

@@ -1,1 +1,1 @@
-export { ArticlePage as default } from '@/core/app/pushed-pages';
+export { ArticlePage as default } from '@/root/pushed-pages';

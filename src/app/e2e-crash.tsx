@@ -1,1 +1,1 @@
-export { CrashProbeScreen as default } from '@/core/app/crash-probe-screen';
+export { CrashProbeScreen as default } from '@/root/crash-probe-screen';

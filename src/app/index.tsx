@@ -1,1 +1,1 @@
-export { IndexRedirect as default } from '@/core/app/index-redirect';
+export { IndexRedirect as default } from '@/root/index-redirect';

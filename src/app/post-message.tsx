@@ -1,1 +1,1 @@
-export { PostMessagePage as default } from '@/core/app/pushed-pages';
+export { PostMessagePage as default } from '@/root/pushed-pages';

@@ -1,1 +1,1 @@
-export { ProfilePage as default } from '@/core/app/pushed-pages';
+export { ProfilePage as default } from '@/root/pushed-pages';

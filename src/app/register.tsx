@@ -1,1 +1,1 @@
-export { RegisterPage as default } from '@/core/app/pushed-pages';
+export { RegisterPage as default } from '@/root/pushed-pages';

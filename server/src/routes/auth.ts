@@ -1,5 +1,6 @@
 import { Hono } from 'hono';
-import { clientAddress, ok, readForm, refusal, type AppEnv, type Ctx, type Deps } from '../http.ts';
+import { clientAddress, ok, refusal, type Deps } from '../http.ts';
+import { readForm, type AppEnv, type Ctx } from '../request-form.ts';
 
 export function authRoutes(deps: Deps): Hono<AppEnv> {
   const app = new Hono<AppEnv>({ strict: false });

@@ -1,17 +1,8 @@
 import { createHash } from 'node:crypto';
 import { Hono } from 'hono';
 import { postDateText } from '../french.ts';
-import {
-  absolute,
-  codePoints,
-  ok,
-  readForm,
-  refusal,
-  refuse,
-  SESSION_REFUSED,
-  type AppEnv,
-  type Deps,
-} from '../http.ts';
+import { absolute, codePoints, ok, refusal, refuse, SESSION_REFUSED, type Deps } from '../http.ts';
+import { readForm, type AppEnv } from '../request-form.ts';
 import { storePicture } from '../uploads.ts';
 import { zonedParts } from '../zoned-time.ts';
 

@@ -1,16 +1,7 @@
 import { Hono } from 'hono';
 import type { Member } from '../auth.ts';
-import {
-  absolute,
-  codePoints,
-  ok,
-  readForm,
-  refusal,
-  refuse,
-  SESSION_REFUSED,
-  type AppEnv,
-  type Deps,
-} from '../http.ts';
+import { absolute, codePoints, ok, refusal, refuse, SESSION_REFUSED, type Deps } from '../http.ts';
+import { readForm, type AppEnv } from '../request-form.ts';
 import { hasHiddenCharacters, pseudoKey } from '../pseudo.ts';
 import { removeUpload, storePicture } from '../uploads.ts';
 

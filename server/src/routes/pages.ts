@@ -1,7 +1,8 @@
 import { readFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import { Hono } from 'hono';
-import type { AppEnv, Deps } from '../http.ts';
+import type { Deps } from '../http.ts';
+import type { AppEnv } from '../request-form.ts';
 import { pictureFor } from '../pictures.ts';
 import { SEED_MEMBERS } from '../seed/members.ts';
 import { IMAGE_TYPES, type ImageKind } from '../upload.ts';

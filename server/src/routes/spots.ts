@@ -1,6 +1,7 @@
 import { Hono } from 'hono';
 import { forecast } from '../forecast.ts';
-import type { AppEnv, Ctx, Deps } from '../http.ts';
+import type { Deps } from '../http.ts';
+import type { AppEnv, Ctx } from '../request-form.ts';
 import { findSpot, SPOTS } from '../spots.ts';
 import { tideSvg } from '../tide-svg.ts';
 import { tideWeek } from '../tides.ts';

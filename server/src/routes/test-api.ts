@@ -1,7 +1,8 @@
 import { Hono } from 'hono';
 import { normaliseEmail } from '../auth.ts';
 import { generateFeed, MAX_GENERATED_POSTS } from '../generated-feed.ts';
-import type { AppEnv, Deps } from '../http.ts';
+import type { Deps } from '../http.ts';
+import type { AppEnv } from '../request-form.ts';
 import { parseFault, type LoggedMail, type TestControls } from '../test-controls.ts';
 
 /** Controls for browser and contract tests; mounted only with --test. */

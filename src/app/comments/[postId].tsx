@@ -1,1 +1,1 @@
-export { CommentsPage as default } from '@/core/app/pushed-pages';
+export { CommentsPage as default } from '@/root/pushed-pages';

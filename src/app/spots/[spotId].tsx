@@ -1,1 +1,1 @@
-export { SpotDetailPage as default } from '@/core/app/pushed-pages';
+export { SpotDetailPage as default } from '@/root/pushed-pages';

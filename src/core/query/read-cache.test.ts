@@ -1,15 +1,11 @@
 import { focusManager, QueryClient, QueryObserver } from '@tanstack/react-query';
 import type { AsyncStorage } from '@tanstack/react-query-persist-client';
 
-import { Member } from '@/features/members/domain/member';
-import { currentMemberProvider } from '@/features/profile/domain/profile-queries';
-
 import { createQueryClient } from './query-client';
 import { READ_CACHE_KEY, READ_CACHE_VERSION, ReadCache } from './read-cache';
 import { savedPerSpot } from './read-cache-meta';
 
 const SAVE_DELAY = 1_000;
-const TOKEN = 'jeton-secret-42';
 
 function memoryStore(initial: Record<string, string> = {}) {
   const entries = new Map(Object.entries(initial));
@@ -116,18 +112,6 @@ describe('saving the read caches', () => {
     await jest.advanceTimersByTimeAsync(0);
     focusManager.setFocused(undefined);
     expect(savedIn(store).clientState.queries).toHaveLength(1);
-  });
-
-  it('never holds the token: the current member is keyed by the sign-in state', async () => {
-    const client = createQueryClient();
-    const { store } = sessionWith(client);
-    client.setQueryData(
-      currentMemberProvider(TOKEN).queryKey,
-      Member.create({ pseudo: 'Camille' }),
-    );
-    await saveNow();
-    expect(store.saved.get(READ_CACHE_KEY)).toContain('Camille');
-    expect(store.saved.get(READ_CACHE_KEY)).not.toContain(TOKEN);
   });
 });
 

@@ -2,7 +2,7 @@
 import { decode, encode, type SourceMapMappings } from '@jridgewell/sourcemap-codec';
 import { runInNewContext } from 'node:vm';
 
-import { splitStartScript } from '../../../metro/start-script-parts';
+import { splitStartScript } from '../../metro/start-script-parts';
 
 type Asset = Parameters<typeof splitStartScript>[0][number];
 

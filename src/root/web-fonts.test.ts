@@ -5,9 +5,9 @@ import { join } from 'node:path';
 import { poppinsFiles } from '@/core/theme/font-files.web';
 import { iconFontFiles } from '@/shared/icons/icon-font-files.web';
 
-import { webFonts } from '../../../scripts/web-fonts.mjs';
+import { webFonts } from '../../scripts/web-fonts.mjs';
 
-const ROOT = join(__dirname, '../../..');
+const ROOT = join(__dirname, '../..');
 const served = webFonts.map((font) => font.served).sort();
 
 const html = readFileSync(join(ROOT, 'public/index.html'), 'utf8');

@@ -10,7 +10,7 @@ import { Maree } from '@/features/spot_detail/domain/maree';
 import { Prevision } from '@/features/spot_detail/domain/prevision';
 import { Releve } from '@/features/spots/domain/releve';
 
-import { DecodeError, FieldRules, type FieldSpec, type RecordType } from './record';
+import { DecodeError, FieldRules, type FieldSpec, type RecordType } from '@/core/records/record';
 
 type AnyFields = Record<string, FieldSpec<string> | FieldSpec<number> | FieldSpec<boolean>>;
 // Each record keeps its own field table; the checks below only need the common shape.

@@ -1,0 +1,32 @@
+import type { HttpBindings } from '@hono/node-server';
+import type { Context } from 'hono';
+import { MAX_BODY_BYTES, readFormEntries } from './form.ts';
+
+export interface Form {
+  /** Field names in the order sent, repeats included. */
+  names: string[];
+  get(name: string): string | undefined;
+}
+
+export type AppEnv = {
+  Bindings: HttpBindings;
+  Variables: { form: Form };
+};
+
+export type Ctx = Context<AppEnv>;
+
+/** Reads a form body once per request (urlencoded, or multipart text fields), under the caps of form.ts. */
+export async function readForm(c: Ctx): Promise<Form> {
+  const cached = c.get('form');
+  if (cached) return cached;
+  const entries =
+    c.req.method === 'POST'
+      ? await readFormEntries(c.req.raw.body, c.req.header('content-type') ?? '', MAX_BODY_BYTES)
+      : [];
+  const map = new Map<string, string>();
+  // The last value of a repeated field wins, as the app's interceptor overwrites "token" in place.
+  for (const [k, v] of entries) map.set(k, v);
+  const form: Form = { names: entries.map(([k]) => k), get: (name) => map.get(name) };
+  c.set('form', form);
+  return form;
+}
