@@ -232,7 +232,7 @@ describe('chart words', () => {
       Prevision.create({ heure: '09h', moy: 9, wavePeriod: 8, waveHeight: 2, orientation: 90 }),
     ]);
     expect(windChartDescription(days.get(0)!.points)).toBe(
-      "Vent moyen de 9 nœuds entre 06h et 09h, secteur est, houle jusqu'à 2.0 m",
+      "Vent moyen de 9 nœuds entre 06h et 09h, secteur est, houle jusqu'à 2,0 m",
     );
   });
 
@@ -245,7 +245,7 @@ describe('chart words', () => {
       Prevision.create({ dateLabel: 'Lundi' }),
       Prevision.create({ moy: 1, wavePeriod: 6, waveHeight: 0.3 }),
     ]).get(0)!.points;
-    expect(windPointText(slot!)).toBe('moyen 1 nœud · houle 0.3 m');
+    expect(windPointText(slot!)).toBe('moyen 1 nœud · houle 0,3 m');
   });
 });
 
