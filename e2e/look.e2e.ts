@@ -162,6 +162,9 @@ test('the spot page: outlined tab icons, a tile title at weight 500, a shaded ba
   await page.getByRole('tab', { name: 'Infos' }).click();
   const tileTitle = page.getByText('Page du spot Saint-Malo', { exact: true });
   expect(await styleOf(tileTitle, 'font-family')).toContain('Poppins_500Medium');
+  // As high as every other filled button.
+  const maps = await page.getByRole('button', { name: 'Ouvrir dans Google Maps' }).boundingBox();
+  expect(Math.round(maps!.height)).toBe(52);
 
   // Nothing off this machine answers: the player page cannot load.
   await page.getByRole('tab', { name: 'Webcam' }).click();

@@ -30,11 +30,12 @@ export function PostPicture({ uri, onTap }: PostPictureProps) {
     <Pressable
       onPress={onTap}
       disabled={onTap === undefined}
-      accessibilityRole={onTap === undefined ? 'image' : 'imagebutton'}
+      accessibilityRole={onTap === undefined ? 'image' : 'button'}
       accessibilityLabel={FeedTexts.picture}
     >
       <View style={box}>
         <Image
+          accessibilityLabel=""
           source={{ uri }}
           style={StyleSheet.absoluteFill}
           contentFit="cover"

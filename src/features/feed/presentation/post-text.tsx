@@ -21,13 +21,7 @@ export function PostText({ post, article, onTap }: PostTextProps) {
   const { title, content } = post;
   if (title === '' && content === '') return null;
   return (
-    <Pressable
-      style={styles.area}
-      onPress={onTap}
-      accessibilityRole="button"
-      accessibilityLabel={title !== '' ? title : content.slice(0, 80)}
-      testID="post-text"
-    >
+    <Pressable style={styles.area} onPress={onTap} accessibilityRole="button" testID="post-text">
       {title !== '' && (
         <Text variant="titleMedium" style={styles.title}>
           {title}

@@ -42,6 +42,8 @@ function MembersList({ members }: { members: Member[] }) {
   return (
     <FlashList
       testID="members-list"
+      // Its rows hold no control: the list itself takes the keyboard, to scroll.
+      focusable
       data={members}
       renderItem={({ item }) => <MemberCard member={item} />}
       ListHeaderComponent={

@@ -72,6 +72,8 @@ export function SpotListTab<T>({
             }
             onScroll={onScroll}
             scrollEventThrottle={16}
+            // Its rows hold no control: the list itself takes the keyboard, to scroll.
+            focusable
             contentContainerStyle={{
               ...contentStyle,
               paddingTop: topInset + contentStyle.paddingTop,
