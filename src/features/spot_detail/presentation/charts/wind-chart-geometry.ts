@@ -65,8 +65,12 @@ export function arrowRotation(direction: number): number {
   return direction - 180;
 }
 
-function knotAxis(points: readonly WindPoint[]) {
-  const highest = Math.max(LEAST_TOP_KNOTS, ...points.map((p) => Math.max(p.high, p.gust ?? 0)));
+function knotAxis({ points, knotsAtLeast = 0 }: WindSeries) {
+  const highest = Math.max(
+    LEAST_TOP_KNOTS,
+    knotsAtLeast,
+    ...points.map((p) => Math.max(p.high, p.gust ?? 0)),
+  );
   return roundAxis(highest, 3);
 }
 
@@ -153,7 +157,7 @@ export function windChartGeometry(
   const first = points[0]!.x;
   const last = points[points.length - 1]!.x;
   const x = linearScale([first, last], [plot.left, plot.right]);
-  const knots = knotAxis(points);
+  const knots = knotAxis(series);
   const y = linearScale([0, knots.top], [plot.bottom, plot.top]);
   const xs = points.map((p) => x(p.x));
 

@@ -186,6 +186,25 @@ describe('forecast days', () => {
   });
 });
 
+describe('forecast days share one knot scale', () => {
+  it("every day's axis goes up to the strongest gust of all the days", () => {
+    const day = (dateLabel: string) => Prevision.create({ dateLabel });
+    const slot = (heure: string, moy: number, gust: number) =>
+      Prevision.create({ heure, moy, gust, rangeColorMoy: 3, rangeColorGust: 6 });
+    const days = previsionDays([
+      day('Lundi'),
+      slot('06h', 8, 12),
+      slot('09h', 9, 13),
+      day('Mardi'),
+      slot('06h', 20, 34),
+      slot('09h', 18, 27),
+    ]);
+    const tops = [0, 3].map((at) => windChartGeometry(days.get(at)!, WIDTH, 150)!.knotTicks.at(-1));
+    expect(tops[0]).toEqual(tops[1]);
+    expect(Number(tops[0]!.label)).toBeGreaterThanOrEqual(34);
+  });
+});
+
 describe('chart words', () => {
   it.each([
     ['14h10', 850],
