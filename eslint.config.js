@@ -1,7 +1,16 @@
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 const prettier = require('eslint-config-prettier');
+const { readdirSync } = require('node:fs');
+const { dirname, join } = require('node:path');
+
+const features = readdirSync(join(dirname(require.resolve('./package.json')), 'src/features'), {
+  withFileTypes: true,
+})
+  .filter((entry) => entry.isDirectory())
+  .map((entry) => entry.name);
 // Layers, lowest first: core, shared, the features, then root and app (which may import anything).
+// A feature sees of another only its public face: its domain (queries, records) and its texts.
 const layerZones = [
   {
     target: './src/core',
@@ -13,6 +22,15 @@ const layerZones = [
     from: ['./src/features', './src/root', './src/app'],
     message: 'shared imports core only.',
   },
+  ...features.map((feature) => ({
+    target: `./src/features/${feature}`,
+    from: './src/features',
+    except: [
+      `./${feature}`,
+      ...features.flatMap((other) => [`./${other}/domain`, `./${other}/${other}-texts.ts`]),
+    ],
+    message: "another feature's domain and texts only: what two features draw goes to shared.",
+  })),
   {
     target: './src/features',
     from: ['./src/root', './src/app'],

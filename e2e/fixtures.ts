@@ -1,5 +1,7 @@
 import { test as base, expect, type APIRequestContext, type Page } from '@playwright/test';
 
+import { UPLOADING_STATION } from './club.mjs';
+
 export { expect };
 
 export const DEMO_EMAIL = 'demo@vorelane.fr';
@@ -137,6 +139,21 @@ export class ClubServer {
       [TOKEN_KEY, token] as const,
     );
     return token;
+  }
+
+  /** Uploads one sample as the club's station would (personal-weather-station protocol, GET). */
+  async uploadStationSample(figures: Record<string, string>): Promise<void> {
+    const query = new URLSearchParams({
+      ID: UPLOADING_STATION.id,
+      PASSWORD: UPLOADING_STATION.key,
+      dateutc: 'now',
+      ...figures,
+    });
+    const res = await this.http.get(
+      `${this.origin}/weatherstation/updateweatherstation.php?${query}`,
+      { failOnStatusCode: false },
+    );
+    expect(`${res.status()} ${await res.text()}`).toBe('200 success');
   }
 
   async requests(): Promise<RecordedRequest[]> {

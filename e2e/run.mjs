@@ -20,6 +20,7 @@ import { tmpdir } from 'node:os';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { contentSecurityPolicy } from './csp.mjs';
+import { writeTestClub } from './club.mjs';
 import { serveStatic } from './static-server.mjs';
 
 const ROOT = resolve(dirname(fileURLToPath(import.meta.url)), '..');
@@ -93,6 +94,8 @@ function run(command, args, env = {}) {
 function startApi(port, appOrigin) {
   const logFile = join(work, 'server.log');
   const out = createWriteStream(logFile);
+  const clubFile = join(work, 'club.json');
+  writeTestClub(join(ROOT, 'server/club/demo-club.json'), clubFile);
   const child = spawn(
     process.execPath,
     [
@@ -107,6 +110,8 @@ function startApi(port, appOrigin) {
       join(work, 'data'),
       '--cors-origin',
       appOrigin,
+      '--club',
+      clubFile,
     ],
     { cwd: ROOT, stdio: ['ignore', 'pipe', 'pipe'] },
   );

@@ -67,6 +67,45 @@ test('an offline spot shows "Hors ligne" and cannot be opened; a live one opens'
   await expect(page).toHaveURL(/\/spots\/lancieux\?name=Lancieux&image=lancieux\.jpg$/);
 });
 
+/**
+ * A member on a computer pulls with the mouse, starting near the top of the first card, by
+ * `distance`: far enough to end on another card, or short enough to end on the same one.
+ */
+async function pullToRefresh(page: Page, distance = 200) {
+  const card = await page.getByTestId('releve-card').first().boundingBox();
+  if (!card) throw new Error('no card on screen');
+  const x = card.x + card.width / 2;
+  const y = card.y + 20;
+  await page.mouse.move(x, y);
+  await page.mouse.down();
+  await page.mouse.move(x, y + distance, { steps: 12 });
+  await page.mouse.up();
+}
+
+test("a sample uploaded by the club's station shows on its card after a pull", async ({
+  page,
+  club,
+}) => {
+  await openSpots(page, club);
+  const cancale = page.getByRole('button', { name: 'Cancale', exact: true });
+  await cancale.scrollIntoViewIfNeeded();
+  await expect(cancale.getByText('Hors ligne')).toBeVisible();
+  await page.getByRole('button', { name: 'Lancieux', exact: true }).scrollIntoViewIfNeeded();
+
+  // 20 mph is 17 knots (the lowest and the mean of one sample), gusts of 28 mph 24 knots.
+  await club.uploadStationSample({ windspeedmph: '20', windgustmph: '28', winddir: '225' });
+  await club.clearRequests();
+  await pullToRefresh(page);
+  await expect.poll(() => readingsRequests(club)).toBeGreaterThan(0);
+
+  await cancale.scrollIntoViewIfNeeded();
+  await expect(cancale.getByText('Hors ligne')).toHaveCount(0);
+  await expect(cancale).toBeEnabled();
+  await expect(cancale.getByText('17', { exact: true })).toHaveCount(2);
+  await expect(cancale.getByText('24', { exact: true })).toBeVisible();
+  await expect(cancale.getByText(/^\d\dh\d\d$/)).toBeVisible();
+});
+
 test('pulling the list down reloads the readings once; leaving and coming back reloads nothing', async ({
   page,
   club,
@@ -74,22 +113,16 @@ test('pulling the list down reloads the readings once; leaving and coming back r
   await openSpots(page, club);
   await club.clearRequests();
 
-  // A member on a computer pulls with the mouse, starting on a card: released on another card,
-  // and released on the same one (the browser then clicks it), neither pull opens a spot.
-  const card = await page.getByTestId('releve-card').first().boundingBox();
-  if (!card) throw new Error('no card on screen');
-  const x = card.x + card.width / 2;
-  const y = card.y + 20;
-  expect(card.height).toBeGreaterThan(120);
+  // Released on another card, and on the same one (the browser then clicks it): neither pull
+  // opens a spot.
+  expect((await page.getByTestId('releve-card').first().boundingBox())!.height).toBeGreaterThan(
+    120,
+  );
   for (const [pulls, distance] of [
     [1, 200],
     [2, 95],
   ] as const) {
-    await page.mouse.move(x, y);
-    await page.mouse.down();
-    await page.mouse.move(x, y + distance, { steps: 12 });
-    await page.mouse.up();
-
+    await pullToRefresh(page, distance);
     await expect.poll(() => readingsRequests(club)).toBe(pulls);
     await expect(page.getByLabel('Actualisation')).toHaveCount(0);
     await page.waitForTimeout(500);

@@ -9,6 +9,7 @@ import { memberRoutes } from './routes/members.ts';
 import { pageRoutes } from './routes/pages.ts';
 import { spotRoutes } from './routes/spots.ts';
 import { testRoutes } from './routes/test-api.ts';
+import { weatherStationRoutes } from './routes/weather-station.ts';
 
 /**
  * The web build calls from another origin. Its requests are CORS-simple, but preflights are answered
@@ -73,6 +74,7 @@ export function createApp(deps: Deps): Hono<AppEnv> {
   v1.route('/', spotRoutes(deps));
   app.route('/v1', v1);
   app.route('/', pageRoutes(deps));
+  app.route('/', weatherStationRoutes(deps));
 
   app.get('/', (c) => c.json({ name: 'Vorelane club API', api: '/v1', test: deps.test !== null }));
 

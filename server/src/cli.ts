@@ -11,6 +11,8 @@ export interface CliOptions {
   quiet: boolean;
   corsOrigins: string[];
   publicOrigin: string | null;
+  /** The club file (or VORELANE_CLUB_FILE); absent: the demo club. */
+  clubFile: string | null;
   help: boolean;
 }
 
@@ -27,6 +29,8 @@ export const USAGE = `Usage: npm run server -- [options]
                       without any, the Expo dev server's origins on ports 8081 and 19006
   --public-origin <o> origin of links and pictures in answers (or VORELANE_PUBLIC_ORIGIN;
                       default: the address listened on)
+  --club <file>       the club file describing the spots and their stations (or VORELANE_CLUB_FILE;
+                      default: the demo club)
   --quiet             do not log each request
   --help              show this text`;
 
@@ -54,6 +58,7 @@ export function parseCli(argv: readonly string[], baseDir: string): CliOptions {
     quiet: false,
     corsOrigins: [],
     publicOrigin: null,
+    clubFile: null,
     help: false,
   };
 
@@ -91,6 +96,11 @@ export function parseCli(argv: readonly string[], baseDir: string): CliOptions {
       case '--public-origin':
         opts.publicOrigin = cliOrigin(arg, value());
         break;
+      case '--club': {
+        const file = value();
+        opts.clubFile = isAbsolute(file) ? file : resolve(baseDir, file);
+        break;
+      }
       case '--test':
         opts.test = true;
         break;

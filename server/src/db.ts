@@ -5,7 +5,7 @@ import { pseudoKey } from './pseudo.ts';
 export type Db = Database.Database;
 
 /** Bumped whenever the tables change, with a step in MIGRATIONS from the version before. */
-export const SCHEMA_VERSION = 2;
+export const SCHEMA_VERSION = 4;
 
 /** Counts for the rate limits, and the pictures each member keeps (the upload quota). */
 const LIMIT_AND_UPLOAD_TABLES = `
@@ -21,6 +21,48 @@ CREATE TABLE uploads (
   created_at INTEGER NOT NULL
 );
 CREATE INDEX uploads_member ON uploads(member_id);`;
+
+/** The weather services' last answers per spot, served while a service is down. */
+const FORECAST_TABLES = `
+CREATE TABLE forecast_answers (
+  spot_id    TEXT NOT NULL,
+  source     TEXT NOT NULL,
+  fetched_at INTEGER NOT NULL,
+  hours      TEXT NOT NULL,
+  PRIMARY KEY (spot_id, source)
+);`;
+/**
+ * Station samples, kept small: times in seconds, speeds in hundredths of a knot, directions and
+ * temperatures in tenths; keyed by station and time without a rowid, so the key is the index.
+ * Closed 10-minute windows outlive the raw samples.
+ */
+const STATION_TABLES = `
+CREATE TABLE stations (
+  id   INTEGER PRIMARY KEY,
+  spot TEXT NOT NULL UNIQUE
+);
+CREATE TABLE samples (
+  station INTEGER NOT NULL,
+  at      INTEGER NOT NULL,
+  speed   INTEGER,
+  low     INTEGER,
+  gust    INTEGER,
+  dir     INTEGER,
+  temp    INTEGER,
+  PRIMARY KEY (station, at)
+) WITHOUT ROWID;
+CREATE TABLE wind_windows (
+  station INTEGER NOT NULL,
+  start   INTEGER NOT NULL,
+  min     INTEGER NOT NULL,
+  avg     INTEGER NOT NULL,
+  max     INTEGER NOT NULL,
+  dir     INTEGER,
+  temp    INTEGER,
+  last_at INTEGER NOT NULL,
+  samples INTEGER NOT NULL,
+  PRIMARY KEY (station, start)
+) WITHOUT ROWID;`;
 
 const SCHEMA = `
 CREATE TABLE members (
@@ -65,6 +107,8 @@ CREATE TABLE articles (
   body    TEXT NOT NULL
 );
 ${LIMIT_AND_UPLOAD_TABLES}
+${FORECAST_TABLES}
+${STATION_TABLES}
 `;
 
 /** Steps from each known version to the next; each runs in the same transaction as the version bump. */
@@ -93,6 +137,10 @@ const MIGRATIONS: Record<number, (db: Db) => void> = {
     }
     db.exec('CREATE UNIQUE INDEX members_pseudo_key ON members(pseudo_key)');
   },
+  // 2 to 3: readings come from the stations' samples.
+  2: (db) => db.exec(STATION_TABLES),
+  // 3 to 4: the weather services' answers are kept across restarts.
+  3: (db) => db.exec(FORECAST_TABLES),
 };
 
 export class SchemaError extends Error {}
@@ -166,6 +214,9 @@ export function openDatabase(file: string, now: () => number = Date.now): Opened
 /** Empties every table; the caller seeds again inside the same transaction. */
 export function clearDatabase(db: Db): void {
   db.exec(`
+    DELETE FROM wind_windows;
+    DELETE FROM samples;
+    DELETE FROM stations;
     DELETE FROM uploads;
     DELETE FROM rate_hits;
     DELETE FROM articles;

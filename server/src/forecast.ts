@@ -4,6 +4,9 @@ import type { Spot } from './spots.ts';
 import { colourIndex, compassLabel, temperatureAt, windAt } from './wind.ts';
 import { localMidnight, pad2, zonedParts, zonedToUtc } from './zoned-time.ts';
 
+/** What the invented forecast needs of a spot: its wind's profile and whether swell reaches it. */
+export type SimulatedForecastSpot = Pick<Spot, 'id' | 'windBias' | 'veer' | 'swell'>;
+
 export const FORECAST_DAYS = 3;
 export const FORECAST_HOURS = [6, 9, 12, 15, 18, 21] as const;
 
@@ -22,11 +25,15 @@ export interface PrevisionJson {
   wave_period: number;
   wave_dir: number;
   temperature: number;
+  /** The weather icon, e.g. "rain-night"; empty when unknown (the invented forecast has none). */
+  meteo: string;
+  /** When the weather service gave this forecast (ISO 8601); absent from the invented one. */
+  date_maj?: string;
 }
 
 /** Swell from the west-north-west, building with the wind; too small to matter below 0.3 m. */
 function waves(
-  spot: Spot,
+  spot: SimulatedForecastSpot,
   index: number,
   ms: number,
   wind: number,
@@ -42,7 +49,11 @@ function waves(
 }
 
 /** The next three days: a header per day, then its slots. The same wind model as the live readings. */
-export function forecast(spot: Spot, index: number, nowMs: number): PrevisionJson[] {
+export function forecast(
+  spot: SimulatedForecastSpot,
+  index: number,
+  nowMs: number,
+): PrevisionJson[] {
   const out: PrevisionJson[] = [];
   for (let d = 0; d < FORECAST_DAYS; d++) {
     const dayStart = localMidnight(nowMs, d);
@@ -61,6 +72,7 @@ export function forecast(spot: Spot, index: number, nowMs: number): PrevisionJso
       wave_period: 0,
       wave_dir: 0,
       temperature: 0,
+      meteo: '',
     });
     const p = zonedParts(dayStart);
     for (const hour of FORECAST_HOURS) {
@@ -84,6 +96,7 @@ export function forecast(spot: Spot, index: number, nowMs: number): PrevisionJso
         wave_period: sea.period,
         wave_dir: sea.dir,
         temperature: Math.round(temperatureAt(index, at)),
+        meteo: '',
       });
     }
   }

@@ -4,7 +4,10 @@ import type { Db } from './db.ts';
 import type { Logger } from './logger.ts';
 import type { Mailer } from './mail.ts';
 import type { RateLimiter } from './rate-limiter.ts';
+import type { Club } from './club/club-file.ts';
 import type { Settings } from './settings.ts';
+import type { SpotWeather } from './spot-weather.ts';
+import type { Stations } from './stations/stations.ts';
 import type { Version } from './version.ts';
 import type { Ctx } from './request-form.ts';
 import type { TestControls } from './test-controls.ts';
@@ -18,6 +21,8 @@ export interface Deps {
   settings: Settings;
   /** Known once the server listens, when no public origin is set. */
   publicOrigin: string;
+  /** Forecast and tides of the club's spots. */
+  weather: SpotWeather;
   /** Bumped by every write the feed shows (posts, comments, nicknames, photos, reseeds). */
   feedVersion: Version;
   log: Logger;
@@ -28,6 +33,10 @@ export interface Deps {
   corsOrigins: readonly string[];
   /** Present only in test mode. */
   test: TestControls | null;
+  /** The club file: its spots and their sources. */
+  club: Club;
+  /** The spots' stations and the readings made from their samples. */
+  stations: Stations;
   /** Back to a fresh seed, as on first start. */
   reseed(): void;
 }

@@ -6,15 +6,21 @@ import { getRequestListener } from '@hono/node-server';
 import { createApp } from './app.ts';
 import { Auth } from './auth.ts';
 import { Clock } from './clock.ts';
+import { loadDemoClub, type Club } from './club/club-file.ts';
 import { openDatabase, type Db } from './db.ts';
 import type { Deps } from './http.ts';
 import type { Logger } from './logger.ts';
 import { consoleTransport, Mailer, smtpTransport, type MailTransport } from './mail.ts';
 import { RateLimiter } from './rate-limiter.ts';
+import { Scheduler } from './scheduler.ts';
 import { seed } from './seed.ts';
+import { ForecastService } from './forecast-service.ts';
+import { SpotWeather } from './spot-weather.ts';
 import { DEV_CORS_ORIGINS, type NetworkLimits, type Settings } from './settings.ts';
+import { Stations } from './stations/stations.ts';
 import { MailLog, TestControls } from './test-controls.ts';
 import { Version } from './version.ts';
+import { CLUB_TIME_ZONE } from './zoned-time.ts';
 
 export interface ServerOptions {
   port: number;
@@ -29,6 +35,8 @@ export interface ServerOptions {
   clock?: Clock;
   /** Where mail goes instead of SMTP or the console (the contract tests read it). */
   mailTransport?: MailTransport;
+  /** The club's spots and stations; absent: the demo club. */
+  club?: Club;
 }
 
 export interface RunningServer {
@@ -40,6 +48,7 @@ export interface RunningServer {
   db: Db;
   clock: Clock;
   mailer: Mailer;
+  stations: Stations;
   /** The copy of the database made before a migration at this start. */
   backup: string | null;
   close(): Promise<void>;
@@ -70,13 +79,33 @@ export async function startServer(opts: ServerOptions): Promise<RunningServer> {
   const limiter = new RateLimiter(db, () => clock.now());
   const auth = new Auth(db, clock, mailer, limiter, settings.limits);
   const feedVersion = new Version();
+  const scheduler = new Scheduler(opts.log);
+  const club = opts.club ?? loadDemoClub();
+  const stations = new Stations({
+    db,
+    club,
+    now: () => clock.now(),
+    settings: settings.stations,
+    log: opts.log,
+    scheduler,
+  });
+  const forecasts = new ForecastService(
+    db,
+    club.spots,
+    settings.forecast,
+    clock,
+    opts.log,
+    CLUB_TIME_ZONE,
+  );
 
   const reseed = (): void => {
     seed(db, clock.now());
     rmSync(uploadsDir, { recursive: true, force: true });
     feedVersion.bump();
+    stations.reset();
   };
   if (created) reseed();
+  stations.start();
 
   const deps: Deps = {
     db,
@@ -87,12 +116,15 @@ export async function startServer(opts: ServerOptions): Promise<RunningServer> {
     settings,
     publicOrigin: settings.publicOrigin ?? '',
     feedVersion,
+    weather: new SpotWeather(club.spots, forecasts),
     dataDir: opts.dataDir,
     uploadsDir,
     log: opts.log,
     logRequests: opts.logRequests ?? false,
     corsOrigins: settings.corsOrigins.length > 0 ? settings.corsOrigins : DEV_CORS_ORIGINS,
     test: opts.test && mailLog ? new TestControls(auth, mailLog) : null,
+    club,
+    stations,
     reseed,
   };
   const app = createApp(deps);
@@ -122,6 +154,7 @@ export async function startServer(opts: ServerOptions): Promise<RunningServer> {
   const host = WILDCARD_HOSTS.has(opts.host) ? '127.0.0.1' : opts.host;
   const origin = `http://${host.includes(':') ? `[${host}]` : host}:${port}`;
   deps.publicOrigin = settings.publicOrigin ?? origin;
+  forecasts.start(scheduler);
 
   return {
     origin,
@@ -130,9 +163,12 @@ export async function startServer(opts: ServerOptions): Promise<RunningServer> {
     db,
     clock,
     mailer,
+    stations,
     backup,
     close: () =>
       new Promise<void>((resolve) => {
+        forecasts.stop();
+        scheduler.stop();
         server.close(() => {
           db.close();
           resolve();

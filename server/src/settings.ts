@@ -28,6 +28,25 @@ export interface MailSettings {
   from: string;
 }
 
+export interface ForecastSettings {
+  openMeteoOrigin: string;
+  marineOrigin: string;
+  refreshMs: number;
+  /** A slower answer counts as a failure. */
+  timeoutMs: number;
+}
+
+/** How station samples are gathered and kept. */
+export interface StationSettings {
+  /** How often a polled station is asked for its last sample. */
+  pollIntervalMs: number;
+  openWindMapOrigin: string;
+  /** A station whose last sample is older than this is shown offline. */
+  offlineAfterMs: number;
+  /** Raw samples are kept this long, then only their 10-minute windows. */
+  sampleRetentionMs: number;
+}
+
 export interface Settings {
   limits: Limits;
   network: NetworkLimits;
@@ -37,6 +56,10 @@ export interface Settings {
   corsOrigins: string[];
   /** A reverse proxy's address: its X-Forwarded-For then names the client. */
   trustedProxy: string | null;
+  forecast: ForecastSettings;
+  /** The club file describing the spots; absent: the demo club. */
+  clubFile: string | null;
+  stations: StationSettings;
 }
 
 export const DEFAULT_LIMITS: Limits = {
@@ -54,6 +77,20 @@ export const DEFAULT_NETWORK: NetworkLimits = {
   requestTimeoutMs: 30_000,
   keepAliveTimeoutMs: 5_000,
   connectionsPerClient: 32,
+};
+
+export const DEFAULT_FORECAST: ForecastSettings = {
+  openMeteoOrigin: 'https://api.open-meteo.com',
+  marineOrigin: 'https://marine-api.open-meteo.com',
+  refreshMs: 60 * 60_000,
+  timeoutMs: 10_000,
+};
+
+export const DEFAULT_STATIONS: StationSettings = {
+  pollIntervalMs: 60_000,
+  openWindMapOrigin: 'https://api.openwindmap.org',
+  offlineAfterMs: 30 * 60_000,
+  sampleRetentionMs: 30 * 86_400_000,
 };
 
 /** The Expo dev server's web app, the one browser origin development needs. */
@@ -145,6 +182,21 @@ export function readSettings(env: Env): Settings {
     .map((o) => o.trim())
     .filter((o) => o !== '')
     .map((o) => parseOrigin('VORELANE_CORS_ORIGINS', o));
+  const forecast: ForecastSettings = {
+    openMeteoOrigin: env.VORELANE_OPENMETEO_ORIGIN
+      ? parseOrigin('VORELANE_OPENMETEO_ORIGIN', env.VORELANE_OPENMETEO_ORIGIN)
+      : DEFAULT_FORECAST.openMeteoOrigin,
+    marineOrigin: env.VORELANE_OPENMETEO_MARINE_ORIGIN
+      ? parseOrigin('VORELANE_OPENMETEO_MARINE_ORIGIN', env.VORELANE_OPENMETEO_MARINE_ORIGIN)
+      : DEFAULT_FORECAST.marineOrigin,
+    refreshMs: count(
+      env,
+      'VORELANE_FORECAST_REFRESH_MIN',
+      DEFAULT_FORECAST.refreshMs / 60_000,
+      60_000,
+    ),
+    timeoutMs: count(env, 'VORELANE_FORECAST_TIMEOUT_S', DEFAULT_FORECAST.timeoutMs / 1000) * 1000,
+  };
   return {
     limits,
     network,
@@ -155,5 +207,25 @@ export function readSettings(env: Env): Settings {
     publicOrigin,
     corsOrigins,
     trustedProxy: env.VORELANE_TRUSTED_PROXY || null,
+    forecast,
+    clubFile: env.VORELANE_CLUB_FILE || null,
+    stations: {
+      pollIntervalMs: count(env, 'VORELANE_POLL_S', DEFAULT_STATIONS.pollIntervalMs / 1000, 1000),
+      openWindMapOrigin: env.VORELANE_OPENWINDMAP_ORIGIN
+        ? parseOrigin('VORELANE_OPENWINDMAP_ORIGIN', env.VORELANE_OPENWINDMAP_ORIGIN)
+        : DEFAULT_STATIONS.openWindMapOrigin,
+      offlineAfterMs: count(
+        env,
+        'VORELANE_STATION_OFFLINE_MIN',
+        DEFAULT_STATIONS.offlineAfterMs / 60_000,
+        60_000,
+      ),
+      sampleRetentionMs: count(
+        env,
+        'VORELANE_SAMPLE_RETENTION_DAYS',
+        DEFAULT_STATIONS.sampleRetentionMs / 86_400_000,
+        86_400_000,
+      ),
+    },
   };
 }

@@ -3,6 +3,7 @@ import type { Auth } from './auth.ts';
 import type { Clock } from './clock.ts';
 import type { Mail, MailTransport } from './mail.ts';
 import { readForm, type AppEnv } from './request-form.ts';
+import { WU_UPLOAD_PATH } from './stations/wu-upload.ts';
 
 /** What the app sent, without secrets: "token" values become whether they matched a session. */
 export interface RecordedRequest {
@@ -185,7 +186,8 @@ export class TestControls {
   middleware(): MiddlewareHandler<AppEnv> {
     return async (c, next) => {
       const url = new URL(c.req.url);
-      if (url.pathname.startsWith('/__test/')) return next();
+      // Station uploads are not the app's calls, and their query carries the station's key.
+      if (url.pathname.startsWith('/__test/') || url.pathname === WU_UPLOAD_PATH) return next();
       const form = await readForm(c);
       const query: Record<string, string> = {};
       let token: TokenCheck | null = null;

@@ -1,6 +1,5 @@
 import { longDayText } from './french.ts';
-import type { Spot } from './spots.ts';
-import { tideDay, tideHeight } from './tides.ts';
+import { heightOnCurve, type TideDay } from './tides.ts';
 import { clockText } from './zoned-time.ts';
 
 /**
@@ -23,14 +22,30 @@ function escapeXml(text: string): string {
 
 const f1 = (n: number): string => n.toFixed(1);
 
-export function tideSvg(spot: Spot, dayStart: number, nowMs: number): string {
-  const day = tideDay(spot, dayStart);
+interface Frame {
+  /** The highest grid line, in metres. */
+  top: number;
+  x(t: number): number;
+  y(h: number): number;
+}
+
+function frame(day: TideDay): Frame {
   const span = day.end - day.start;
-  const samples: [number, number][] = [];
-  for (let t = day.start; t <= day.end; t += 10 * 60_000) samples.push([t, tideHeight(spot, t)]);
-  const top = Math.max(14, Math.ceil(Math.max(...samples.map(([, h]) => h)) / 2) * 2);
-  const x = (t: number): number => LEFT + ((t - day.start) / span) * PLOT_W;
-  const y = (h: number): number => TOP + PLOT_H - (h / top) * PLOT_H;
+  const top = Math.max(14, Math.ceil(Math.max(...day.curve.map(([, h]) => h)) / 2) * 2);
+  return {
+    top,
+    x: (t) => LEFT + ((t - day.start) / span) * PLOT_W,
+    y: (h) => TOP + PLOT_H - (h / top) * PLOT_H,
+  };
+}
+
+/**
+ * The graph of a day without its closing tag, the same at every request of that day: cached,
+ * then finished by `withNowMarker`.
+ */
+export function tideSvgBody(spotName: string, day: TideDay): string {
+  const { x, y, top } = frame(day);
+  const samples = day.curve;
 
   const out: string[] = [];
   out.push(
@@ -40,8 +55,8 @@ export function tideSvg(spot: Spot, dayStart: number, nowMs: number): string {
     `<stop offset="1" stop-color="${TEAL}" stop-opacity="0.15"/>`,
     '</linearGradient></defs>',
     `<rect x="0" y="0" width="${W}" height="${H}" rx="12" fill="#101C20"/>`,
-    `<text x="${LEFT}" y="26" fill="#FFFFFF" font-size="17" font-weight="bold">${escapeXml(`Marée à ${spot.name}`)}</text>`,
-    `<text x="${LEFT}" y="45" fill="#FFFFFF" fill-opacity="0.6" font-size="13">${escapeXml(longDayText(dayStart))}</text>`,
+    `<text x="${LEFT}" y="26" fill="#FFFFFF" font-size="17" font-weight="bold">${escapeXml(`Marée à ${spotName}`)}</text>`,
+    `<text x="${LEFT}" y="45" fill="#FFFFFF" fill-opacity="0.6" font-size="13">${escapeXml(longDayText(day.start))}</text>`,
   );
 
   // Night before sunrise and after sunset.
@@ -92,15 +107,20 @@ export function tideSvg(spot: Spot, dayStart: number, nowMs: number): string {
     );
   }
 
-  if (nowMs >= day.start && nowMs < day.end) {
-    const nx = x(nowMs);
-    const hy = y(tideHeight(spot, nowMs));
-    out.push(
-      `<line x1="${f1(nx)}" y1="${TOP}" x2="${f1(nx)}" y2="${f1(y(0))}" stroke="#FFC107" stroke-width="1.5" stroke-dasharray="4 4"/>`,
-      `<circle cx="${f1(nx)}" cy="${f1(hy)}" r="5" fill="#FFC107"/>`,
-      `<text x="${f1(nx)}" y="${TOP - 4}" fill="#FFC107" font-size="11" text-anchor="middle">${clockText(nowMs)}</text>`,
-    );
-  }
-  out.push('</svg>');
   return out.join('\n');
+}
+
+/** The cached body, the current time's marker when `nowMs` falls on that day, and the end. */
+export function withNowMarker(body: string, day: TideDay, nowMs: number): string {
+  if (nowMs < day.start || nowMs >= day.end) return `${body}\n</svg>`;
+  const { x, y } = frame(day);
+  const nx = x(nowMs);
+  const hy = y(heightOnCurve(day, nowMs));
+  return [
+    body,
+    `<line x1="${f1(nx)}" y1="${TOP}" x2="${f1(nx)}" y2="${f1(y(0))}" stroke="#FFC107" stroke-width="1.5" stroke-dasharray="4 4"/>`,
+    `<circle cx="${f1(nx)}" cy="${f1(hy)}" r="5" fill="#FFC107"/>`,
+    `<text x="${f1(nx)}" y="${TOP - 4}" fill="#FFC107" font-size="11" text-anchor="middle">${clockText(nowMs)}</text>`,
+    '</svg>',
+  ].join('\n');
 }

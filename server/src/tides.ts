@@ -1,98 +1,58 @@
 import { WEEKDAYS_SHORT } from './french.ts';
-import type { Spot } from './spots.ts';
+import { coefficientOf, type Extreme, type TideModel } from './harmonic-tide.ts';
 import { sunTimes } from './sun.ts';
-import { clockText, isoDay, localMidnight, zonedParts, zonedToUtc } from './zoned-time.ts';
+import { clockText, isoDay, zonedParts, zonedToUtc } from './zoned-time.ts';
 
-/**
- * A harmonic tide model of the Saint-Malo gulf. The constituents are the main ones of the area
- * (semidiurnal, with a large spring-neap swing); each spot shifts the curve in time and scales its range.
- */
-interface Constituent {
-  amplitude: number;
-  /** Degrees per hour. */
-  speed: number;
-  /** Phase at the reference instant below, in degrees. */
-  phase: number;
+/** What the tide table and graph need of a spot. */
+export interface TideSpot {
+  id: string;
+  name: string;
+  /** Where the spot is, for the sun times. */
+  position: { lat: number; lon: number } | null;
+  tide: TideModel;
 }
 
-// A spring high water, two days after the new moon of 11 January 2024: M2 and S2 both peak here.
-const REFERENCE_MS = Date.UTC(2024, 0, 13, 6, 30);
-const MEAN_LEVEL = 6.75;
-
-const CONSTITUENTS: readonly Constituent[] = [
-  { amplitude: 3.68, speed: 28.9841042, phase: 0 }, // M2
-  { amplitude: 1.42, speed: 30.0, phase: 0 }, // S2
-  { amplitude: 0.7, speed: 28.4397295, phase: 0 }, // N2
-  { amplitude: 0.4, speed: 30.0821373, phase: 0 }, // K2
-  { amplitude: 0.08, speed: 15.0410686, phase: 70 }, // K1
-  { amplitude: 0.08, speed: 13.9430356, phase: 300 }, // O1
-  { amplitude: 0.27, speed: 57.9682084, phase: 250 }, // M4: the quicker flood of a shallow gulf
-];
-
-/** Half the mean spring range; a tide of that range has coefficient 100. */
-const COEFFICIENT_UNIT = 5.37;
-
-export function tideHeight(spot: Pick<Spot, 'tideLag' | 'tideScale'>, ms: number): number {
-  const hours = (ms - spot.tideLag * 60_000 - REFERENCE_MS) / 3_600_000;
-  let h = 0;
-  for (const c of CONSTITUENTS)
-    h += c.amplitude * Math.cos(((c.speed * hours + c.phase) * Math.PI) / 180);
-  return spot.tideScale * (MEAN_LEVEL + h);
+export interface DayExtreme extends Extreme {
+  /** High waters only. */
+  coefficient: number | null;
 }
 
-export interface Extreme {
-  at: number;
-  height: number;
-  high: boolean;
+export interface TideDay {
+  start: number;
+  end: number;
+  noon: number;
+  extremes: DayExtreme[];
+  /** The curve every ten minutes, from midnight to midnight. */
+  curve: [number, number][];
+  sun: { rise: number; set: number } | null;
 }
 
-const REFERENCE_SPOT = { tideLag: 0, tideScale: 1 };
+const HOUR = 3_600_000;
+export const CURVE_STEP_MS = 10 * 60_000;
 
-/** High and low waters between two instants, found on a two-minute grid and refined by a parabola. */
-export function extremes(
-  spot: Pick<Spot, 'tideLag' | 'tideScale'>,
-  from: number,
-  to: number,
-): Extreme[] {
-  const step = 2 * 60_000;
-  const out: Extreme[] = [];
-  let prev = tideHeight(spot, from - step);
-  let cur = tideHeight(spot, from);
-  for (let t = from; t < to; t += step) {
-    const next = tideHeight(spot, t + step);
-    const high = cur > prev && cur >= next;
-    const low = cur < prev && cur <= next;
-    if (high || low) {
-      const denom = prev - 2 * cur + next;
-      const shift = denom === 0 ? 0 : (0.5 * (prev - next)) / denom;
-      const at = t + shift * step;
-      out.push({ at, height: tideHeight(spot, at), high });
-    }
-    prev = cur;
-    cur = next;
-  }
-  return out;
-}
-
-/** The national coefficient of a high water (the same on every spot, as in French tide tables). */
-export function coefficientAt(highWaterMs: number): number {
-  const around = extremes(REFERENCE_SPOT, highWaterMs - 8 * 3_600_000, highWaterMs + 8 * 3_600_000);
-  let best: Extreme | null = null;
-  for (const e of around) {
-    if (e.high && (!best || Math.abs(e.at - highWaterMs) < Math.abs(best.at - highWaterMs)))
-      best = e;
-  }
-  if (!best) return 0;
-  const hw = best;
-  const lows = around.filter((e) => !e.high);
-  const before = lows.filter((e) => e.at < hw.at).pop();
-  const after = lows.find((e) => e.at > hw.at);
-  const lowLevels = [before, after]
-    .filter((e): e is Extreme => e !== undefined)
-    .map((e) => e.height);
-  const low = lowLevels.reduce((a, b) => a + b, 0) / (lowLevels.length || 1);
-  const coefficient = Math.round(((hw.height - low) / (2 * COEFFICIENT_UNIT)) * 100);
-  return Math.min(120, Math.max(20, coefficient));
+/** One day's prediction; the table row and the graph are both drawn from it. */
+export function tideDay(spot: TideSpot, dayStart: number): TideDay {
+  const p = zonedParts(dayStart);
+  const end = zonedToUtc(p.year, p.month, p.day + 1);
+  const noon = zonedToUtc(p.year, p.month, p.day, 12);
+  // A coefficient needs the lows on either side, which may fall on the next or previous day.
+  const around = spot.tide.extremes(dayStart - 8 * HOUR, end + 8 * HOUR);
+  const extremes: DayExtreme[] = [];
+  around.forEach((e, i) => {
+    if (e.at >= dayStart && e.at < end)
+      extremes.push({
+        ...e,
+        coefficient: e.high ? coefficientOf(around, i, spot.tide.springHalfRange) : null,
+      });
+  });
+  return {
+    start: dayStart,
+    end,
+    noon,
+    extremes,
+    curve: spot.tide.curve(dayStart, end, CURVE_STEP_MS),
+    sun: spot.position ? sunTimes(noon, spot.position.lat, spot.position.lon) : null,
+  };
 }
 
 export interface TideDayJson {
@@ -113,44 +73,23 @@ export interface TideDayJson {
   hm_pm_hauteur: string;
 }
 
-export interface TideDay {
-  start: number;
-  end: number;
-  noon: number;
-  extremes: Extreme[];
-  sun: { rise: number; set: number } | null;
-}
-
-export function tideDay(spot: Spot, dayStart: number): TideDay {
-  const p = zonedParts(dayStart);
-  const end = zonedToUtc(p.year, p.month, p.day + 1);
-  const noon = zonedToUtc(p.year, p.month, p.day, 12);
-  return {
-    start: dayStart,
-    end,
-    noon,
-    extremes: extremes(spot, dayStart, end),
-    sun: sunTimes(noon, spot.lat, spot.lon),
-  };
-}
-
 const heightText = (m: number): string => m.toFixed(2);
 
 /** One row of the tide table; a half-day without a low or a high water says "-". */
-export function tideDayJson(spot: Spot, dayStart: number): TideDayJson {
-  const day = tideDay(spot, dayStart);
-  const p = zonedParts(dayStart);
-  const half = (morning: boolean, high: boolean): Extreme | undefined =>
+export function tideDayJson(day: TideDay): TideDayJson {
+  const p = zonedParts(day.start);
+  const half = (morning: boolean, high: boolean): DayExtreme | undefined =>
     day.extremes.find((e) => e.high === high && e.at < day.noon === morning);
-  const time = (e: Extreme | undefined): string => (e ? clockText(e.at) : '-');
-  const height = (e: Extreme | undefined): string => (e ? heightText(e.height) : '-');
-  const coefficient = (e: Extreme | undefined): string => (e ? String(coefficientAt(e.at)) : '-');
+  const time = (e: DayExtreme | undefined): string => (e ? clockText(e.at) : '-');
+  const height = (e: DayExtreme | undefined): string => (e ? heightText(e.height) : '-');
+  const coefficient = (e: DayExtreme | undefined): string =>
+    e?.coefficient != null ? String(e.coefficient) : '-';
   const amLow = half(true, false);
   const amHigh = half(true, true);
   const pmLow = half(false, false);
   const pmHigh = half(false, true);
   return {
-    date_technique: isoDay(dayStart),
+    date_technique: isoDay(day.start),
     lbl_chiffre_jour: String(p.day),
     lbl_nom_jour: WEEKDAYS_SHORT[p.weekday] ?? '',
     lever_soleil: day.sun ? clockText(day.sun.rise) : '-',
@@ -170,7 +109,12 @@ export function tideDayJson(spot: Spot, dayStart: number): TideDayJson {
 
 export const TIDE_DAYS = 7;
 
-/** Today and the six following days. */
-export function tideWeek(spot: Spot, nowMs: number): TideDayJson[] {
-  return Array.from({ length: TIDE_DAYS }, (_, i) => tideDayJson(spot, localMidnight(nowMs, i)));
+/** The height at `ms` read off the day's curve, for the graph's marker of the current time. */
+export function heightOnCurve(day: TideDay, ms: number): number {
+  const { curve } = day;
+  const i = Math.min(curve.length - 2, Math.max(0, Math.floor((ms - day.start) / CURVE_STEP_MS)));
+  const a = curve[i];
+  const b = curve[i + 1];
+  if (!a || !b) return a?.[1] ?? 0;
+  return a[1] + ((b[1] - a[1]) * (ms - a[0])) / (b[0] - a[0]);
 }

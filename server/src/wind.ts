@@ -1,15 +1,8 @@
 import { clamp, hash01, valueNoise } from './noise.ts';
-import { spotImage, type Spot } from './spots.ts';
-import { clockText, zonedParts } from './zoned-time.ts';
+import type { Spot } from './spots.ts';
+import { zonedParts } from './zoned-time.ts';
 
-/** Live-looking wind: smooth functions of the clock, so every refresh moves a little and nothing is stored. */
-
-/** A live reading is taken every 30 seconds, so a refresh soon shows new figures. */
-export const LIVE_STEP_MS = 30_000;
-export const HISTORY_STEP_MS = 10 * 60_000;
-export const HISTORY_ROWS = 18;
-/** An offline station stopped answering this long ago. */
-export const OFFLINE_FOR_MS = 5 * 3600_000 + 20 * 60_000;
+/** Live-looking wind: smooth functions of the clock, for simulated stations and forecasts. */
 
 const REGION_SEED = 7001;
 const DIRECTION_SEED = 7002;
@@ -50,7 +43,7 @@ export function colourIndex(knots: number): number {
 }
 
 /** Mean wind, gusts and direction at one spot and instant. */
-export function windAt(spot: Spot, spotIndex: number, ms: number): Wind {
+export function windAt(spot: Pick<Spot, 'windBias' | 'veer'>, spotIndex: number, ms: number): Wind {
   const minutes = ms / 60_000;
   const local = zonedParts(ms);
   const hour = local.hour + local.minute / 60;
@@ -81,61 +74,4 @@ export function temperatureAt(spotIndex: number, ms: number): number {
   const daily = 3 * Math.sin((Math.PI * (hour - 9)) / 12);
   const drift = 2 * (valueNoise(600 + spotIndex, ms / 3_600_000 / 5) - 0.5);
   return Math.round((seasonal + daily + drift) * 10) / 10;
-}
-
-export interface ReleveJson {
-  ok: string;
-  spotname: string;
-  spot_image: string;
-  heure: string;
-  nom: string;
-  min: number;
-  moyenne: number;
-  max: number;
-  ori: number;
-  ori_txt: string;
-  color_min: number;
-  color_max: number;
-  temperature: string;
-}
-
-function readingAt(spot: Spot, index: number, ms: number, heure: string, ok: boolean): ReleveJson {
-  const w = windAt(spot, index, ms);
-  return {
-    ok: ok ? 'true' : 'false',
-    spotname: spot.id,
-    spot_image: spotImage(spot),
-    heure,
-    nom: spot.name,
-    min: w.min,
-    moyenne: w.avg,
-    max: w.max,
-    ori: w.direction,
-    ori_txt: compassLabel(w.direction),
-    color_min: colourIndex(w.min),
-    color_max: colourIndex(w.max),
-    temperature: spot.thermometer ? temperatureAt(index, ms).toFixed(1) : '',
-  };
-}
-
-/** The card of a spot: the latest reading, or the last one an offline station sent (without time). */
-export function liveReading(spot: Spot, index: number, nowMs: number): ReleveJson {
-  if (spot.offline) {
-    const last = Math.floor((nowMs - OFFLINE_FOR_MS) / HISTORY_STEP_MS) * HISTORY_STEP_MS;
-    return readingAt(spot, index, last, '', false);
-  }
-  const at = Math.floor(nowMs / LIVE_STEP_MS) * LIVE_STEP_MS;
-  return readingAt(spot, index, at, clockText(at), true);
-}
-
-/** Recent readings, newest first, one every ten minutes; an offline station's stop when it went silent. */
-export function readingHistory(spot: Spot, index: number, nowMs: number): ReleveJson[] {
-  const end = spot.offline ? nowMs - OFFLINE_FOR_MS : nowMs;
-  const newest = Math.floor(end / HISTORY_STEP_MS) * HISTORY_STEP_MS;
-  const rows: ReleveJson[] = [];
-  for (let i = 0; i < HISTORY_ROWS; i++) {
-    const at = newest - i * HISTORY_STEP_MS;
-    rows.push(readingAt(spot, index, at, clockText(at), true));
-  }
-  return rows;
 }

@@ -27,6 +27,8 @@ describe('command line', () => {
         '--cors-origin',
         'https://a.fr',
         '--public-origin=https://club.example.org',
+        '--club',
+        'club.json',
       ],
       '/home/me/vorelane',
     );
@@ -39,6 +41,7 @@ describe('command line', () => {
       quiet: true,
       corsOrigins: ['https://a.fr'],
       publicOrigin: 'https://club.example.org',
+      clubFile: '/home/me/vorelane/club.json',
       help: false,
     });
     assert.equal(parseCli(['--data', '/abs/dir'], '/x').dataDir, '/abs/dir');

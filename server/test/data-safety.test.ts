@@ -69,7 +69,7 @@ describe('the database file across versions', () => {
       [
         'a newer version',
         (db) => db.exec('CREATE TABLE t (x); PRAGMA user_version = 9'),
-        /schema version 9; this server knows versions 1 to 2/,
+        new RegExp(`schema version 9; this server knows versions 1 to ${SCHEMA_VERSION}`),
       ],
       [
         'another program',

@@ -3,6 +3,7 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { Clock } from '../src/clock.ts';
+import type { Club } from '../src/club/club-file.ts';
 import { memoryLogger } from '../src/logger.ts';
 import type { Mail } from '../src/mail.ts';
 import { readSettings } from '../src/settings.ts';
@@ -39,6 +40,10 @@ export interface StartOptions {
    * suite names each limit it changes.
    */
   env?: Record<string, string>;
+  /** The demo club by default. */
+  club?: Club;
+  /** A data folder of an earlier server, kept when this one closes (a restart). */
+  dataDir?: string;
 }
 
 /** For suites that ask for codes and sign in, rightly or wrongly, many times from one client. */
@@ -55,7 +60,7 @@ export const BEHIND_PROXY = { VORELANE_TRUSTED_PROXY: '127.0.0.1' };
 
 /** A real server on a free loopback port with its own data directory. */
 export async function startTestServer(opts: StartOptions = {}): Promise<TestServer> {
-  const dataDir = mkdtempSync(join(tmpdir(), 'vorelane-server-test-'));
+  const dataDir = opts.dataDir ?? mkdtempSync(join(tmpdir(), 'vorelane-server-test-'));
   const clock = new Clock();
   if (opts.now !== undefined)
     clock.set(typeof opts.now === 'number' ? opts.now : Date.parse(opts.now));
@@ -68,6 +73,7 @@ export async function startTestServer(opts: StartOptions = {}): Promise<TestServ
     test: opts.test ?? false,
     reset: false,
     settings: readSettings(opts.env ?? {}),
+    ...(opts.club ? { club: opts.club } : {}),
     log,
     clock,
     mailTransport: {
@@ -123,7 +129,7 @@ export async function startTestServer(opts: StartOptions = {}): Promise<TestServ
     },
     async close() {
       await server.close();
-      rmSync(dataDir, { recursive: true, force: true });
+      if (opts.dataDir === undefined) rmSync(dataDir, { recursive: true, force: true });
     },
   };
   return self;

@@ -17,6 +17,11 @@ const NUMERIC: Record<string, [(s: Settings) => number, number]> = {
   VORELANE_HEADERS_TIMEOUT_S: [(s) => s.network.headersTimeoutMs, 1000],
   VORELANE_REQUEST_TIMEOUT_S: [(s) => s.network.requestTimeoutMs, 1000],
   VORELANE_CONNECTIONS_PER_CLIENT: [(s) => s.network.connectionsPerClient, 1],
+  VORELANE_FORECAST_REFRESH_MIN: [(s) => s.forecast.refreshMs, 60_000],
+  VORELANE_FORECAST_TIMEOUT_S: [(s) => s.forecast.timeoutMs, 1000],
+  VORELANE_POLL_S: [(s) => s.stations.pollIntervalMs, 1000],
+  VORELANE_STATION_OFFLINE_MIN: [(s) => s.stations.offlineAfterMs, 60_000],
+  VORELANE_SAMPLE_RETENTION_DAYS: [(s) => s.stations.sampleRetentionMs, 86_400_000],
 };
 
 /**

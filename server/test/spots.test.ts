@@ -1,8 +1,9 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
-import { SPOTS } from '../src/spots.ts';
-import { coefficientAt, extremes, tideDay } from '../src/tides.ts';
-import { LIVE_STEP_MS } from '../src/wind.ts';
+import { loadDemoClub } from '../src/club/club-file.ts';
+import { coefficientOf, tideModel } from '../src/harmonic-tide.ts';
+import { SIMULATED_STEP_MS } from '../src/stations/simulated-source.ts';
+import { tideDay, type TideSpot } from '../src/tides.ts';
 import { json, startTestServer, type TestServer } from './helpers.ts';
 
 type Json = Record<string, unknown>;
@@ -68,28 +69,13 @@ describe('readings', () => {
     );
   });
 
-  it('moves with the clock: the same within a step, new figures over the next minutes', async () => {
-    const read = async (): Promise<string> =>
-      JSON.stringify(await json(await s.get('/v1/releve/')));
-    s.clock.set(Date.parse(NOW));
-    const first = await read();
-    s.clock.advance(LIVE_STEP_MS / 3);
-    assert.equal(await read(), first);
-    const seen = new Set([first]);
-    for (let i = 0; i < 6; i++) {
-      s.clock.advance(LIVE_STEP_MS);
-      seen.add(await read());
-    }
-    assert.ok(seen.size >= 5, `${seen.size} distinct answers`);
-    s.clock.set(Date.parse(NOW));
-  });
-
   it("gives a spot's recent readings newest first, ten minutes apart", async () => {
     const rows = await json<Json[]>(await s.get('/v1/releve/spot/saint-malo'));
     assert.ok(rows.length >= 12);
     rows.forEach((r, i) => assertReading(r, `row ${i}`));
-    assert.equal(rows[0]!.heure, '15h00');
-    assert.equal(rows[1]!.heure, '14h50');
+    // The last sample of the windows 14:50-15:00 and 14:40-14:50, local time.
+    assert.equal(rows[0]!.heure, '14h59');
+    assert.equal(rows[1]!.heure, '14h49');
     assert.ok(rows.every((r) => r.spotname === 'saint-malo' && TIME.test(r.heure as string)));
   });
 
@@ -110,6 +96,22 @@ describe('readings', () => {
     );
     for (const id of ['erquy', 'nowhere'])
       assert.equal((await s.get(`/v1/releve/anemo/${id}`)).status, 206, id);
+  });
+
+  it('moves as the simulated stations send: the same between samples, new figures after them', async () => {
+    const read = async (): Promise<string> =>
+      JSON.stringify(await json(await s.get('/v1/releve/')));
+    const first = await read();
+    s.clock.advance(SIMULATED_STEP_MS / 3);
+    s.server.stations.simulate();
+    assert.equal(await read(), first);
+    const seen = new Set([first]);
+    for (let i = 0; i < 6; i++) {
+      s.clock.advance(SIMULATED_STEP_MS);
+      s.server.stations.simulate();
+      seen.add(await read());
+    }
+    assert.ok(seen.size >= 3, `${seen.size} distinct answers`);
   });
 });
 
@@ -160,16 +162,23 @@ describe('tides', () => {
     assert.deepEqual(await json(await s.get('/v1/maree/spot/nowhere')), []);
   });
 
+  const demoTideSpot = (id: string): TideSpot => {
+    const spot = loadDemoClub().spots.find((s) => s.id === id)!;
+    return { id, name: spot.name, position: null, tide: tideModel(spot.tide!) };
+  };
+
   it('follows the spring-neap cycle with alternating high and low waters', () => {
-    const spot = SPOTS[1]!;
+    const { tide } = demoTideSpot('saint-malo');
     const from = Date.parse('2026-03-01T00:00:00Z');
-    const month = extremes(spot, from, from + 30 * 86_400_000);
+    const month = tide.extremes(from, from + 30 * 86_400_000);
     for (let i = 1; i < month.length; i++) {
       assert.notEqual(month[i]!.high, month[i - 1]!.high);
       const gap = (month[i]!.at - month[i - 1]!.at) / 3_600_000;
       assert.ok(gap > 4.5 && gap < 8, `gap ${gap} h`);
     }
-    const coefficients = month.filter((e) => e.high).map((e) => coefficientAt(e.at));
+    const coefficients = month
+      .map((e, i) => (e.high ? coefficientOf(month, i, tide.springHalfRange) : null))
+      .filter((c): c is number => c !== null);
     assert.ok(
       Math.max(...coefficients) >= 95 && Math.min(...coefficients) <= 50,
       `${Math.min(...coefficients)}..${Math.max(...coefficients)}`,
@@ -177,7 +186,7 @@ describe('tides', () => {
   });
 
   it('has 23 and 25 hour days at the changes of clock time', () => {
-    const spot = SPOTS[0]!;
+    const spot = demoTideSpot('lancieux');
     for (const [day, hours] of [
       ['2026-03-29T00:00:00+01:00', 23],
       ['2026-10-25T00:00:00+02:00', 25],

@@ -81,10 +81,15 @@ describe('test controls', () => {
     assert.deepEqual(frozen, { ok: true, now: '2025-03-10T12:00:00.000Z', frozen: true });
     const [tide] = await json<{ date_technique: string }[]>(await s.get('/v1/maree/spot/dinard'));
     assert.equal(tide!.date_technique, '2025-03-10');
+    const lancieux = async (): Promise<string> =>
+      (await json<{ heure: string }[]>(await s.get('/v1/releve/')))[0]!.heure;
+    // The simulated stations' samples follow the server's clock, through a reset and a move.
+    assert.equal(await lancieux(), '13h00');
     const moved = await json<{ now: string }>(
       await s.postJson('/__test/clock', { advanceMs: 90_000 }),
     );
     assert.equal(moved.now, '2025-03-10T12:01:30.000Z');
+    assert.equal(await lancieux(), '13h01');
     assert.equal((await s.postJson('/__test/reset', { now: 'hier' })).status, 400);
     const real = await json<{ now: string; frozen: boolean }>(
       await s.postJson('/__test/reset', {}),

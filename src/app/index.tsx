@@ -1,1 +1,1 @@
-export { IndexRedirect as default } from '@/root/index-redirect';
+export { IndexPlaceholder as default } from '@/root/index-placeholder';

@@ -1,1 +1,3 @@
-export { ProfilePage as default } from '@/root/pushed-pages';
+import { pushedPage } from '@/root/pushed-pages';
+
+export default pushedPage('profile');

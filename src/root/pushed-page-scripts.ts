@@ -1,25 +1,19 @@
-import { screenScript } from './deferred-screen';
+import { deferredScreen, screenScript, type ScreenScript } from './deferred-screen';
+import { pushedRouteNames, routeTable, type PushedRouteName } from './route-table';
 
 /** The pushed pages' code, one script each on the web. */
-export const pushedPageScripts = {
-  article: screenScript(() =>
-    import('@/features/feed/presentation/article-screen').then((m) => m.ArticleScreen),
-  ),
-  comments: screenScript(() =>
-    import('@/features/feed/presentation/comments-route').then((m) => m.CommentsRoute),
-  ),
-  postMessage: screenScript(() =>
-    import('@/features/feed/presentation/post-message-screen').then((m) => m.PostMessageScreen),
-  ),
-  profile: screenScript(() =>
-    import('@/features/profile/presentation/profile-screen').then((m) => m.ProfileScreen),
-  ),
-  register: screenScript(() =>
-    import('@/features/auth/presentation/register-screen').then((m) => m.RegisterScreen),
-  ),
-  spotDetail: screenScript(() =>
-    import('@/features/spot_detail/presentation/spot-detail-screen').then(
-      (m) => m.SpotDetailScreen,
-    ),
-  ),
-};
+export const pushedPageScripts = Object.fromEntries(
+  pushedRouteNames.map((name) => [name, screenScript<object>(routeTable[name].screen)]),
+) as Record<PushedRouteName, ScreenScript<object>>;
+
+const pages = new Map<PushedRouteName, ReturnType<typeof deferredScreen<object>>>();
+
+/** The page of a pushed route, made once: what its route file exports. */
+export function pageOf(name: PushedRouteName) {
+  let page = pages.get(name);
+  if (page === undefined) {
+    page = deferredScreen(pushedPageScripts[name]);
+    pages.set(name, page);
+  }
+  return page;
+}

@@ -2,8 +2,11 @@ import { Stack, usePathname, useRouter } from 'expo-router';
 import { useEffect } from 'react';
 
 import { isSignedIn, useAuthToken } from '@/core/providers/auth-token';
-import { redirectFor } from '@/core/router/redirect';
 import { AppColors } from '@/core/theme/colors';
+
+import { routeRedirect, SHELL_SCREEN, stackScreens, type RouteSide } from './route-table';
+
+const sides: readonly RouteSide[] = ['signed-out', 'signed-in'];
 
 /**
  * The guard follows the token: Stack.Protected drops the screens of the other side (and with
@@ -21,18 +24,17 @@ export function RootNavigator() {
           contentStyle: { backgroundColor: AppColors.background },
         }}
       >
-        <Stack.Protected guard={!signedIn}>
-          <Stack.Screen name="login" />
-          <Stack.Screen name="register" />
-        </Stack.Protected>
-        <Stack.Protected guard={signedIn}>
-          <Stack.Screen name="(shell)" options={{ animation: 'none' }} />
-          <Stack.Screen name="spots/[spotId]" />
-          <Stack.Screen name="profile" />
-          <Stack.Screen name="post-message" />
-          <Stack.Screen name="comments/[postId]" />
-          <Stack.Screen name="article" />
-        </Stack.Protected>
+        {sides.map((side) => (
+          <Stack.Protected key={side} guard={signedIn === (side === 'signed-in')}>
+            {stackScreens(side).map((name) => (
+              <Stack.Screen
+                key={name}
+                name={name}
+                options={name === SHELL_SCREEN ? { animation: 'none' } : undefined}
+              />
+            ))}
+          </Stack.Protected>
+        ))}
       </Stack>
       <LocationGuard signedIn={signedIn} />
     </>
@@ -42,7 +44,7 @@ export function RootNavigator() {
 function LocationGuard({ signedIn }: { signedIn: boolean }) {
   const pathname = usePathname();
   const router = useRouter();
-  const target = redirectFor(pathname, signedIn);
+  const target = routeRedirect(pathname, signedIn);
   useEffect(() => {
     if (target !== null) router.replace(target);
   }, [target, router]);

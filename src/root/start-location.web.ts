@@ -1,6 +1,7 @@
 import { AUTH_TOKEN_KEY, isSignedIn } from '@/core/providers/auth-token';
 import { readStoredNow } from '@/core/providers/secure-storage.web';
-import { redirectFor } from '@/core/router/redirect';
+
+import { routeRedirect } from './route-table';
 
 /**
  * The router takes its first location from the address bar as it loads. Moved on here first,
@@ -12,7 +13,7 @@ export function settleStartLocation(): void {
   try {
     const { pathname, search, hash } = window.location;
     const stored = readStoredNow(AUTH_TOKEN_KEY) ?? undefined;
-    const target = redirectFor(pathname + search + hash, isSignedIn(stored));
+    const target = routeRedirect(pathname + search + hash, isSignedIn(stored));
     if (target !== null) window.history.replaceState(window.history.state, '', target);
   } catch {
     // Storage can be refused (private modes, blocked cookies): the guard's redirect remains.

@@ -2,7 +2,7 @@ import type { UseQueryResult } from '@tanstack/react-query';
 import type { ReactElement, ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { failedForMember } from '@/core/query/member-reloads';
+import { failedWhenRequested } from '@/core/query/requested-reloads';
 
 import { AppLoader } from './app-loader';
 import { OfflineLine } from './offline-line';
@@ -37,7 +37,7 @@ export function QueryView<T>({
   placesOfflineLine = false,
 }: QueryViewProps<T>) {
   const { status, data } = query;
-  if (status === 'error' && (data === undefined || failedForMember(query.error))) {
+  if (status === 'error' && (data === undefined || failedWhenRequested(query.error))) {
     return <>{error}</>;
   }
   if (status === 'pending' || data === undefined) return <>{loading ?? <AppLoader />}</>;

@@ -53,6 +53,8 @@ export function testRoutes(deps: Deps, controls: TestControls): Hono<AppEnv> {
         return c.json({ error: '"advanceMs" must be a number' }, 400);
       deps.clock.advance(o.advanceMs);
     }
+    // Simulated stations catch up at once, so readings follow the moved clock without a wait.
+    deps.stations.simulate();
     return c.json({ now: new Date(deps.clock.now()).toISOString(), frozen: deps.clock.frozen });
   });
 

@@ -1,1 +1,3 @@
-export { CommentsPage as default } from '@/root/pushed-pages';
+import { pushedPage } from '@/root/pushed-pages';
+
+export default pushedPage('comments');

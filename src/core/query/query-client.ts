@@ -2,7 +2,7 @@ import { QueryCache, QueryClient, type Query } from '@tanstack/react-query';
 
 import { lazy } from '@/core/providers/lazy';
 
-import { settled } from './member-reloads';
+import { settled } from './requested-reloads';
 
 function reloadsWhenShown(query: Query): boolean {
   return query.state.status !== 'error';

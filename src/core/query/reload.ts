@@ -1,6 +1,6 @@
 import type { QueryKey } from '@tanstack/react-query';
 
-import { markAskedByMember } from './member-reloads';
+import { markRequested } from './requested-reloads';
 import { queryClientProvider } from './query-client';
 
 export interface ReloadOptions {
@@ -12,10 +12,10 @@ export interface ReloadOptions {
  * Invalidates one load (exact key) on the member's behalf: shown, it reloads now and settles
  * when that reload has, however it ends; hidden, it is marked and loads when shown again.
  */
-export function reloadForMember(queryKey: QueryKey, options: ReloadOptions = {}): Promise<void> {
+export function requestReload(queryKey: QueryKey, options: ReloadOptions = {}): Promise<void> {
   const client = queryClientProvider();
   const query = client.getQueryCache().find({ queryKey, exact: true });
-  if (query && query.getObserversCount() > 0) markAskedByMember(query.queryHash);
+  if (query && query.getObserversCount() > 0) markRequested(query.queryHash);
   return client.invalidateQueries(
     { queryKey, exact: true },
     { cancelRefetch: !options.joinRunning },

@@ -23,6 +23,6 @@ describe('redirectFor', () => {
     ['/article?url=https%3A%2F%2Fa.fr', true, null],
     ['/profile', true, null],
   ])('%s (signed in: %s) goes to %s', (location, signedIn, expected) => {
-    expect(redirectFor(location, signedIn)).toBe(expected);
+    expect(redirectFor(location, signedIn, new Set(['/login', '/register']))).toBe(expected);
   });
 });

@@ -1,5 +1,3 @@
-const AUTH_ROUTES = new Set(['/login', '/register']);
-
 /** The path of a location, without query or fragment. */
 function pathOf(location: string): string {
   const end = location.search(/[?#]/);
@@ -7,13 +5,17 @@ function pathOf(location: string): string {
 }
 
 /**
- * The one guard of every location: signed out, only the auth routes; signed in, never them, and
- * "/" (no screen) goes on to the feed. Gives the location to go to instead, or null to let the
- * requested one through.
+ * The one guard of every location: signed out, only the signed-out side's paths (the route
+ * table's); signed in, never them, and "/" (no screen) goes on to the feed. Gives the location to
+ * go to instead, or null to let the requested one through.
  */
-export function redirectFor(location: string, signedIn: boolean): string | null {
+export function redirectFor(
+  location: string,
+  signedIn: boolean,
+  signedOutPaths: ReadonlySet<string>,
+): string | null {
   const path = pathOf(location);
-  const isAuthRoute = AUTH_ROUTES.has(path);
+  const isAuthRoute = signedOutPaths.has(path);
   if (!signedIn && !isAuthRoute) return '/login';
   if (signedIn && (isAuthRoute || path === '/')) return '/feed';
   return null;

@@ -2,11 +2,12 @@
 import { AuthTokenNotifier } from '@/core/providers/auth-token';
 import { AuthRepository } from '@/features/auth/data/auth-repository';
 import { loopbackAuthClient } from '@/testing/api-settings';
+import { statesDuring } from '@/testing/holder-states';
 import { startLoopbackServer, type LoopbackServer, type Reply } from '@/testing/loopback-server';
 import { memoryStorage } from '@/testing/memory-storage';
 
-import { SignInNotifier, type SignInState } from './sign-in-notifier';
-import { SignUpNotifier, type SignUpState } from './sign-up-notifier';
+import { SignInNotifier } from './sign-in-notifier';
+import { SignUpNotifier } from './sign-up-notifier';
 
 let server: LoopbackServer;
 
@@ -26,27 +27,23 @@ function signInSetup({
     () => repository,
     () => tokens,
   );
-  const states: SignInState[] = [];
-  notifier.subscribe((state) => states.push(state));
-  return { storage, tokens, notifier, states };
+  return { storage, tokens, notifier };
 }
 
 function signUpSetup() {
   const repository = new AuthRepository(loopbackAuthClient(server));
   const notifier = new SignUpNotifier(() => repository);
-  const states: SignUpState[] = [];
-  notifier.subscribe((state) => states.push(state));
-  return { notifier, states };
+  return { notifier };
 }
 
 describe('SignInNotifier', () => {
   it('posts email then code, stores the token before publishing it, and ends in Success', async () => {
-    const { storage, tokens, notifier, states } = signInSetup();
+    const { storage, tokens, notifier } = signInSetup();
     server.reply({ json: { statut: 'OK', token: 'tok-123', message: 'Bienvenue' } });
     let storedWhenPublished: string | undefined;
     tokens.subscribe(() => (storedWhenPublished = storage.entries.get('vl_auth_token')));
 
-    await notifier.signIn('lou@club.fr', '123456');
+    const states = await statesDuring(notifier, () => notifier.signIn('lou@club.fr', '123456'));
 
     const [request] = server.requests;
     expect(request?.method).toBe('POST');
@@ -120,9 +117,9 @@ describe('SignInNotifier', () => {
       { raw: '{"statut":"OK"', contentType: 'application/json' },
     ],
   ])('%s ends in Error with %p and leaves the token alone', async (_label, message, reply) => {
-    const { storage, tokens, notifier, states } = signInSetup();
+    const { storage, tokens, notifier } = signInSetup();
     server.reply(reply);
-    await notifier.signIn('lou@club.fr', '123456');
+    const states = await statesDuring(notifier, () => notifier.signIn('lou@club.fr', '123456'));
     expect(notifier.state).toEqual({ kind: 'error', message });
     expect(states.map((state) => state.kind)).toEqual(['loading', 'error']);
     expect(tokens.state).toBeUndefined();
@@ -160,20 +157,22 @@ describe('SignInNotifier', () => {
   });
 
   it('reset returns to Idle, and resetting Idle again publishes nothing', async () => {
-    const { notifier, states } = signInSetup();
+    const { notifier } = signInSetup();
     server.reply({ json: { statut: 'KO' } });
-    await notifier.signIn('a@b.c', '1234');
-    notifier.reset();
-    notifier.reset();
+    const states = await statesDuring(notifier, async () => {
+      await notifier.signIn('a@b.c', '1234');
+      notifier.reset();
+      notifier.reset();
+    });
     expect(states.map((state) => state.kind)).toEqual(['loading', 'error', 'idle']);
   });
 });
 
 describe('SignUpNotifier', () => {
   it('posts the address alone and ends in Success on "OK"', async () => {
-    const { notifier, states } = signUpSetup();
+    const { notifier } = signUpSetup();
     server.reply({ json: { statut: 'OK', message: 'Code envoye' } });
-    await notifier.signUp('lou@club.fr');
+    const states = await statesDuring(notifier, () => notifier.signUp('lou@club.fr'));
     expect(server.requests[0]?.path).toBe('/v1/membre/signup');
     expect(server.requests[0]?.fields).toEqual([['email', 'lou@club.fr']]);
     expect(states.map((state) => state.kind)).toEqual(['loading', 'success']);

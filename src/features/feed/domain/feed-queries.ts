@@ -3,7 +3,7 @@ import { queryOptions } from '@tanstack/react-query';
 import { apiClientProvider } from '@/core/api/api-client';
 import { lazy } from '@/core/providers/lazy';
 import { queryClientProvider } from '@/core/query/query-client';
-import { reloadForMember, type ReloadOptions } from '@/core/query/reload';
+import { requestReload, type ReloadOptions } from '@/core/query/reload';
 
 import { FeedRepository } from '../data/feed-repository';
 import type { Post } from './post';
@@ -37,18 +37,18 @@ export const commentsProvider = (postId: number) =>
     meta: { savedPer: { group: 'comments', id: postId, keep: 50 } },
   });
 
-export function invalidatePosts(): Promise<void> {
-  return reloadForMember(feedKeys.posts());
+export function reloadPosts(): Promise<void> {
+  return requestReload(feedKeys.posts());
 }
 
-export function invalidateComments(postId: number, options: ReloadOptions = {}): Promise<void> {
-  return reloadForMember(feedKeys.comments(postId), options);
+export function reloadComments(postId: number, options: ReloadOptions = {}): Promise<void> {
+  return requestReload(feedKeys.comments(postId), options);
 }
 
 /** Reloads the comments of every post loaded so far. */
-export async function invalidateAllComments(): Promise<void> {
+export async function reloadAllComments(): Promise<void> {
   const loaded = queryClientProvider()
     .getQueryCache()
     .findAll({ queryKey: feedKeys.allComments() });
-  await Promise.all(loaded.map((query) => reloadForMember(query.queryKey)));
+  await Promise.all(loaded.map((query) => requestReload(query.queryKey)));
 }

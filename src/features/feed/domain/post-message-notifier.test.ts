@@ -4,12 +4,13 @@ import type { QueryClient } from '@tanstack/react-query';
 import { authTokenProvider, AuthTokenNotifier } from '@/core/providers/auth-token';
 import { createQueryClient, queryClientProvider } from '@/core/query/query-client';
 import { loopbackApiClient } from '@/testing/api-settings';
+import { statesDuring } from '@/testing/holder-states';
 import { startLoopbackServer, type LoopbackServer } from '@/testing/loopback-server';
 import { memoryStorage } from '@/testing/memory-storage';
 
 import { FeedRepository } from '../data/feed-repository';
 import { commentsProvider, feedRepositoryProvider, postsProvider } from './feed-queries';
-import { PostMessageNotifier, type PostMessageState } from './post-message-notifier';
+import { PostMessageNotifier } from './post-message-notifier';
 
 let server: LoopbackServer;
 let queryClient: QueryClient;
@@ -69,10 +70,11 @@ describe('PostMessageNotifier.send', () => {
 
   it('goes through Loading to Success and invalidates the feed and that post only', async () => {
     server.reply({ json: { statut: 'OK' } });
-    const seen: PostMessageState['kind'][] = [];
-    notifier.subscribe(() => seen.push(notifier.state.kind));
-    await notifier.send('Merci !', { idParent: 17 });
-    expect(seen).toEqual(['PostMessageLoading', 'PostMessageSuccess']);
+    const states = await statesDuring(notifier, () => notifier.send('Merci !', { idParent: 17 }));
+    expect(states).toEqual([
+      { kind: 'PostMessageLoading', idParent: 17 },
+      { kind: 'PostMessageSuccess' },
+    ]);
     expect(invalidated(postsProvider().queryKey)).toBe(true);
     expect(invalidated(commentsProvider(17).queryKey)).toBe(true);
     expect(invalidated(commentsProvider(18).queryKey)).toBe(false);

@@ -3,13 +3,15 @@ import { lazy } from '@/core/providers/lazy';
 import { WriteHolder } from '@/core/providers/write-holder';
 
 import type { FeedRepository } from '../data/feed-repository';
-import { feedRepositoryProvider, invalidateComments, invalidatePosts } from './feed-queries';
+import { feedRepositoryProvider, reloadComments, reloadPosts } from './feed-queries';
 
 export interface PostMessageIdle {
   readonly kind: 'PostMessageIdle';
 }
 export interface PostMessageLoading {
   readonly kind: 'PostMessageLoading';
+  /** What is being sent: 0 for a feed message, else the post commented on. */
+  readonly idParent: number;
 }
 export interface PostMessageSuccess {
   readonly kind: 'PostMessageSuccess';
@@ -40,14 +42,14 @@ export class PostMessageNotifier extends WriteHolder<PostMessageState> {
   /** Completes once the state is final; callers read the outcome from `state`. */
   async send(text: string, { idParent = 0 }: SendOptions = {}): Promise<void> {
     if (text.trim() === '') return;
-    this.set({ kind: 'PostMessageLoading' });
+    this.set({ kind: 'PostMessageLoading', idParent });
     try {
       const repository = this.repository();
       const token = this.tokens().state ?? '';
       await repository.postMessage(text, idParent, token);
       this.set({ kind: 'PostMessageSuccess' });
-      void invalidatePosts();
-      if (idParent > 0) void invalidateComments(idParent);
+      void reloadPosts();
+      if (idParent > 0) void reloadComments(idParent);
     } catch (error) {
       this.set({ kind: 'PostMessageError', message: String(error) });
     }

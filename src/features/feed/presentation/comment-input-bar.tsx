@@ -2,11 +2,12 @@ import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { useHolderState } from '@/core/providers/write-holder';
 import { FeedTexts } from '@/features/feed/feed-texts';
 import { showSuccess } from '@/shared/messenger/messenger';
 import { useMounted } from '@/shared/use-mounted';
 
-import { invalidateComments } from '../domain/feed-queries';
+import { reloadComments } from '../domain/feed-queries';
 import { postMessageProvider } from '../domain/post-message-notifier';
 import { FeedColors } from './feed-styles';
 import { FeedTextField } from './feed-text-field';
@@ -18,25 +19,22 @@ const PADDING = 10;
 /** The field and send button at the foot of the comments page, in every state of the list. */
 export function CommentInputBar({ postId }: { postId: number }) {
   const [text, setText] = useState('');
-  const [isSending, setIsSending] = useState(false);
+  const state = useHolderState(postMessageProvider());
+  const isSending = state.kind === 'PostMessageLoading' && state.idParent === postId;
   const mounted = useMounted();
   const insets = useSafeAreaInsets();
 
   const sendComment = async () => {
     const trimmed = text.trim();
     if (trimmed === '') return;
-    setIsSending(true);
     const notifier = postMessageProvider();
     await notifier.send(trimmed, { idParent: postId });
-    if (notifier.state.kind !== 'PostMessageError') {
-      if (mounted.current) setText('');
-      // The holder already asked for this reload; joining it avoids a second request.
-      void invalidateComments(postId, { joinRunning: true });
-      if (mounted.current) {
-        showSuccess(FeedTexts.commentSent);
-      }
-    }
-    if (mounted.current) setIsSending(false);
+    if (notifier.state.kind === 'PostMessageError') return;
+    // The holder already asked for this reload; joining it avoids a second request.
+    void reloadComments(postId, { joinRunning: true });
+    if (!mounted.current) return;
+    setText('');
+    showSuccess(FeedTexts.commentSent);
   };
 
   return (

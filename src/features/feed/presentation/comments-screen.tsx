@@ -10,7 +10,7 @@ import { AppLoader } from '@/shared/app-loader';
 import { QueryView } from '@/shared/query-view';
 import { TitleBar } from '@/shared/title-bar';
 
-import { commentsProvider, feedPostProvider, invalidateComments } from '../domain/feed-queries';
+import { commentsProvider, feedPostProvider, reloadComments } from '../domain/feed-queries';
 import type { Post } from '../domain/post';
 import { CommentCard } from './comment-card';
 import { CommentInputBar } from './comment-input-bar';
@@ -50,7 +50,7 @@ export function CommentsScreen({ postId }: { postId: number }) {
             <UnderPost head={head}>
               <AppError
                 message={FeedTexts.commentsLoadFailed}
-                onRetry={() => void invalidateComments(postId)}
+                onRetry={() => void reloadComments(postId)}
               />
             </UnderPost>
           }

@@ -7,7 +7,7 @@ import { AppError } from '@/shared/app-error';
 import { AppLoader } from '@/shared/app-loader';
 import { QueryView } from '@/shared/query-view';
 
-import { invalidatePosts, postsProvider } from '../domain/feed-queries';
+import { reloadPosts, postsProvider } from '../domain/feed-queries';
 import { feedStyles } from './feed-styles';
 import { PostList } from './post-list';
 
@@ -19,7 +19,7 @@ export function FeedScreen() {
       <QueryView
         query={query}
         loading={<AppLoader message={FeedTexts.loading} />}
-        error={<AppError message={FeedTexts.loadFailed} onRetry={() => void invalidatePosts()} />}
+        error={<AppError message={FeedTexts.loadFailed} onRetry={() => void reloadPosts()} />}
       >
         {(posts) =>
           posts.length === 0 ? (

@@ -7,14 +7,14 @@ import { PullToRefresh } from '@/shared/pull-to-refresh';
 import { useRefresh } from '@/shared/use-refresh';
 import { useRenderWindow } from '@/shared/use-render-window';
 
-import { invalidatePosts } from '../domain/feed-queries';
+import { reloadPosts } from '../domain/feed-queries';
 import { isArticle, type Post } from '../domain/post';
 import { PostCard } from './post-card';
 
 /** The loaded feed; it can always be pulled, however short. */
 export function PostList({ posts }: { posts: readonly Post[] }) {
   const router = useRouter();
-  const { refreshing, onRefresh } = useRefresh(invalidatePosts);
+  const { refreshing, onRefresh } = useRefresh(reloadPosts);
   const { shown, onEndReached } = useRenderWindow(posts);
 
   const renderItem = useCallback(

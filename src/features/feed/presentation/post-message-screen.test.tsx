@@ -62,12 +62,13 @@ describe('PostMessageScreen', () => {
       postMessage.mockRejectedValueOnce(failure);
       renderWithProviders(<PostMessageScreen />);
       fireEvent.changeText(field(), 'Bonjour');
-      publish();
+      // The answer lands at once: the holder's states are published inside act.
+      await act(async () => publish());
       expect(await screen.findByText(text)).toBeTruthy();
       expect(field().props.value).toBe('Bonjour');
       expect(field().props.editable).toBe(true);
       expect(mockRouter.back).not.toHaveBeenCalled();
-      publish();
+      await act(async () => publish());
       expect(postMessage).toHaveBeenCalledTimes(2);
     },
   );

@@ -1,6 +1,7 @@
 import { useState } from 'react';
 import { KeyboardAvoidingView, StyleSheet, View } from 'react-native';
 
+import { useHolderState } from '@/core/providers/write-holder';
 import { FeedTexts } from '@/features/feed/feed-texts';
 import { showFailure, showSuccess } from '@/shared/messenger/messenger';
 import { TitleBar } from '@/shared/title-bar';
@@ -15,21 +16,20 @@ import { SendControl } from './send-control';
 /** A new text message for the club's feed. */
 export function PostMessageScreen() {
   const [text, setText] = useState('');
-  const [isSending, setIsSending] = useState(false);
+  const state = useHolderState(postMessageProvider());
+  const isSending = state.kind === 'PostMessageLoading' && state.idParent === 0;
   const mounted = useMounted();
   const goBack = useGoBack();
 
   const send = async () => {
     const trimmed = text.trim();
     if (trimmed === '') return;
-    setIsSending(true);
     const notifier = postMessageProvider();
     await notifier.send(trimmed);
     if (!mounted.current) return;
-    const { state } = notifier;
-    if (state.kind === 'PostMessageError') {
-      showFailure(state.message);
-      setIsSending(false);
+    const { state: sent } = notifier;
+    if (sent.kind === 'PostMessageError') {
+      showFailure(sent.message);
       return;
     }
     showSuccess(FeedTexts.messagePublished);

@@ -2,7 +2,7 @@ import { queryOptions } from '@tanstack/react-query';
 
 import { apiClientProvider } from '@/core/api/api-client';
 import { lazy } from '@/core/providers/lazy';
-import { reloadForMember } from '@/core/query/reload';
+import { requestReload } from '@/core/query/reload';
 
 import { MembersRepository } from '../data/members-repository';
 
@@ -20,6 +20,6 @@ export function membersProvider() {
 }
 
 /** Reloads the directory; resolves once the new load has settled. */
-export function invalidateMembers(): Promise<void> {
-  return reloadForMember(membersKeys.all());
+export function reloadMembers(): Promise<void> {
+  return requestReload(membersKeys.all());
 }

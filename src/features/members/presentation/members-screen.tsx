@@ -13,7 +13,7 @@ import { QueryView } from '@/shared/query-view';
 import { useRefresh } from '@/shared/use-refresh';
 
 import type { Member } from '../domain/member';
-import { invalidateMembers, membersProvider } from '../domain/members-queries';
+import { reloadMembers, membersProvider } from '../domain/members-queries';
 import { MemberCard } from './member-card';
 
 export function MembersScreen() {
@@ -22,9 +22,7 @@ export function MembersScreen() {
     <QueryView
       query={query}
       loading={<AppLoader message={MembersTexts.loading} />}
-      error={
-        <AppError message={MembersTexts.loadFailed} onRetry={() => void invalidateMembers()} />
-      }
+      error={<AppError message={MembersTexts.loadFailed} onRetry={() => void reloadMembers()} />}
     >
       {(members) =>
         members.length === 0 ? (
@@ -38,7 +36,7 @@ export function MembersScreen() {
 }
 
 function MembersList({ members }: { members: Member[] }) {
-  const { refreshing, onRefresh } = useRefresh(invalidateMembers);
+  const { refreshing, onRefresh } = useRefresh(reloadMembers);
   return (
     <FlashList
       testID="members-list"

@@ -3,10 +3,10 @@ import { queryOptions, skipToken } from '@tanstack/react-query';
 import { apiClientProvider } from '@/core/api/api-client';
 import { authTokenProvider, isSignedIn, type AuthTokenState } from '@/core/providers/auth-token';
 import { lazy } from '@/core/providers/lazy';
-import { reloadForMember } from '@/core/query/reload';
-import { invalidateAllComments, invalidatePosts } from '@/features/feed/domain/feed-queries';
+import { requestReload } from '@/core/query/reload';
+import { reloadAllComments, reloadPosts } from '@/features/feed/domain/feed-queries';
 import type { Member } from '@/features/members/domain/member';
-import { invalidateMembers } from '@/features/members/domain/members-queries';
+import { reloadMembers } from '@/features/members/domain/members-queries';
 
 import { ProfileRepository } from '../data/profile-repository';
 
@@ -48,15 +48,10 @@ export function currentMemberProvider(token: AuthTokenState) {
  * authors, the comments, the members) loads again, so the change shows everywhere at once.
  */
 export async function reloadListsShowingMember(): Promise<void> {
-  await Promise.all([
-    invalidateCurrentMember(),
-    invalidatePosts(),
-    invalidateAllComments(),
-    invalidateMembers(),
-  ]);
+  await Promise.all([reloadCurrentMember(), reloadPosts(), reloadAllComments(), reloadMembers()]);
 }
 
 /** Loads the current member again, on a retry. */
-export function invalidateCurrentMember(): Promise<void> {
-  return reloadForMember(profileKeys.currentMember(authTokenProvider().state));
+export function reloadCurrentMember(): Promise<void> {
+  return requestReload(profileKeys.currentMember(authTokenProvider().state));
 }

@@ -11,6 +11,7 @@ import { renderWithProviders } from '@/testing/render';
 
 import { ProfileRepository } from '../data/profile-repository';
 import { profileRepositoryProvider } from '../domain/profile-queries';
+import { updatePhotoProvider, updatePseudoProvider } from '../domain/profile-notifiers';
 import { encodePhoto, PhotoException, pickPhoto } from './pick-photo';
 import { ProfileScreen } from './profile-screen';
 
@@ -86,6 +87,8 @@ beforeEach(async () => {
   profileRepositoryProvider.override(repository);
 });
 afterEach(() => {
+  updatePseudoProvider.reset();
+  updatePhotoProvider.reset();
   profileRepositoryProvider.reset();
   authTokenProvider.reset();
 });

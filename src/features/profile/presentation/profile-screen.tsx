@@ -9,7 +9,7 @@ import { AppLoader } from '@/shared/app-loader';
 import { QueryView } from '@/shared/query-view';
 import { TitleBar } from '@/shared/title-bar';
 
-import { currentMemberProvider, invalidateCurrentMember } from '../domain/profile-queries';
+import { currentMemberProvider, reloadCurrentMember } from '../domain/profile-queries';
 import { ProfileContent } from './profile-content';
 
 export function ProfileScreen() {
@@ -21,10 +21,7 @@ export function ProfileScreen() {
         query={query}
         loading={<AppLoader />}
         error={
-          <AppError
-            message={ProfileTexts.loadFailed}
-            onRetry={() => void invalidateCurrentMember()}
-          />
+          <AppError message={ProfileTexts.loadFailed} onRetry={() => void reloadCurrentMember()} />
         }
       >
         {(member) => <ProfileContent member={member} loadedAt={query.dataUpdatedAt} />}

@@ -1,64 +1,39 @@
-import type { ImagePickerAsset } from 'expo-image-picker';
 import { useRouter } from 'expo-router';
-import { useCallback, useRef, useState } from 'react';
+import { useCallback, useRef } from 'react';
 
-import { authTokenProvider } from '@/core/providers/auth-token';
+import { useHolderState, type WriteHolder } from '@/core/providers/write-holder';
 import { Locations } from '@/core/router/locations';
 import { signOut } from '@/features/auth/domain/sign-out';
 import { showFailure, showSuccess } from '@/shared/messenger/messenger';
 import { useMounted } from '@/shared/use-mounted';
 
-import { photoFileName } from '../domain/photo-file-name';
-import { profileRepositoryProvider, reloadListsShowingMember } from '../domain/profile-queries';
+import {
+  updatePhotoProvider,
+  updatePseudoProvider,
+  type ProfileUpdateState,
+} from '../domain/profile-notifiers';
 import { encodePhoto, pickPhoto } from './pick-photo';
 
-const currentToken = () => authTokenProvider().state ?? '';
+/** The outcome of a finished write, for a screen still shown. */
+function showOutcome(holder: WriteHolder<ProfileUpdateState>): void {
+  const { state } = holder;
+  if (state.kind === 'ProfileUpdateSuccess') showSuccess(state.message);
+  else if (state.kind === 'ProfileUpdateError') showFailure(state.message);
+}
 
-/** The profile's writes. Saving and uploading are separate marks and may run together. */
+/** The profile's writes. Saving and uploading are separate holders and may run together. */
 export function useProfileActions() {
   const mounted = useMounted();
   const router = useRouter();
-  const [saving, setSaving] = useState(false);
-  const [uploading, setUploading] = useState(false);
+  const saving = useHolderState(updatePseudoProvider()).kind === 'ProfileUpdateLoading';
+  const uploading = useHolderState(updatePhotoProvider()).kind === 'ProfileUpdateLoading';
 
   const updatePseudo = useCallback(
     async (typed: string) => {
-      const pseudo = typed.trim();
-      if (pseudo === '') return;
-      setSaving(true);
-      try {
-        const text = await profileRepositoryProvider().updatePseudo(pseudo, currentToken());
-        if (!mounted.current) return;
-        showSuccess(text);
-        void reloadListsShowingMember();
-      } catch (error) {
-        if (mounted.current) showFailure(String(error));
-      } finally {
-        if (mounted.current) setSaving(false);
-      }
-    },
-    [mounted],
-  );
-
-  const uploadPhoto = useCallback(
-    async (asset: ImagePickerAsset) => {
-      setUploading(true);
-      try {
-        const photo = await encodePhoto(asset);
-        const name = photoFileName(photo.extension, Date.now());
-        const text = await profileRepositoryProvider().updatePhoto(
-          photo.base64,
-          name,
-          currentToken(),
-        );
-        if (!mounted.current) return;
-        showSuccess(text);
-        void reloadListsShowingMember();
-      } catch (error) {
-        if (mounted.current) showFailure(String(error));
-      } finally {
-        if (mounted.current) setUploading(false);
-      }
+      const holder = updatePseudoProvider();
+      const before = holder.state;
+      await holder.update(typed);
+      if (mounted.current && holder.state !== before) showOutcome(holder);
     },
     [mounted],
   );
@@ -70,11 +45,14 @@ export function useProfileActions() {
     photoUnderWay.current = true;
     try {
       const asset = await pickPhoto();
-      if (asset !== null && mounted.current) await uploadPhoto(asset);
+      if (asset === null || !mounted.current) return;
+      const holder = updatePhotoProvider();
+      await holder.update(() => encodePhoto(asset));
+      if (mounted.current) showOutcome(holder);
     } finally {
       photoUnderWay.current = false;
     }
-  }, [mounted, uploadPhoto]);
+  }, [mounted]);
 
   /** Runs once the member has confirmed the sign-out. */
   const logout = useCallback(async () => {

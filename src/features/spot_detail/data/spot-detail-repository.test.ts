@@ -1,5 +1,5 @@
 /** @jest-environment node */
-import type { ApiFailure } from '@/core/api/api-failure';
+import { ApiFailure } from '@/core/api/api-failure';
 import { authTokenProvider, AuthTokenNotifier } from '@/core/providers/auth-token';
 import { loopbackApiClient } from '@/testing/api-settings';
 import { startLoopbackServer, type LoopbackServer, type Reply } from '@/testing/loopback-server';
@@ -16,6 +16,54 @@ beforeEach(async () => {
   repository = new SpotDetailRepository(loopbackApiClient(server, 300));
 });
 afterEach(() => server.close());
+
+const lancieux = { spotname: 'lancieux', nom: 'Lancieux', moyenne: 14, ori: 270 };
+
+async function failureOf(call: Promise<unknown>): Promise<ApiFailure> {
+  const error = await call.then(
+    () => undefined,
+    (thrown: unknown) => thrown,
+  );
+  expect(error).toBeInstanceOf(ApiFailure);
+  return error as ApiFailure;
+}
+
+describe('fetchReleveSpot', () => {
+  it('GETs "/v1/releve/spot/" + id and decodes the readings in order', async () => {
+    server.reply({
+      json: [
+        { ...lancieux, heure: '14:00' },
+        { ...lancieux, heure: '13:50' },
+      ],
+    });
+    const releves = await repository.fetchReleveSpot('lancieux');
+    expect(releves.map((releve) => releve.heure)).toEqual(['14:00', '13:50']);
+    expect(server.requests[0]).toMatchObject({ method: 'GET', path: '/v1/releve/spot/lancieux' });
+  });
+
+  it.each([
+    ['status 206 with readings', { status: 206, json: [lancieux] }],
+    ['status 206 with a body that is not JSON', { status: 206, raw: 'partial' }],
+    ['status 206 with an error envelope', { status: 206, json: { statut: 'KO' } }],
+    ['status 200 with an empty array', { status: 200, json: [] }],
+  ])('%s gives the empty list', async (_label, reply) => {
+    server.reply(reply);
+    expect(await repository.fetchReleveSpot('lancieux')).toEqual([]);
+  });
+
+  it('fails on an object body, and on a failing status', async () => {
+    server.reply({ json: { statut: 'KO', message: 'Spot inconnu' } });
+    expect((await failureOf(repository.fetchReleveSpot('lancieux'))).kind).toBe('bad-data');
+    server.reply({ status: 404, json: [] });
+    expect((await failureOf(repository.fetchReleveSpot('lancieux'))).status).toBe(404);
+  });
+
+  it('keeps an id from changing which path is called', async () => {
+    server.reply({ json: [] });
+    await repository.fetchReleveSpot('../membre/me?x=1');
+    expect(server.requests[0]?.path).toBe('/v1/releve/spot/..%2Fmembre%2Fme%3Fx%3D1');
+  });
+});
 
 describe('fetchAnemoLocation', () => {
   it('reads both coordinates, an integer widened to a real', async () => {

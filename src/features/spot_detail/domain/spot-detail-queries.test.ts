@@ -14,11 +14,13 @@ import {
 
 import {
   anemoLocationProvider,
-  invalidateAnemoLocation,
-  invalidateMarees,
-  invalidatePrevisions,
+  reloadAnemoLocation,
+  reloadMarees,
+  reloadPrevisions,
+  reloadReleveSpot,
   mareesProvider,
   previsionsProvider,
+  releveSpotProvider,
 } from './spot-detail-queries';
 
 /** Watches a load as a tab does and waits for it; gives the function that stops watching. */
@@ -33,34 +35,41 @@ async function watch<T, K extends QueryKey>(
 
 const cases = [
   {
+    name: 'releveSpotProvider',
+    method: 'fetchReleveSpot',
+    load: (client: QueryClient, spotId: string) => watch(client, releveSpotProvider(spotId)),
+    reload: reloadReleveSpot,
+  },
+  {
     name: 'anemoLocationProvider',
     method: 'fetchAnemoLocation',
     load: (client: QueryClient, spotId: string) => watch(client, anemoLocationProvider(spotId)),
-    invalidate: invalidateAnemoLocation,
+    reload: reloadAnemoLocation,
   },
   {
     name: 'mareesProvider',
     method: 'fetchMarees',
     load: (client: QueryClient, spotId: string) => watch(client, mareesProvider(spotId)),
-    invalidate: invalidateMarees,
+    reload: reloadMarees,
   },
   {
     name: 'previsionsProvider',
     method: 'fetchPrevisions',
     load: (client: QueryClient, spotId: string) => watch(client, previsionsProvider(spotId)),
-    invalidate: invalidatePrevisions,
+    reload: reloadPrevisions,
   },
 ] as const;
 
 afterEach(() => spotDetailRepositoryProvider.reset());
 
-describe.each(cases)('$name', ({ method, load, invalidate }) => {
+describe.each(cases)('$name', ({ method, load, reload }) => {
   it('keeps one load per spot, and invalidating a spot reloads that spot only', async () => {
     const client = createQueryClient();
     queryClientProvider.override(client);
     const repository = new SpotDetailRepository(create());
     spotDetailRepositoryProvider.override(repository);
     const calls = {
+      fetchReleveSpot: jest.spyOn(repository, 'fetchReleveSpot').mockResolvedValue([]),
       fetchAnemoLocation: jest.spyOn(repository, 'fetchAnemoLocation').mockResolvedValue(null),
       fetchMarees: jest.spyOn(repository, 'fetchMarees').mockResolvedValue([]),
       fetchPrevisions: jest.spyOn(repository, 'fetchPrevisions').mockResolvedValue([]),
@@ -71,7 +80,7 @@ describe.each(cases)('$name', ({ method, load, invalidate }) => {
       await load(client, 'granville'),
       await load(client, 'lancieux'),
     ];
-    await invalidate('lancieux');
+    await reload('lancieux');
     stops.forEach((stop) => stop());
 
     expect(calls[method].mock.calls).toEqual([['lancieux'], ['granville'], ['lancieux']]);

@@ -1,14 +1,25 @@
 import { queryOptions } from '@tanstack/react-query';
 
 import { savedPerSpot } from '@/core/query/read-cache-meta';
-import { reloadForMember } from '@/core/query/reload';
+import { requestReload } from '@/core/query/reload';
 import { spotDetailRepositoryProvider } from '@/features/spot_detail/data/spot-detail-repository';
 
 export const spotDetailKeys = {
+  // The key the saved read caches were first written with.
+  releveSpot: (spotId: string) => ['spots', 'releve-spot', spotId] as const,
   anemoLocation: (spotId: string) => ['spot-detail', 'anemo-location', spotId] as const,
   marees: (spotId: string) => ['spot-detail', 'marees', spotId] as const,
   previsions: (spotId: string) => ['spot-detail', 'previsions', spotId] as const,
 };
+
+/** One spot's recent readings, one cached load per spot id. */
+export function releveSpotProvider(spotId: string) {
+  return queryOptions({
+    queryKey: spotDetailKeys.releveSpot(spotId),
+    queryFn: () => spotDetailRepositoryProvider().fetchReleveSpot(spotId),
+    meta: savedPerSpot(spotId),
+  });
+}
 
 /** The anemometer's position of one spot (null when unknown). */
 export function anemoLocationProvider(spotId: string) {
@@ -37,21 +48,22 @@ export function previsionsProvider(spotId: string) {
   });
 }
 
-function invalidate(queryKey: readonly string[]): Promise<void> {
-  return reloadForMember(queryKey);
+/** Reloads one spot's readings and leaves the other spots' lists alone. */
+export function reloadReleveSpot(spotId: string): Promise<void> {
+  return requestReload(spotDetailKeys.releveSpot(spotId));
 }
 
 /** Reloads one spot's position and leaves the other spots alone. */
-export function invalidateAnemoLocation(spotId: string): Promise<void> {
-  return invalidate(spotDetailKeys.anemoLocation(spotId));
+export function reloadAnemoLocation(spotId: string): Promise<void> {
+  return requestReload(spotDetailKeys.anemoLocation(spotId));
 }
 
 /** Reloads one spot's tides and leaves the other spots alone. */
-export function invalidateMarees(spotId: string): Promise<void> {
-  return invalidate(spotDetailKeys.marees(spotId));
+export function reloadMarees(spotId: string): Promise<void> {
+  return requestReload(spotDetailKeys.marees(spotId));
 }
 
 /** Reloads one spot's forecast and leaves the other spots alone. */
-export function invalidatePrevisions(spotId: string): Promise<void> {
-  return invalidate(spotDetailKeys.previsions(spotId));
+export function reloadPrevisions(spotId: string): Promise<void> {
+  return requestReload(spotDetailKeys.previsions(spotId));
 }

@@ -29,9 +29,9 @@ function Stack() {
 }
 
 function fakeSpot() {
-  const { spots, spotDetail } = fakeRepositories();
+  const { spotDetail } = fakeRepositories();
   return {
-    releves: answersInTurn(jest.spyOn(spots, 'fetchReleveSpot'), [
+    releves: answersInTurn(jest.spyOn(spotDetail, 'fetchReleveSpot'), [
       Releve.create({ heure: '14:10' }),
     ]),
     marees: answersInTurn(jest.spyOn(spotDetail, 'fetchMarees'), [

@@ -5,8 +5,8 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Locations } from '@/core/router/locations';
 import { AppColors } from '@/core/theme/colors';
-import { SpotHero } from '@/features/spots/presentation/spot-hero';
 import { KeepScrollPlaces } from '@/shared/keep-scroll-places';
+import { SpotHero } from '@/shared/spot-picture/spot-hero';
 
 import { CollapsingScrollProvider } from './header/collapsing-scroll';
 import { EXPANDED_HEIGHT, SpotHeader } from './header/spot-header';

@@ -24,9 +24,9 @@ it.each([
   'the %s tab, shown for 30 minutes, loads as often as its interval',
   async (_tab, Tab, call, loads) => {
     jest.useFakeTimers();
-    const { spots, spotDetail } = fakeRepositories();
+    const { spotDetail } = fakeRepositories();
     const spies = {
-      fetchReleveSpot: jest.spyOn(spots, 'fetchReleveSpot').mockResolvedValue([]),
+      fetchReleveSpot: jest.spyOn(spotDetail, 'fetchReleveSpot').mockResolvedValue([]),
       fetchPrevisions: jest.spyOn(spotDetail, 'fetchPrevisions').mockResolvedValue([]),
       fetchMarees: jest.spyOn(spotDetail, 'fetchMarees').mockResolvedValue([]),
     };

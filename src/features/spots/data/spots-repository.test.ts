@@ -1,14 +1,8 @@
 /** @jest-environment node */
-import { QueryObserver } from '@tanstack/react-query';
-
 import { ApiFailure } from '@/core/api/api-failure';
 import { createQueryClient, queryClientProvider } from '@/core/query/query-client';
 import { Releve } from '@/features/spots/domain/releve';
-import {
-  invalidateReleveSpot,
-  releveSpotProvider,
-  relevesProvider,
-} from '@/features/spots/domain/spots-queries';
+import { relevesProvider } from '@/features/spots/domain/spots-queries';
 import { loopbackApiClient } from '@/testing/api-settings';
 import { startLoopbackServer, type LoopbackServer } from '@/testing/loopback-server';
 
@@ -70,43 +64,6 @@ describe('fetchAllReleves', () => {
   });
 });
 
-describe('fetchReleveSpot', () => {
-  it('GETs "/v1/releve/spot/" + id and decodes the readings in order', async () => {
-    server.reply({
-      json: [
-        { ...lancieux, heure: '14:00' },
-        { ...lancieux, heure: '13:50' },
-      ],
-    });
-    const releves = await repository.fetchReleveSpot('lancieux');
-    expect(releves.map((releve) => releve.heure)).toEqual(['14:00', '13:50']);
-    expect(server.requests[0]).toMatchObject({ method: 'GET', path: '/v1/releve/spot/lancieux' });
-  });
-
-  it.each([
-    ['status 206 with readings', { status: 206, json: [lancieux] }],
-    ['status 206 with a body that is not JSON', { status: 206, raw: 'partial' }],
-    ['status 206 with an error envelope', { status: 206, json: { statut: 'KO' } }],
-    ['status 200 with an empty array', { status: 200, json: [] }],
-  ])('%s gives the empty list', async (_label, reply) => {
-    server.reply(reply);
-    expect(await repository.fetchReleveSpot('lancieux')).toEqual([]);
-  });
-
-  it('fails on an object body, and on a failing status', async () => {
-    server.reply({ json: { statut: 'KO', message: 'Spot inconnu' } });
-    expect((await failureOf(repository.fetchReleveSpot('lancieux'))).kind).toBe('bad-data');
-    server.reply({ status: 404, json: [] });
-    expect((await failureOf(repository.fetchReleveSpot('lancieux'))).status).toBe(404);
-  });
-
-  it('keeps an id from changing which path is called', async () => {
-    server.reply({ json: [] });
-    await repository.fetchReleveSpot('../membre/me?x=1');
-    expect(server.requests[0]?.path).toBe('/v1/releve/spot/..%2Fmembre%2Fme%3Fx%3D1');
-  });
-});
-
 describe('cached loads', () => {
   beforeEach(() => {
     queryClientProvider.override(createQueryClient());
@@ -116,9 +73,6 @@ describe('cached loads', () => {
     queryClientProvider.reset();
     spotsRepositoryProvider.reset();
   });
-
-  const readingsRequests = (spotId: string) =>
-    server.requests.filter((request) => request.path === `/v1/releve/spot/${spotId}`).length;
 
   it('two screens asking at once, or later, share one request', async () => {
     server.reply({ json: [lancieux], delayMs: 50 });
@@ -130,21 +84,5 @@ describe('cached loads', () => {
     expect(second).toBe(first);
     await client.fetchQuery(relevesProvider());
     expect(server.requests).toHaveLength(1);
-  });
-
-  it('a spot opened twice loads once; invalidating it reloads only that spot', async () => {
-    server.reply({ json: [lancieux] });
-    const client = queryClientProvider();
-    // Two readings tabs on screen: watched loads are the ones an invalidation reloads.
-    const stops = ['lancieux', 'dinard'].map((spotId) =>
-      new QueryObserver(client, releveSpotProvider(spotId)).subscribe(() => undefined),
-    );
-    await client.fetchQuery(releveSpotProvider('lancieux'));
-    await client.fetchQuery(releveSpotProvider('dinard'));
-    await client.fetchQuery(releveSpotProvider('lancieux'));
-    expect([readingsRequests('lancieux'), readingsRequests('dinard')]).toEqual([1, 1]);
-    await invalidateReleveSpot('lancieux');
-    expect([readingsRequests('lancieux'), readingsRequests('dinard')]).toEqual([2, 1]);
-    stops.forEach((stop) => stop());
   });
 });

@@ -1,12 +1,10 @@
 import { queryOptions } from '@tanstack/react-query';
 
-import { savedPerSpot } from '@/core/query/read-cache-meta';
-import { reloadForMember } from '@/core/query/reload';
+import { requestReload } from '@/core/query/reload';
 import { spotsRepositoryProvider } from '@/features/spots/data/spots-repository';
 
 export const spotsKeys = {
   releves: () => ['spots', 'releves'] as const,
-  releveSpot: (spotId: string) => ['spots', 'releve-spot', spotId] as const,
 };
 
 /** The current reading of every spot. */
@@ -17,21 +15,7 @@ export function relevesProvider() {
   });
 }
 
-/** One spot's recent readings, one cached load per spot id. */
-export function releveSpotProvider(spotId: string) {
-  return queryOptions({
-    queryKey: spotsKeys.releveSpot(spotId),
-    queryFn: () => spotsRepositoryProvider().fetchReleveSpot(spotId),
-    meta: savedPerSpot(spotId),
-  });
-}
-
 /** Reloads every spot's current reading; settles when the new load ends, however it ends. */
-export function invalidateReleves(): Promise<void> {
-  return reloadForMember(spotsKeys.releves());
-}
-
-/** Reloads one spot's readings and leaves the other spots' lists alone. */
-export function invalidateReleveSpot(spotId: string): Promise<void> {
-  return reloadForMember(spotsKeys.releveSpot(spotId));
+export function reloadReleves(): Promise<void> {
+  return requestReload(spotsKeys.releves());
 }

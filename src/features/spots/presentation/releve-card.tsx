@@ -10,7 +10,7 @@ import { WindCompass, WindGradientBar, WindValue } from '@/shared/wind';
 import { MiniStat } from './mini-stat';
 import { ReleveChip } from './releve-chip';
 import { SpotBackground } from './spot-background';
-import { SpotHero } from './spot-hero';
+import { SpotHero } from '@/shared/spot-picture/spot-hero';
 import { SpotsColors } from './spots-colors';
 
 export interface ReleveCardProps {

@@ -4,7 +4,7 @@ import { StyleSheet } from 'react-native';
 
 import { spotDetailLocation } from '@/core/router/locations';
 import type { Releve } from '@/features/spots/domain/releve';
-import { invalidateReleves } from '@/features/spots/domain/spots-queries';
+import { reloadReleves } from '@/features/spots/domain/spots-queries';
 import { useRefresh } from '@/shared/use-refresh';
 
 import { PullToRefresh } from '@/shared/pull-to-refresh';
@@ -13,7 +13,7 @@ import { ReleveCard } from './releve-card';
 /** One card per spot, in the API's order, with pull-to-refresh. */
 export function ReleveList({ releves }: { releves: readonly Releve[] }) {
   const router = useRouter();
-  const { refreshing, onRefresh } = useRefresh(invalidateReleves);
+  const { refreshing, onRefresh } = useRefresh(reloadReleves);
   return (
     <FlashList
       data={releves}

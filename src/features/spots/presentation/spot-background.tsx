@@ -1,7 +1,7 @@
 import { Image } from 'expo-image';
 import { StyleSheet, View } from 'react-native';
 
-import { spotPicture } from './spot-pictures';
+import { spotPicture } from '@/shared/spot-picture/spot-pictures';
 import { SpotsColors } from './spots-colors';
 
 /** The spot's picture, darkened so that white text stays readable; plain dark grey without one. */

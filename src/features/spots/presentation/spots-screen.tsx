@@ -1,6 +1,6 @@
 import { useQuery } from '@tanstack/react-query';
 
-import { relevesProvider, invalidateReleves } from '@/features/spots/domain/spots-queries';
+import { relevesProvider, reloadReleves } from '@/features/spots/domain/spots-queries';
 import { SpotsTexts } from '@/features/spots/spots-texts';
 import { AppEmpty } from '@/shared/app-empty';
 import { AppError } from '@/shared/app-error';
@@ -17,7 +17,7 @@ export function SpotsScreen() {
     <QueryView
       query={query}
       loading={<AppLoader message={SpotsTexts.loading} />}
-      error={<AppError message={SpotsTexts.loadFailed} onRetry={() => void invalidateReleves()} />}
+      error={<AppError message={SpotsTexts.loadFailed} onRetry={() => void reloadReleves()} />}
     >
       {(releves) =>
         releves.length === 0 ? (

@@ -38,7 +38,7 @@ const readings = [
 ];
 
 function showReadings(releves: Releve[]) {
-  answersInTurn(jest.spyOn(fakeRepositories().spots, 'fetchReleveSpot'), releves);
+  answersInTurn(jest.spyOn(fakeRepositories().spotDetail, 'fetchReleveSpot'), releves);
   renderWithProviders(<ReleveSpotTab spotId="saint-malo" />);
 }
 

@@ -5,7 +5,7 @@ import { IconButton, Text } from 'react-native-paper';
 import { AppTheme } from '@/core/theme/app-theme';
 import { AppColors } from '@/core/theme/colors';
 import { poppins } from '@/core/theme/fonts';
-import { spotPicture } from '@/features/spots/presentation/spot-pictures';
+import { spotPicture } from '@/shared/spot-picture/spot-pictures';
 import { AppIcon } from '@/shared/icons/app-icon';
 import { SharedTexts } from '@/shared/shared-texts';
 

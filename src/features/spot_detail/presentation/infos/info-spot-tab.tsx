@@ -6,7 +6,7 @@ import { AppColors } from '@/core/theme/colors';
 import { poppins } from '@/core/theme/fonts';
 import {
   anemoLocationProvider,
-  invalidateAnemoLocation,
+  reloadAnemoLocation,
 } from '@/features/spot_detail/domain/spot-detail-queries';
 import { SpotDetailTexts } from '@/features/spot_detail/spot-detail-texts';
 import { AppEmpty } from '@/shared/app-empty';
@@ -44,7 +44,7 @@ export function InfoSpotTab({ spotId, name }: { spotId: string; name: string }) 
           error={
             <AppError
               message={SpotDetailTexts.noPosition}
-              onRetry={() => void invalidateAnemoLocation(spotId)}
+              onRetry={() => void reloadAnemoLocation(spotId)}
             />
           }
         >

@@ -1,9 +1,6 @@
 import { useQuery } from '@tanstack/react-query';
 
-import {
-  invalidateMarees,
-  mareesProvider,
-} from '@/features/spot_detail/domain/spot-detail-queries';
+import { reloadMarees, mareesProvider } from '@/features/spot_detail/domain/spot-detail-queries';
 import { SpotDetailTexts } from '@/features/spot_detail/spot-detail-texts';
 
 import { SpotListTab } from '../spot-list-tab';
@@ -18,7 +15,7 @@ export function MareeSpotTab({ spotId }: { spotId: string }) {
     <SpotListTab
       query={query}
       errorMessage={SpotDetailTexts.mareesLoadFailed}
-      onRetry={() => void invalidateMarees(spotId)}
+      onRetry={() => void reloadMarees(spotId)}
       emptyIcon="waves"
       emptyMessage={SpotDetailTexts.noMaree}
       renderItem={({ item, index }) => (

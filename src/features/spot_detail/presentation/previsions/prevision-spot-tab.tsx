@@ -2,7 +2,7 @@ import { useQuery } from '@tanstack/react-query';
 import { useMemo } from 'react';
 
 import {
-  invalidatePrevisions,
+  reloadPrevisions,
   previsionsProvider,
 } from '@/features/spot_detail/domain/spot-detail-queries';
 import { SpotDetailTexts } from '@/features/spot_detail/spot-detail-texts';
@@ -22,7 +22,7 @@ export function PrevisionSpotTab({ spotId }: { spotId: string }) {
     <SpotListTab
       query={query}
       errorMessage={SpotDetailTexts.previsionsLoadFailed}
-      onRetry={() => void invalidatePrevisions(spotId)}
+      onRetry={() => void reloadPrevisions(spotId)}
       emptyIcon="cloud-off"
       emptyMessage={SpotDetailTexts.noPrevision}
       renderItem={({ item, index }) => (

@@ -10,7 +10,7 @@ import { ReleveSpotTab } from './releve-spot-tab';
 import { releveRowColors } from './releve-spot-row';
 
 function fakeReadings(...answers: (Releve[] | Error)[]) {
-  return answersInTurn(jest.spyOn(fakeRepositories().spots, 'fetchReleveSpot'), ...answers);
+  return answersInTurn(jest.spyOn(fakeRepositories().spotDetail, 'fetchReleveSpot'), ...answers);
 }
 
 afterEach(resetRepositories);

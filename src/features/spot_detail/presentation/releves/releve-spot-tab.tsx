@@ -2,7 +2,10 @@ import { useQuery } from '@tanstack/react-query';
 
 import { SpotDetailTexts } from '@/features/spot_detail/spot-detail-texts';
 import type { Releve } from '@/features/spots/domain/releve';
-import { invalidateReleveSpot, releveSpotProvider } from '@/features/spots/domain/spots-queries';
+import {
+  reloadReleveSpot,
+  releveSpotProvider,
+} from '@/features/spot_detail/domain/spot-detail-queries';
 import { useLiveReload } from '@/shared/use-live-reload';
 
 import { ReleveChart } from '../charts/releve-chart';
@@ -19,7 +22,7 @@ export function ReleveSpotTab({ spotId }: { spotId: string }) {
     <SpotListTab
       query={query}
       errorMessage={SpotDetailTexts.relevesLoadFailed}
-      onRetry={() => void invalidateReleveSpot(spotId)}
+      onRetry={() => void reloadReleveSpot(spotId)}
       emptyIcon="air"
       emptyMessage={SpotDetailTexts.noReleve}
       renderItem={({ item }) => <ReleveSpotRow releve={item} />}

@@ -4,20 +4,16 @@ import {
   SpotDetailRepository,
   spotDetailRepositoryProvider,
 } from '@/features/spot_detail/data/spot-detail-repository';
-import { SpotsRepository, spotsRepositoryProvider } from '@/features/spots/data/spots-repository';
 
 /** Repositories that no test reaches the network through, installed as the app's. */
 export function fakeRepositories() {
   const spotDetail = new SpotDetailRepository(create());
-  const spots = new SpotsRepository(create());
   spotDetailRepositoryProvider.override(spotDetail);
-  spotsRepositoryProvider.override(spots);
-  return { spotDetail, spots };
+  return { spotDetail };
 }
 
 export function resetRepositories() {
   spotDetailRepositoryProvider.reset();
-  spotsRepositoryProvider.reset();
 }
 
 /** The spied call gives these answers in turn; an Error is thrown instead. */

@@ -3,7 +3,7 @@ const asked = new Set<string>();
 /** Failures of those reloads: the member sees them as the error view, not the offline line. */
 const failures = new WeakSet<object>();
 
-export function markAskedByMember(queryHash: string): void {
+export function markRequested(queryHash: string): void {
   asked.add(queryHash);
 }
 
@@ -14,6 +14,6 @@ export function settled(queryHash: string, error: unknown): void {
 }
 
 /** Whether this failure ended a reload the member asked for. */
-export function failedForMember(error: unknown): boolean {
+export function failedWhenRequested(error: unknown): boolean {
   return typeof error === 'object' && error !== null && failures.has(error);
 }

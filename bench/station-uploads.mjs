@@ -1,0 +1,165 @@
+// Station uploads against readings: 50 clients read GET /v1/releve/ for a minute without uploads,
+// then a minute while 50 stations each upload once a second; p99 of the reads side by side, and
+// the uploads' own latency. Loopback only, its own server and club file. Not part of CI.
+// Usage: node bench/station-uploads.mjs [--stations 50] [--clients 50] [--seconds 60]
+import { spawn } from 'node:child_process';
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { Agent, get } from 'node:http';
+import { tmpdir } from 'node:os';
+import { dirname, join, resolve } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { Worker, isMainThread, parentPort, workerData } from 'node:worker_threads';
+
+const UPLOAD = '/weatherstation/updateweatherstation.php';
+const key = (i) => `bench-station-key-${i}`;
+
+/** One GET on a keep-alive agent; resolves with its latency in ms, or null on a failure. */
+function timedGet(agent, url) {
+  const started = performance.now();
+  return new Promise((done) => {
+    const req = get(url, { agent }, (res) => {
+      res.resume();
+      res.on('end', () => done(res.statusCode === 200 ? performance.now() - started : null));
+    });
+    req.on('error', () => done(null));
+    req.setTimeout(5000, () => req.destroy());
+  });
+}
+
+if (!isMainThread) {
+  const { origin, role, count, until } = workerData;
+  const latencies = [];
+  let failures = 0;
+  const note = (ms) => (ms === null ? failures++ : latencies.push(ms));
+  const reader = async () => {
+    const agent = new Agent({ keepAlive: true, maxSockets: 1 });
+    // The first request connects; it is not counted.
+    await timedGet(agent, `${origin}/v1/releve/`);
+    while (Date.now() < until) note(await timedGet(agent, `${origin}/v1/releve/`));
+    agent.destroy();
+  };
+  const station = async (i) => {
+    const agent = new Agent({ keepAlive: true, maxSockets: 1 });
+    // Spread over the second, as real stations are; the first request connects and is not counted.
+    await new Promise((r) => setTimeout(r, (i * 1000) / count));
+    await timedGet(agent, `${origin}/`);
+    let speed = 10 + (i % 7);
+    for (let next = Date.now(); next < until; next += 1000) {
+      await new Promise((r) => setTimeout(r, Math.max(0, next - Date.now())));
+      speed = Math.max(0, speed + (Math.random() - 0.5) * 2);
+      const query = new URLSearchParams({
+        ID: `BENCH${i}`,
+        PASSWORD: key(i),
+        dateutc: 'now',
+        windspeedmph: speed.toFixed(2),
+        windgustmph: (speed + 5).toFixed(2),
+        winddir: String(200 + (i % 90)),
+        tempf: '60.1',
+      });
+      note(await timedGet(agent, `${origin}${UPLOAD}?${query}`));
+    }
+    agent.destroy();
+  };
+  await Promise.all(
+    Array.from({ length: count }, (_, i) => (role === 'read' ? reader() : station(i))),
+  );
+  parentPort.postMessage({ latencies, failures });
+} else {
+  const args = process.argv.slice(2);
+  const option = (name, fallback) => {
+    const i = args.indexOf(name);
+    return i >= 0 ? Number(args[i + 1]) : fallback;
+  };
+  const stations = option('--stations', 50);
+  const clients = option('--clients', 50);
+  const seconds = option('--seconds', 60);
+  const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
+  const data = mkdtempSync(join(tmpdir(), 'vorelane-bench-'));
+  const clubFile = join(data, 'club.json');
+  writeFileSync(
+    clubFile,
+    JSON.stringify({
+      spots: Array.from({ length: stations }, (_, i) => ({
+        id: `spot-${i}`,
+        name: `Spot ${i}`,
+        station: { kind: 'wu', id: `BENCH${i}`, key: key(i) },
+      })),
+    }),
+  );
+  const server = spawn(
+    process.execPath,
+    [
+      '--import',
+      'tsx',
+      'server/src/main.ts',
+      '--quiet',
+      '--port',
+      '0',
+      '--data',
+      data,
+      '--club',
+      clubFile,
+    ],
+    {
+      cwd: root,
+      stdio: ['ignore', 'pipe', 'inherit'],
+      env: { ...process.env, VORELANE_CONNECTIONS_PER_CLIENT: String(clients + stations + 10) },
+    },
+  );
+  const origin = await new Promise((done, reject) => {
+    let seen = '';
+    server.stdout.on('data', (chunk) => {
+      seen += chunk;
+      const m = /listening on (http:\/\/127\.0\.0\.1:\d+)\/v1/.exec(seen);
+      if (m) done(m[1]);
+    });
+    server.once('exit', (code) => reject(new Error(`server exited with code ${code}`)));
+  });
+
+  const run = (role, count, until) =>
+    new Promise((done, reject) => {
+      const worker = new Worker(fileURLToPath(import.meta.url), {
+        workerData: { origin, role, count, until },
+      });
+      worker.once('message', done);
+      worker.once('error', reject);
+    });
+  const summary = ({ latencies, failures }, elapsed) => {
+    const sorted = [...latencies].sort((a, b) => a - b);
+    const pct = (p) => sorted[Math.min(sorted.length - 1, Math.floor((p / 100) * sorted.length))];
+    return {
+      count: sorted.length,
+      perSecond: Math.round(sorted.length / elapsed),
+      p50: pct(50),
+      p99: pct(99),
+      max: sorted.at(-1) ?? 0,
+      failures,
+    };
+  };
+
+  console.log(
+    `${clients} readers of ${origin}/v1/releve/, ${seconds} s without uploads, then ${seconds} s with ${stations} stations uploading once a second`,
+  );
+  const quiet = summary(await run('read', clients, Date.now() + seconds * 1000), seconds);
+  const until = Date.now() + seconds * 1000;
+  const [reads, uploads] = await Promise.all([
+    run('read', clients, until),
+    run('upload', stations, until),
+  ]);
+  const busy = summary(reads, seconds);
+  const up = summary(uploads, seconds);
+  server.kill('SIGTERM');
+  rmSync(data, { recursive: true, force: true });
+
+  const ms = (v) => `${v.toFixed(1)} ms`;
+  console.log(
+    `reads without uploads: ${quiet.perSecond}/s, p50 ${ms(quiet.p50)}, p99 ${ms(quiet.p99)}, ${quiet.failures} failed`,
+  );
+  console.log(
+    `reads with uploads:    ${busy.perSecond}/s, p50 ${ms(busy.p50)}, p99 ${ms(busy.p99)}, ${busy.failures} failed`,
+  );
+  console.log(
+    `uploads:               ${up.count} (${up.perSecond}/s), p50 ${ms(up.p50)}, p99 ${ms(up.p99)}, ${up.failures} failed`,
+  );
+  console.log(`p99 of the reads with uploads / without: ${(busy.p99 / quiet.p99).toFixed(2)}`);
+}

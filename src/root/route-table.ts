@@ -1,0 +1,139 @@
+import type { QueryClient } from '@tanstack/react-query';
+import type { ComponentType } from 'react';
+
+import { redirectFor } from '@/core/router/redirect';
+import { postsProvider } from '@/features/feed/domain/feed-queries';
+
+/** Which member may see a route: the guard sends everyone else away. */
+export type RouteSide = 'signed-in' | 'signed-out';
+
+interface RouteRowBase {
+  /**
+   * The location's pattern as the router writes it (`[name]` for a path parameter). Query
+   * parameters and their types are the location builders' (`src/core/router/locations.ts`).
+   */
+  path: `/${string}`;
+  side: RouteSide;
+  /**
+   * Begins, with the screen's own query options, the loads of a signed-in start on this
+   * location while it is still behind the splash.
+   */
+  firstLoads?: (client: QueryClient) => void;
+}
+
+/** A tab of the shell: switched without stacking, in the start's script. */
+interface TabRow extends RouteRowBase {
+  kind: 'tab';
+}
+
+/** A screen of the root stack in the start's script: a start location of its side. */
+interface PageRow extends RouteRowBase {
+  kind: 'page';
+}
+
+/** A page pushed over the shell; on the web its code is a script of its own. */
+interface PushedRow extends RouteRowBase {
+  kind: 'pushed';
+  screen: () => Promise<ComponentType>;
+}
+
+export type RouteRow = TabRow | PageRow | PushedRow;
+
+/**
+ * Every route of the app, in the order the router tries them. A row's route file sits in
+ * `src/app` at its path (a tab's in `(shell)/`); a pushed page's file is `pushedPage(name)`.
+ */
+export const routeTable = {
+  login: { path: '/login', side: 'signed-out', kind: 'page' },
+  register: {
+    path: '/register',
+    side: 'signed-out',
+    kind: 'pushed',
+    screen: () =>
+      import('@/features/auth/presentation/register-screen').then((m) => m.RegisterScreen),
+  },
+  feed: {
+    path: '/feed',
+    side: 'signed-in',
+    kind: 'tab',
+    firstLoads: (client) => void client.prefetchQuery(postsProvider()),
+  },
+  spots: { path: '/spots', side: 'signed-in', kind: 'tab' },
+  members: { path: '/members', side: 'signed-in', kind: 'tab' },
+  spotDetail: {
+    path: '/spots/[spotId]',
+    side: 'signed-in',
+    kind: 'pushed',
+    screen: () =>
+      import('@/features/spot_detail/presentation/spot-detail-screen').then(
+        (m) => m.SpotDetailScreen,
+      ),
+  },
+  profile: {
+    path: '/profile',
+    side: 'signed-in',
+    kind: 'pushed',
+    screen: () =>
+      import('@/features/profile/presentation/profile-screen').then((m) => m.ProfileScreen),
+  },
+  postMessage: {
+    path: '/post-message',
+    side: 'signed-in',
+    kind: 'pushed',
+    screen: () =>
+      import('@/features/feed/presentation/post-message-screen').then((m) => m.PostMessageScreen),
+  },
+  comments: {
+    path: '/comments/[postId]',
+    side: 'signed-in',
+    kind: 'pushed',
+    screen: () =>
+      import('@/features/feed/presentation/comments-route').then((m) => m.CommentsRoute),
+  },
+  article: {
+    path: '/article',
+    side: 'signed-in',
+    kind: 'pushed',
+    screen: () =>
+      import('@/features/feed/presentation/article-screen').then((m) => m.ArticleScreen),
+  },
+} as const satisfies Record<string, RouteRow>;
+
+type RouteTable = typeof routeTable;
+export type RouteName = keyof RouteTable;
+export type PushedRouteName = {
+  [Name in RouteName]: RouteTable[Name] extends PushedRow ? Name : never;
+}[RouteName];
+
+const rows: readonly [RouteName, RouteRow][] = Object.entries(routeTable) as [
+  RouteName,
+  RouteRow,
+][];
+
+export const SHELL_SCREEN = '(shell)';
+
+/** The root stack's screens of one side, in the table's order: a page's file, the shell for tabs. */
+export function stackScreens(side: RouteSide): readonly string[] {
+  const names = rows
+    .filter(([, row]) => row.side === side)
+    .map(([, row]) => (row.kind === 'tab' ? SHELL_SCREEN : row.path.slice(1)));
+  return [...new Set(names)];
+}
+
+const signedOutPaths: ReadonlySet<string> = new Set(
+  rows.filter(([, row]) => row.side === 'signed-out').map(([, row]) => row.path),
+);
+
+/** The guard over this table's sides: where to go instead of `location`, or null. */
+export function routeRedirect(location: string, signedIn: boolean): string | null {
+  return redirectFor(location, signedIn, signedOutPaths);
+}
+
+export const pushedRouteNames = rows
+  .filter(([, row]) => row.kind === 'pushed')
+  .map(([name]) => name) as PushedRouteName[];
+
+/** The row whose path is `location` as written: a location with parameters matches none. */
+export function rowAt(location: string): RouteRow | undefined {
+  return rows.find(([, row]) => row.path === location)?.[1];
+}
