@@ -1,7 +1,7 @@
 // Load check of the local API: 200 concurrent keep-alive clients on GET /v1/releve/ for 10 s,
 // on loopback only. Not part of CI.
 // Usage: node bench/server-load.mjs [--clients 200] [--seconds 10] [--threads 6] [--origin http://127.0.0.1:8787]
-//        node bench/server-load.mjs --feed 5000 [--clients 30]   (GET /v1/message/ on a feed of 5,000 posts)
+//        node bench/server-load.mjs --feed 10000 [--clients 30]  (GET /v1/message/, the first page of a feed of 10,000 posts)
 // Without --origin it starts its own server on a free port with a fresh data directory; all clients
 // come from one address, so that server's cap of connections per client is raised to fit them.
 import { spawn } from 'node:child_process';
@@ -15,6 +15,7 @@ import { Worker, isMainThread, parentPort, workerData } from 'node:worker_thread
 const READINGS = '/v1/releve/';
 const FEED = '/v1/message/';
 const SPOTS = 8;
+const FEED_PAGE = 100;
 
 if (!isMainThread) {
   // One worker drives its share of the clients; each client is one keep-alive connection.
@@ -139,7 +140,8 @@ if (!isMainThread) {
           clients: share,
           until,
           path,
-          expectedLength: feed > 0 ? feed : SPOTS,
+          // The feed answers its latest page only.
+          expectedLength: feed > 0 ? Math.min(feed, FEED_PAGE) : SPOTS,
         },
       });
       return new Promise((done, reject) => {

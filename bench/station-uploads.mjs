@@ -26,8 +26,11 @@ function timedGet(agent, url) {
   });
 }
 
-if (!isMainThread) {
-  const { origin, role, count, until } = workerData;
+const uploaderAt = process.argv.indexOf('--uploader');
+if (!isMainThread || uploaderAt >= 0) {
+  const { origin, role, count, until } = isMainThread
+    ? JSON.parse(process.argv[uploaderAt + 1])
+    : workerData;
   const latencies = [];
   let failures = 0;
   const note = (ms) => (ms === null ? failures++ : latencies.push(ms));
@@ -63,7 +66,8 @@ if (!isMainThread) {
   await Promise.all(
     Array.from({ length: count }, (_, i) => (role === 'read' ? reader() : station(i))),
   );
-  parentPort.postMessage({ latencies, failures });
+  if (isMainThread) process.stdout.write(JSON.stringify({ latencies, failures }));
+  else parentPort.postMessage({ latencies, failures });
 } else {
   const args = process.argv.slice(2);
   const option = (name, fallback) => {
@@ -116,6 +120,25 @@ if (!isMainThread) {
     server.once('exit', (code) => reject(new Error(`server exited with code ${code}`)));
   });
 
+  // The stations run in a process of their own: beside the readers' thread, their timers and
+  // answers waited on the readers' process and the tail of their latency measured that wait.
+  const upload = (count, until) =>
+    new Promise((done, reject) => {
+      const child = spawn(
+        process.execPath,
+        [
+          fileURLToPath(import.meta.url),
+          '--uploader',
+          JSON.stringify({ origin, role: 'upload', count, until }),
+        ],
+        { stdio: ['ignore', 'pipe', 'inherit'] },
+      );
+      let out = '';
+      child.stdout.on('data', (chunk) => (out += chunk));
+      child.once('exit', (code) =>
+        code === 0 ? done(JSON.parse(out)) : reject(new Error(`uploader exited with ${code}`)),
+      );
+    });
   const run = (role, count, until) =>
     new Promise((done, reject) => {
       const worker = new Worker(fileURLToPath(import.meta.url), {
@@ -144,7 +167,7 @@ if (!isMainThread) {
   const until = Date.now() + seconds * 1000;
   const [reads, uploads] = await Promise.all([
     run('read', clients, until),
-    run('upload', stations, until),
+    upload(stations, until),
   ]);
   const busy = summary(reads, seconds);
   const up = summary(uploads, seconds);

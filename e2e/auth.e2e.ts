@@ -120,11 +120,11 @@ test('an address the club does not know is answered as a member would be: nobody
   await expect(page).toHaveURL(/\/login$/);
 });
 
-test('past five codes an hour, the registration screen says when to ask again', async ({
+test('past three codes an hour from one client, the registration screen says when to ask again', async ({
   page,
   club,
 }) => {
-  for (let i = 0; i < 5; i++) {
+  for (let i = 0; i < 3; i++) {
     expect((await club.postForm('/v1/membre/signup', { email: DEMO_EMAIL })).status).toBe(200);
   }
   await page.goto('/register');

@@ -124,10 +124,7 @@ test("the article reader's frame is sandboxed: no top navigation, no referrer", 
   await card.scrollIntoViewIfNeeded();
   await card.getByText(article.title, { exact: true }).click();
   const iframe = page.locator('iframe[title="Article"]');
-  await expect(iframe).toHaveAttribute(
-    'sandbox',
-    'allow-scripts allow-same-origin allow-forms allow-popups',
-  );
+  await expect(iframe).toHaveAttribute('sandbox', 'allow-scripts allow-forms allow-popups');
   await expect(iframe).toHaveAttribute('referrerpolicy', 'no-referrer');
   await expect(page.frameLocator('iframe[title="Article"]').locator('h1')).toBeVisible();
   const frame = page.frames().find((f) => f.url() === article.url);

@@ -59,6 +59,13 @@ test('the feed reads in server order; an article opens in the reader and back ke
     article.title,
   );
   await expect(page.getByTestId('article-progress')).toHaveCount(0);
+  // Sandboxed on an opaque origin, the article still renders whole and scrolls under the wheel.
+  const frame = page.frames().find((f) => f.url() === article.url)!;
+  const articleScroll = () => frame.evaluate(() => Math.round(window.scrollY));
+  expect(await articleScroll()).toBe(0);
+  await page.locator('iframe[title="Article"]').hover();
+  await page.mouse.wheel(0, 400);
+  await expect.poll(articleScroll).toBeGreaterThan(0);
 
   await page.getByLabel('Retour', { exact: true }).click();
   await expect(page).toHaveURL(/\/feed$/);
@@ -170,4 +177,71 @@ test('"Lire la suite..." opens the post whole above its comments', async ({ page
     const below = await firstComment.boundingBox();
     expect(below!.y).toBeGreaterThan(box!.y + box!.height - 1);
   }
+});
+
+test('the feed loads its older pages near the end, a hundred at a time, with a loader row', async ({
+  page,
+  club,
+}) => {
+  const generated = await page.request.post(`${club.origin}/__test/feed`, { data: { count: 250 } });
+  expect(generated.ok()).toBe(true);
+  await openFeed(page, club);
+  await club.clearRequests();
+  const pages = async () =>
+    (await club.requests())
+      .filter((r) => r.method === 'GET' && r.path === '/v1/message/' && r.query.before)
+      .map((r) => r.query);
+
+  const list = page.getByTestId('feed-list');
+  const loader = page.getByTestId('feed-page-loader');
+  // Slow pages, so that the loader row has time to show.
+  await club.fault({ method: 'GET', path: '/v1/message/', delayMs: 800 });
+  await list.hover();
+  await expect(async () => {
+    await page.mouse.wheel(0, 20_000);
+    await expect(loader).toBeVisible({ timeout: 300 });
+  }).toPass({ timeout: 15_000 });
+  await expect(async () => {
+    await page.mouse.wheel(0, 20_000);
+    expect(await pages()).toHaveLength(2);
+  }).toPass({ timeout: 20_000 });
+  await club.clearFaults();
+  const asked = await pages();
+  expect(asked.map((query) => query.limit)).toEqual(['100', '100']);
+  const served = await Promise.all(
+    asked.map(
+      async (query) =>
+        (await (
+          await page.request.get(`${club.origin}/v1/message/?before=${query.before}&limit=100`)
+        ).json()) as ServedPost[],
+    ),
+  );
+  // The second page followed the last post of the first: the third, shorter, was the last.
+  expect(served.map((posts) => posts.length)).toEqual([100, 50]);
+  expect(asked[1]!.before).toBe(served[0]!.at(-1)!.id);
+  await expect(loader).toHaveCount(0);
+});
+
+test("past sixty posts an hour, publishing says when to try again in the server's words", async ({
+  page,
+  club,
+}) => {
+  const token = await club.requestToken();
+  for (let i = 0; i < 60; i++) {
+    const sent = await club.postForm(ADD_MESSAGE, {
+      content: `Message ${i}`,
+      images: '',
+      token,
+      id_parent: '0',
+    });
+    expect(sent.status).toBe(200);
+  }
+  await openFeed(page, club);
+  await page.getByLabel('Publier un message').click();
+  await page.getByLabel('Écris ton message ici...').fill('Un de plus');
+  await page.getByLabel('Publier', { exact: true }).click();
+  await expect(page.getByTestId('snack-bar')).toContainText(
+    'Erreur: Exception: Trop de messages : réessaie dans 60 minutes.',
+  );
+  await expect(page).toHaveURL(/\/post-message$/);
 });

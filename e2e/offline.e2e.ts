@@ -1,39 +1,63 @@
 import type { Page } from '@playwright/test';
 
-import { expect, READ_CACHE_KEY, test } from './fixtures';
+import { expect, READ_CACHE_KEY, test, type ClubServer } from './fixtures';
 
 const OFFLINE = /^Hors ligne · données de \d{2}h\d{2}$/;
 const SIGN_OUT = /^Se d[ée]connecter$/;
+const UNEXPECTED = 'Une erreur inattendue est survenue';
 
-interface SavedQuery {
+interface SavedLoad {
   queryKey: unknown[];
-  state: { dataUpdatedAt: number };
+  dataUpdatedAt: number;
+  data: unknown;
 }
 
-/** The saved read cache, as the next start will find it. */
-async function savedQueries(page: Page): Promise<SavedQuery[]> {
+interface SavedCache {
+  loads: SavedLoad[];
+}
+
+async function savedCache(page: Page): Promise<SavedCache | null> {
   const text = await page.evaluate((key) => window.localStorage.getItem(key), READ_CACHE_KEY);
-  if (text === null) return [];
-  return (JSON.parse(text) as { clientState: { queries: SavedQuery[] } }).clientState.queries;
+  return text === null ? null : (JSON.parse(text) as SavedCache);
 }
 
-/** "14h20" (as the cards write times) for the time a saved load was made, read by the browser's own clock. */
+/** The saved read cache's loads, as the next start will find them. */
+async function savedQueries(page: Page): Promise<SavedLoad[]> {
+  return (await savedCache(page))?.loads ?? [];
+}
+
+/** Rewrites the saved cache in place, as another build or another day would have left it. */
+async function rewriteSaved(page: Page, change: (load: SavedLoad) => void): Promise<void> {
+  const saved = await savedCache(page);
+  if (saved === null) throw new Error('nothing saved');
+  saved.loads.forEach(change);
+  await page.evaluate(([key, text]) => window.localStorage.setItem(key, text), [
+    READ_CACHE_KEY,
+    JSON.stringify(saved),
+  ] as const);
+}
+
+/** "14h20" on the club's clock (as the cards write times) for the time a saved load was made. */
 function offlineLineOf(page: Page, key: unknown[]): Promise<string> {
   return savedQueries(page).then((queries) => {
     const query = queries.find((q) => JSON.stringify(q.queryKey) === JSON.stringify(key));
     if (!query) throw new Error(`${JSON.stringify(key)} was not saved`);
-    return page.evaluate((at) => {
-      const date = new Date(at);
-      const two = (n: number) => String(n).padStart(2, '0');
-      return `Hors ligne · données de ${two(date.getHours())}h${two(date.getMinutes())}`;
-    }, query.state.dataUpdatedAt);
+    return `Hors ligne · données de ${clubTime(query.dataUpdatedAt)}`;
   });
 }
 
-test('without the API, a reload shows the saved feed and spots with the offline line; sign-out leaves nothing saved', async ({
-  page,
-  club,
-}) => {
+function clubTime(at: number): string {
+  const time = new Intl.DateTimeFormat('fr-FR', {
+    timeZone: 'Europe/Paris',
+    hour: '2-digit',
+    minute: '2-digit',
+    hourCycle: 'h23',
+  }).format(new Date(at));
+  return time.replace(':', 'h');
+}
+
+/** Signed in, with the feed, the spots and one spot's readings loaded and saved. */
+async function visitAndSave(page: Page, club: ClubServer): Promise<string> {
   const token = await club.signInWithStoredToken(page);
   await page.goto('/feed');
   await expect(page.getByTestId('post-card').first()).toBeVisible();
@@ -51,6 +75,14 @@ test('without the API, a reload shows the saved feed and spots with the offline 
         '["spots","releve-spot","saint-malo"]',
       ]),
     );
+  return token;
+}
+
+test('without the API, a reload shows the saved feed and spots with the offline line; sign-out leaves nothing saved', async ({
+  page,
+  club,
+}) => {
+  const token = await visitAndSave(page, club);
   const saved = await page.evaluate((key) => window.localStorage.getItem(key), READ_CACHE_KEY);
   expect(saved).not.toContain(token);
   const feedLine = await offlineLineOf(page, ['feed', 'posts']);
@@ -181,4 +213,81 @@ test('a position that failed to load is tried again from its error view', async 
   await club.clearFaults();
   await failed.getByRole('button', { name: 'RÉESSAYER' }).click();
   await expect(page.getByTestId('map-fallback')).toContainText('Anémomètre Saint-Malo');
+});
+
+test('a saved cache of another shape crashes nothing: online the lists reload, offline what decodes shows', async ({
+  page,
+  club,
+}) => {
+  await visitAndSave(page, club);
+  // What a build with other records would find: every item keeps only its id.
+  const keepIds = (load: SavedLoad) => {
+    if (Array.isArray(load.data))
+      load.data = load.data.map((item: { id?: unknown }) => ({ id: item.id }));
+  };
+  await rewriteSaved(page, keepIds);
+  await club.clearRequests();
+  await page.goto('/feed');
+  await expect(page.getByTestId('post-card').first()).toBeVisible();
+  // The reload ran and put the real posts back.
+  await expect(page.getByTestId('post-card').first()).not.toHaveText('');
+  await expect
+    .poll(async () => (await club.requests()).map((r) => r.path))
+    .toContain('/v1/message/');
+  await page.getByLabel('Spots').click();
+  await expect(page.getByText('Saint-Malo', { exact: true })).toBeVisible();
+  await expect(page.getByText(UNEXPECTED)).toHaveCount(0);
+
+  await expect
+    .poll(async () => (await savedQueries(page)).some((q) => q.queryKey[0] === 'spots'))
+    .toBe(true);
+  await rewriteSaved(page, keepIds);
+  await club.fault({ path: '/v1/*', status: 503 });
+  await page.goto('/spots');
+  await expect(page.getByTestId('releve-card').first()).toBeVisible();
+  await expect(page.getByTestId('offline-line').last()).toBeVisible();
+  await expect(page.getByText(UNEXPECTED)).toHaveCount(0);
+});
+
+test("each list's offline line gives that list's own load time, with the day when not today", async ({
+  page,
+  club,
+}) => {
+  // Eight in the morning on the club's clock, the next day.
+  const now = Date.parse('2026-06-04T08:00:00+02:00');
+  await visitAndSave(page, club);
+  await rewriteSaved(page, (load) => {
+    if (load.queryKey[0] === 'feed') load.dataUpdatedAt = Date.parse('2026-06-03T14:20:00+02:00');
+    else load.dataUpdatedAt = Date.parse('2026-06-04T07:05:00+02:00');
+  });
+  await page.clock.install({ time: now });
+  await club.fault({ path: '/v1/*', status: 503 });
+  await page.goto('/feed');
+  await expect(page.getByTestId('offline-line')).toContainText(
+    "Hors ligne · données d'hier, 14h20",
+  );
+  await page.screenshot({ path: test.info().outputPath('offline-yesterday.png') });
+  await page.getByLabel('Spots').click();
+  await expect(page.getByTestId('offline-line').last()).toContainText(
+    'Hors ligne · données de 07h05',
+  );
+});
+
+test('a sign-out in another tab signs this one out, and this one saves nothing after it', async ({
+  page,
+  club,
+  context,
+}) => {
+  await visitAndSave(page, club);
+  const other = await context.newPage();
+  await other.goto('/profile');
+  await other.getByRole('button', { name: SIGN_OUT }).click();
+  await other.getByTestId('logout-dialog').getByRole('button', { name: SIGN_OUT }).click();
+  await expect(other).toHaveURL(/\/login$/);
+
+  await expect(page).toHaveURL(/\/login$/);
+  // Longer than a save's delay: a save still due in this tab would have landed by now.
+  await page.waitForTimeout(2_000);
+  expect(await page.evaluate(() => Object.keys(window.localStorage))).toEqual([]);
+  await other.close();
 });

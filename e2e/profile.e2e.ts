@@ -58,7 +58,7 @@ test('a PNG picked in the file chooser becomes the profile photo', async ({ page
 
   await expect(page.getByText('Photo mise à jour !', { exact: true })).toBeVisible();
   const [upload] = await profileUpdates(club);
-  expect(upload).toMatchObject({ fields: ['image', 'name', 'token'], token: 'valid', status: 200 });
+  expect(upload).toMatchObject({ fields: ['token', 'image', 'name'], token: 'valid', status: 200 });
 
   const photo = page.getByTestId('profile-photo').locator('img');
   await expect(photo).toBeVisible();

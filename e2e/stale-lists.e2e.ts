@@ -50,3 +50,30 @@ test('a comment whose send ends after back shows when the same post is opened ag
   await expect(page.getByTestId('comment-card')).toHaveCount(count + 1);
   expect((await club.requests()).filter((r) => r.path === commentsPath)).toHaveLength(1);
 });
+
+test('the spots list left 30 minutes behind a spot page reloads as soon as it shows again', async ({
+  page,
+  club,
+}) => {
+  const allReadings = async () =>
+    (await club.requests()).filter((r) => r.method === 'GET' && r.path === '/v1/releve/').length;
+  await page.clock.install();
+  await club.signInWithStoredToken(page);
+  await page.goto('/spots');
+  await expect(page.getByTestId('releve-card').first()).toBeVisible();
+  await page.getByText('Saint-Malo', { exact: true }).click();
+  await expect(page.getByTestId('releve-spot-row').first()).toBeVisible();
+  await club.clearRequests();
+
+  await page.clock.fastForward('30:00');
+  // Hidden, the list was not reloaded on its timer.
+  expect(await allReadings()).toBe(0);
+  await page.getByLabel('Retour', { exact: true }).click();
+  await expect(page.getByTestId('releve-card').first()).toBeVisible();
+  await expect.poll(allReadings).toBe(1);
+
+  // Shown again with fresh readings, it waits for its interval before the next load.
+  await page.clock.fastForward('01:00');
+  await page.waitForTimeout(500);
+  expect(await allReadings()).toBe(1);
+});

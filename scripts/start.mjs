@@ -244,7 +244,7 @@ const phoneLines = phones.length
 console.log(`
   Vorelane
     Web   ${webAddress}${phoneLines}
-    API   ${apiShown}/v1${local ? ' (local server, data in .data/, fresh seed: npm run server -- --reset)' : ''}
+    API   ${apiShown}/v1${local ? ' (local server, data in .data/; for a fresh seed, stop the app, then npm run server -- --reset)' : ''}
 
     Sign in as the demo member ${DEMO_EMAIL}:
       on the login screen choose "Recevoir un code", send it to ${DEMO_EMAIL},

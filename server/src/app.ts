@@ -1,8 +1,10 @@
-import { Hono, type MiddlewareHandler } from 'hono';
+import { Hono, type Context, type MiddlewareHandler } from 'hono';
+import { isCorruption } from './db.ts';
 import { bodyLimit } from 'hono/body-limit';
 import { BadBody, BODY_TEXTS, ClientGone, MAX_BODY_BYTES } from './form.ts';
 import type { Deps } from './http.ts';
-import type { AppEnv } from './request-form.ts';
+import { logText } from './logger.ts';
+import { formPolicy, type AppEnv } from './request-form.ts';
 import { authRoutes } from './routes/auth.ts';
 import { feedRoutes } from './routes/feed.ts';
 import { memberRoutes } from './routes/members.ts';
@@ -45,10 +47,13 @@ function requestLog(deps: Deps): MiddlewareHandler<AppEnv> {
     await next();
     // The path only: a query could carry something that must not be printed.
     deps.log.info(
-      `${c.req.method} ${c.req.path} ${c.res.status} ${(performance.now() - started).toFixed(1)}ms`,
+      `${c.req.method} ${logText(c.req.path)} ${c.res.status} ${(performance.now() - started).toFixed(1)}ms`,
     );
   };
 }
+
+const unavailable = (c: Context<AppEnv>): Response =>
+  c.json({ statut: 'ERREUR', message: 'Serveur indisponible : réessaie plus tard' }, 503);
 
 export function createApp(deps: Deps): Hono<AppEnv> {
   const app = new Hono<AppEnv>({ strict: false });
@@ -62,6 +67,11 @@ export function createApp(deps: Deps): Hono<AppEnv> {
       onError: (c) => c.json({ statut: 'ERREUR', message: BODY_TEXTS.tooLarge }, 413),
     }),
   );
+  app.use('*', async (c, next) => {
+    if (deps.damage.found !== null) return unavailable(c);
+    await next();
+  });
+  app.use('*', formPolicy(deps.auth));
   if (deps.test) {
     app.use('*', deps.test.middleware());
     app.route('/__test', testRoutes(deps, deps.test));
@@ -86,11 +96,24 @@ export function createApp(deps: Deps): Hono<AppEnv> {
         connection: 'close',
       });
     }
-    if (err instanceof ClientGone || c.env?.incoming?.destroyed) {
-      deps.log.info(`${c.req.method} ${c.req.path}: the client hung up`);
+    // A request whose body was read to its end is destroyed too: only a closed socket is a hang-up.
+    if (err instanceof ClientGone || c.env?.incoming?.socket?.destroyed === true) {
+      deps.log.info(`${c.req.method} ${logText(c.req.path)}: the client hung up`);
       return c.body(null, 400);
     }
-    deps.log.error(`${c.req.method} ${c.req.path} failed: ${err.stack ?? err.message}`);
+    if (isCorruption(err)) {
+      // Said once: every call after this one answers 503 without touching the file.
+      if (deps.damage.found === null) {
+        deps.damage.found = err.message;
+        deps.log.error(
+          `${c.req.method} ${logText(c.req.path)}: the database is damaged (${logText(err.message)}): every call answers 503 and nothing is written; restore it from a backup`,
+        );
+      }
+      return unavailable(c);
+    }
+    deps.log.error(
+      `${c.req.method} ${logText(c.req.path)} failed: ${logText(err.stack ?? err.message)}`,
+    );
     return c.json({ statut: 'ERREUR', message: 'Erreur interne du serveur' }, 500);
   });
   return app;

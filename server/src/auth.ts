@@ -28,13 +28,28 @@ export interface Member {
 export type AuthResult<T> =
   | { ok: true; value: T }
   | { ok: false; message: string }
-  | { ok: false; message: string; retryAfterMs: number };
+  | { ok: false; message: string; retryAfterMs: number }
+  | { ok: false; message: string; unavailable: true };
+
+/** A full mail queue: the code would not leave, so the member is not told it did. */
+export const MAIL_BUSY =
+  "Le service d'envoi des codes est saturé : réessaie dans quelques minutes.";
 
 export function normaliseEmail(email: string): string {
   return email.trim().toLowerCase();
 }
 
-const EMAIL = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
+/**
+ * A plain address, local@domain, as mail is sent to it: no display name, brackets, commas or
+ * line breaks, which a mail library would read as other or further recipients.
+ */
+const PLAIN_EMAIL =
+  /^[a-z0-9!#$%&'*+/=?^_`{|}~.-]+@[a-z0-9](?:[a-z0-9-]*[a-z0-9])?(?:\.[a-z0-9](?:[a-z0-9-]*[a-z0-9])?)+$/;
+const MAX_EMAIL_LENGTH = 254;
+
+export function isPlainEmail(email: string): boolean {
+  return email.length <= MAX_EMAIL_LENGTH && PLAIN_EMAIL.test(email);
+}
 
 /**
  * Tokens carry 256 random bits, so a plain SHA-256 is enough to keep them useless if the
@@ -48,8 +63,20 @@ async function codeHash(code: string, salt: Buffer): Promise<Buffer> {
   return scryptAsync(code, salt, 32);
 }
 
-/** Hashed in place of a missing code, so that every refusal costs the same time. */
-const STAND_IN = { salt: randomBytes(16), hash: randomBytes(32), expiresAt: 0 };
+/**
+ * Codes a member may hold at once: asking again leaves the ones already mailed working, so a
+ * stranger's request cannot spoil the code a member is typing; past this, the oldest goes.
+ */
+export const LIVE_CODES = 4;
+
+interface CodeRow {
+  id: number;
+  salt: Buffer;
+  hash: Buffer;
+}
+
+/** Hashed in place of missing codes, so that every sign-in costs the same time. */
+const STAND_IN: CodeRow = { id: 0, salt: randomBytes(16), hash: randomBytes(32) };
 
 export class Auth {
   constructor(
@@ -73,10 +100,12 @@ export class Auth {
    */
   async requestCode(emailInput: string, client: string): Promise<AuthResult<string>> {
     const email = normaliseEmail(emailInput);
-    if (!EMAIL.test(email)) return { ok: false, message: 'Adresse e-mail invalide' };
+    // Checked before anything counts or changes: a full queue must not spend the member's allowance.
+    if (this.mailer.full) return { ok: false, message: MAIL_BUSY, unavailable: true };
     const taken = this.limiter.take([
       { key: `code:address:${email}`, limit: this.limits.codesPerAddress },
       { key: `code:client:${client}`, limit: this.limits.codesPerClient },
+      { key: `code:pair:${client}:${email}`, limit: this.limits.codesPerClientAndAddress },
     ]);
     if (!taken.ok) {
       return {
@@ -88,34 +117,50 @@ export class Auth {
     const code = String(randomInt(0, 1_000_000)).padStart(6, '0');
     const salt = randomBytes(16);
     const hash = await codeHash(code, salt);
+    const answer = `Un code a été envoyé à ${email}`;
+    // Anything but a plain address is answered as a stranger's, and nothing is mailed to it.
+    if (!isPlainEmail(email)) return { ok: true, value: answer };
     const member = this.memberByEmail(email);
+    const expiresAt = this.clock.now() + CODE_TTL_MS;
+    let queued: boolean;
     if (member) {
-      this.db
-        .prepare(
-          `INSERT INTO access_codes (member_id, salt, hash, expires_at) VALUES (?, ?, ?, ?)
-           ON CONFLICT(member_id) DO UPDATE SET salt = excluded.salt, hash = excluded.hash,
-             expires_at = excluded.expires_at`,
-        )
-        .run(member.id, salt, hash, this.clock.now() + CODE_TTL_MS);
-      this.mailer.send({
+            this.db.transaction(() => {
+        this.db
+          .prepare(
+            'INSERT INTO access_codes (member_id, salt, hash, expires_at) VALUES (?, ?, ?, ?)',
+          )
+          .run(member.id, salt, hash, expiresAt);
+        this.db
+          .prepare(
+            `DELETE FROM access_codes WHERE member_id = ? AND id NOT IN (
+               SELECT id FROM access_codes WHERE member_id = ? AND expires_at > ?
+               ORDER BY id DESC LIMIT ?)`,
+          )
+          .run(member.id, member.id, this.clock.now(), LIVE_CODES);
+      })();
+      queued = this.mailer.send({
         to: email,
         subject: 'Ton code Vorelane',
         text: `Bonjour ${member.pseudo},\n\nTon code d'accès Vorelane : ${code}\nIl est valable 15 minutes.\n\nÀ bientôt sur l'eau !`,
         code,
+        expiresAt,
       });
     } else {
-      this.mailer.send({
+      queued = this.mailer.send({
         to: email,
         subject: 'Ton adresse chez Vorelane',
         text: "Bonjour,\n\nQuelqu'un a demandé un code d'accès Vorelane pour cette adresse, qui n'est pas celle d'un membre du club.\nPour adhérer, écris au bureau du club. Si tu n'as rien demandé, ignore ce message.",
         code: null,
+        expiresAt,
       });
     }
-    return { ok: true, value: `Un code a été envoyé à ${email}` };
+    // Members and strangers meet the same full queue, so this answer tells nothing about the address.
+    if (!queued) return { ok: false, message: MAIL_BUSY, unavailable: true };
+    return { ok: true, value: answer };
   }
 
   /**
-   * Sign-in: a code works once, for 15 minutes. Wrong guesses are counted per address, per
+   * Sign-in: a code works once, for 15 minutes, and signing in ends every other. Wrong guesses are counted per address, per
    * client and per both over an hour (before the slow hash, so parallel guesses count too); they
    * do not kill the code, so a stranger's guesses cannot spoil the code a member is typing.
    */
@@ -134,25 +179,31 @@ export class Auth {
       };
     }
     const member = this.memberByEmail(email);
-    const row =
-      (member &&
-        (this.db
+    const live = member
+      ? (this.db
           .prepare(
-            'SELECT salt, hash, expires_at AS expiresAt FROM access_codes WHERE member_id = ?',
+            `SELECT id, salt, hash FROM access_codes WHERE member_id = ? AND expires_at > ?
+             ORDER BY id DESC LIMIT ?`,
           )
-          .get(member.id) as { salt: Buffer; hash: Buffer; expiresAt: number } | undefined)) ||
-      STAND_IN;
+          .all(member.id, this.clock.now(), LIVE_CODES) as CodeRow[])
+      : [];
+    const rows = [...live, ...Array<CodeRow>(LIVE_CODES - live.length).fill(STAND_IN)];
     const code = codeInput.trim();
-    const candidate = await codeHash(code, row.salt);
-    const matches = timingSafeEqual(candidate, row.hash) && /^\d{6}$/.test(code);
-    if (!member || !matches || row.expiresAt <= this.clock.now()) {
+    const candidates = await Promise.all(rows.map((row) => codeHash(code, row.salt)));
+    const match = rows.find(
+      (row, i) => row !== STAND_IN && timingSafeEqual(candidates[i]!, row.hash),
+    );
+    if (!member || !match || !/^\d{6}$/.test(code)) {
       return { ok: false, message: SIGN_IN_REFUSED };
     }
-    const still = this.db
-      .prepare('DELETE FROM access_codes WHERE member_id = ? AND hash = ?')
-      .run(member.id, row.hash);
-    // Another request used or replaced the code while we were hashing.
-    if (still.changes === 0) return { ok: false, message: SIGN_IN_REFUSED };
+    const used = this.db.transaction(() => {
+      const still = this.db.prepare('DELETE FROM access_codes WHERE id = ?').run(match.id);
+      if (still.changes === 0) return false;
+      this.db.prepare('DELETE FROM access_codes WHERE member_id = ?').run(member.id);
+      return true;
+    })();
+    // Another request used the code, or it went past the live ones, while we were hashing.
+    if (!used) return { ok: false, message: SIGN_IN_REFUSED };
     taken.refund();
     const token = randomBytes(32).toString('base64url');
     const now = this.clock.now();

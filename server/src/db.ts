@@ -1,11 +1,22 @@
-import { chmodSync, closeSync, existsSync, openSync } from 'node:fs';
+import { dirname } from 'node:path';
+import {
+  chmodSync,
+  closeSync,
+  existsSync,
+  fchmodSync,
+  fsyncSync,
+  openSync,
+  renameSync,
+  rmSync,
+  statSync,
+} from 'node:fs';
 import Database from 'better-sqlite3';
 import { pseudoKey } from './pseudo.ts';
 
 export type Db = Database.Database;
 
 /** Bumped whenever the tables change, with a step in MIGRATIONS from the version before. */
-export const SCHEMA_VERSION = 4;
+export const SCHEMA_VERSION = 5;
 
 /** Counts for the rate limits, and the pictures each member keeps (the upload quota). */
 const LIMIT_AND_UPLOAD_TABLES = `
@@ -31,6 +42,18 @@ CREATE TABLE forecast_answers (
   hours      TEXT NOT NULL,
   PRIMARY KEY (spot_id, source)
 );`;
+
+/** Several live codes per member: asking for a new one leaves the one already mailed working. */
+const ACCESS_CODES_TABLE = `
+CREATE TABLE access_codes (
+  id         INTEGER PRIMARY KEY,
+  member_id  INTEGER NOT NULL REFERENCES members(id) ON DELETE CASCADE,
+  salt       BLOB NOT NULL,
+  hash       BLOB NOT NULL,
+  expires_at INTEGER NOT NULL
+);
+CREATE INDEX access_codes_member ON access_codes(member_id, expires_at);`;
+
 /**
  * Station samples, kept small: times in seconds, speeds in hundredths of a knot, directions and
  * temperatures in tenths; keyed by station and time without a rowid, so the key is the index.
@@ -75,12 +98,7 @@ CREATE TABLE members (
   created_at INTEGER NOT NULL
 );
 CREATE UNIQUE INDEX members_pseudo_key ON members(pseudo_key);
-CREATE TABLE access_codes (
-  member_id  INTEGER PRIMARY KEY REFERENCES members(id) ON DELETE CASCADE,
-  salt       BLOB NOT NULL,
-  hash       BLOB NOT NULL,
-  expires_at INTEGER NOT NULL
-);
+${ACCESS_CODES_TABLE}
 CREATE TABLE sessions (
   token_hash TEXT PRIMARY KEY,
   member_id  INTEGER NOT NULL REFERENCES members(id) ON DELETE CASCADE,
@@ -111,6 +129,24 @@ ${FORECAST_TABLES}
 ${STATION_TABLES}
 `;
 
+/** Gives every member the nickname key of this version, and makes keys unique again. */
+function keyPseudos(db: Db): void {
+  const members = db.prepare('SELECT id, pseudo FROM members ORDER BY id').all() as {
+    id: number;
+    pseudo: string;
+  }[];
+  const setKey = db.prepare('UPDATE members SET pseudo_key = ? WHERE id = ?');
+  const seen = new Set<string>();
+  for (const m of members) {
+    // Nicknames that already look alike keep working; the later ones get a key of their own.
+    let key = pseudoKey(m.pseudo);
+    if (seen.has(key)) key = `${key}\u0000${m.id}`;
+    seen.add(key);
+    setKey.run(key, m.id);
+  }
+  db.exec('CREATE UNIQUE INDEX members_pseudo_key ON members(pseudo_key)');
+}
+
 /** Steps from each known version to the next; each runs in the same transaction as the version bump. */
 const MIGRATIONS: Record<number, (db: Db) => void> = {
   // 1 to 2: the outbox kept every code in clear and goes; codes no longer die after five
@@ -122,28 +158,60 @@ const MIGRATIONS: Record<number, (db: Db) => void> = {
       ALTER TABLE members ADD COLUMN pseudo_key TEXT NOT NULL DEFAULT '';
       ${LIMIT_AND_UPLOAD_TABLES}
     `);
-    const members = db.prepare('SELECT id, pseudo FROM members ORDER BY id').all() as {
-      id: number;
-      pseudo: string;
-    }[];
-    const setKey = db.prepare('UPDATE members SET pseudo_key = ? WHERE id = ?');
-    const seen = new Set<string>();
-    for (const m of members) {
-      // Nicknames that already look alike keep working; the later ones get a key of their own.
-      let key = pseudoKey(m.pseudo);
-      if (seen.has(key)) key = `${key}\u0000${m.id}`;
-      seen.add(key);
-      setKey.run(key, m.id);
-    }
-    db.exec('CREATE UNIQUE INDEX members_pseudo_key ON members(pseudo_key)');
+    keyPseudos(db);
   },
   // 2 to 3: readings come from the stations' samples.
   2: (db) => db.exec(STATION_TABLES),
   // 3 to 4: the weather services' answers are kept across restarts.
   3: (db) => db.exec(FORECAST_TABLES),
+  // 4 to 5: a member may hold several live codes; the ones already mailed keep working.
+  // Nickname keys fold lookalike letters too.
+  4: (db) => {
+    db.exec('DROP INDEX members_pseudo_key');
+    keyPseudos(db);
+    db.exec(`
+      ALTER TABLE access_codes RENAME TO access_codes_v2;
+      ${ACCESS_CODES_TABLE}
+      INSERT INTO access_codes (member_id, salt, hash, expires_at)
+        SELECT member_id, salt, hash, expires_at FROM access_codes_v2;
+      DROP TABLE access_codes_v2;
+    `);
+  },
 };
 
 export class SchemaError extends Error {}
+
+/**
+ * The copy made before a migration. It is written under a temporary name, owner-only from its
+ * creation, and flushed before it takes its final name: a file under the backup's name is always
+ * a whole copy, and none is ever readable by others.
+ */
+function copyAside(db: Db, backup: string): void {
+  const partial = `${backup}.partial`;
+  // VACUUM INTO takes an empty file as its target, and keeps its mode.
+  const created = openSync(partial, 'w', 0o600);
+  fchmodSync(created, 0o600);
+  closeSync(created);
+  try {
+    db.prepare('VACUUM INTO ?').run(partial);
+    const written = openSync(partial, 'r+');
+    try {
+      fsyncSync(written);
+    } finally {
+      closeSync(written);
+    }
+    renameSync(partial, backup);
+  } catch (err) {
+    rmSync(partial, { force: true });
+    throw err;
+  }
+  const folder = openSync(dirname(backup), 'r');
+  try {
+    fsyncSync(folder);
+  } finally {
+    closeSync(folder);
+  }
+}
 
 export interface OpenedDatabase {
   db: Db;
@@ -151,19 +219,38 @@ export interface OpenedDatabase {
   created: boolean;
   /** The copy made before a migration, if there was one. */
   backup: string | null;
+  /** What `quick_check` found wrong, if anything: the file is then neither migrated nor written. */
+  damage: string | null;
+}
+
+/** Whether SQLite failed on a damaged file. */
+export function isCorruption(err: unknown): boolean {
+  const code = (err as { code?: unknown } | null)?.code;
+  return code === 'SQLITE_CORRUPT' || code === 'SQLITE_NOTADB';
+}
+
+function integrityProblem(db: Db): string | null {
+  try {
+    const rows = db.pragma('quick_check(1)', { simple: false }) as { quick_check: string }[];
+    const first = rows[0]?.quick_check ?? 'no answer';
+    return first === 'ok' ? null : first;
+  } catch (err) {
+    if (isCorruption(err)) return (err as Error).message;
+    throw err;
+  }
 }
 
 /**
  * Opens the club's database. A new file gets the schema; a known older version is copied aside,
  * then migrated; anything else is refused untouched, so no data is ever dropped by a start.
  */
-export function openDatabase(file: string, now: () => number = Date.now): OpenedDatabase {
-  if (!existsSync(file)) closeSync(openSync(file, 'a', 0o600));
-  chmodSync(file, 0o600);
-  const db = new Database(file);
+/** The file's schema version, read without writing: a refused file stays byte for byte as it was. */
+function knownVersion(file: string): number {
+  if (!existsSync(file) || statSync(file).size === 0) return 0;
+  // Read-only: a read-write open would checkpoint a journal left beside the file as it closes.
+  const probe = new Database(file, { readonly: true, fileMustExist: true });
   try {
-    // Read before anything writes: a refused file must stay byte for byte as it was.
-    const version = db.pragma('user_version', { simple: true }) as number;
+    const version = probe.pragma('user_version', { simple: true }) as number;
     const known = version === 0 || version === SCHEMA_VERSION || MIGRATIONS[version] !== undefined;
     if (!known) {
       throw new SchemaError(
@@ -172,27 +259,42 @@ export function openDatabase(file: string, now: () => number = Date.now): Opened
       );
     }
     if (version === 0) {
-      const tables = db.prepare("SELECT COUNT(*) AS n FROM sqlite_master WHERE type = 'table'");
+      const tables = probe.prepare("SELECT COUNT(*) AS n FROM sqlite_master WHERE type = 'table'");
       if ((tables.get() as { n: number }).n > 0) {
         throw new SchemaError(
           `${file} holds tables but no Vorelane schema version: it was left untouched. Point --data at another folder.`,
         );
       }
     }
+    return version;
+  } finally {
+    probe.close();
+  }
+}
+
+export function openDatabase(file: string, now: () => number = Date.now): OpenedDatabase {
+  const version = knownVersion(file);
+  if (!existsSync(file)) closeSync(openSync(file, 'a', 0o600));
+  chmodSync(file, 0o600);
+  const db = new Database(file);
+  try {
     db.pragma('journal_mode = WAL');
     db.pragma('foreign_keys = ON');
     db.pragma('synchronous = NORMAL');
-    if (version === SCHEMA_VERSION) return { db, created: false, backup: null };
+    if (version !== 0) {
+      const damage = integrityProblem(db);
+      if (damage !== null) return { db, created: false, backup: null, damage };
+    }
+    if (version === SCHEMA_VERSION) return { db, created: false, backup: null, damage: null };
     if (version === 0) {
       db.transaction(() => {
         db.exec(SCHEMA);
         db.pragma(`user_version = ${SCHEMA_VERSION}`);
       })();
-      return { db, created: true, backup: null };
+      return { db, created: true, backup: null, damage: null };
     }
     const backup = `${file}.v${version}-${new Date(now()).toISOString().replace(/[:.]/g, '-')}.bak`;
-    db.prepare('VACUUM INTO ?').run(backup);
-    chmodSync(backup, 0o600);
+    copyAside(db, backup);
     // Foreign keys cannot change inside a transaction; table changes above need them off.
     db.pragma('foreign_keys = OFF');
     db.transaction(() => {
@@ -204,7 +306,7 @@ export function openDatabase(file: string, now: () => number = Date.now): Opened
       db.pragma(`user_version = ${SCHEMA_VERSION}`);
     })();
     db.pragma('foreign_keys = ON');
-    return { db, created: false, backup };
+    return { db, created: false, backup, damage: null };
   } catch (err) {
     db.close();
     throw err;

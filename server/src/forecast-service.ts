@@ -52,10 +52,8 @@ export class ForecastService {
   ) {
     for (const spot of clubSpots) {
       if (spot.forecast?.kind !== 'open-meteo') continue;
-      if (spot.latitude === undefined || spot.longitude === undefined) {
-        log.error(`forecast: spot ${spot.id} has no latitude/longitude, so no forecast`);
-        continue;
-      }
+      // The club file gives these spots a position.
+      if (spot.latitude === undefined || spot.longitude === undefined) continue;
       const { id, latitude, longitude } = spot;
       this.#spots.push({ id, latitude, longitude, model: spot.forecast.model });
     }
@@ -90,7 +88,7 @@ export class ForecastService {
         everyMs: FIRST_RETRY_MS,
         maxBackoffMs: this.settings.refreshMs,
         firstInMs: 0,
-        jitterMs: 5_000,
+        jitterMs: 1_000,
       },
       () => this.refreshIfDue(),
     );

@@ -9,13 +9,28 @@ export const MAX_BODY_BYTES = 9 * 1024 * 1024;
 export const MAX_FORM_FIELDS = 4;
 /** A post of 5,000 characters, each up to 4 bytes of UTF-8 written as %XX. */
 export const MAX_TEXT_FIELD_BYTES = 64 * 1024;
-const PICTURE_FIELDS = new Set(['images', 'image']);
 const MAX_NAME_BYTES = 64;
+/** Multipart forms are read whole before they are parsed: text fields only. */
+const MAX_MULTIPART_BYTES = MAX_FORM_FIELDS * (MAX_TEXT_FIELD_BYTES + 1024);
+
+export const SESSION_REFUSED = 'Ta session a expiré, reconnecte-toi';
+
+/**
+ * Which field of a route may hold a picture, and how its token is checked: past the size of a
+ * text field, a picture is read only after a valid token field, so a picture from a stranger is
+ * refused before it is read.
+ */
+export interface FormPolicy {
+  picture: string | null;
+  tokenValid(token: string): boolean;
+}
+
+const NO_PICTURE: FormPolicy = { picture: null, tokenValid: () => false };
 
 /** A body the server will not read: answered with the status and the member's text. */
 export class BadBody extends Error {
   constructor(
-    readonly status: 400 | 413 | 415,
+    readonly status: 400 | 401 | 413 | 415,
     message: string,
   ) {
     super(message);
@@ -32,6 +47,7 @@ export const BODY_TEXTS = {
   badEncoding: 'Formulaire refusé : texte mal encodé (UTF-8 attendu)',
   unreadable: 'Formulaire illisible',
   wrongType: 'Type de contenu refusé : un formulaire est attendu',
+  tokenFirst: 'Formulaire refusé : le jeton doit précéder la photo',
 } as const;
 
 export type FormKind = 'urlencoded' | 'multipart';
@@ -45,17 +61,38 @@ export function formKind(contentType: string): FormKind {
   throw new BadBody(415, BODY_TEXTS.wrongType);
 }
 
-function capFor(name: string): number {
-  return PICTURE_FIELDS.has(name) ? Infinity : MAX_TEXT_FIELD_BYTES;
-}
-
-/** Watches an urlencoded body go by: field count, name length, each field's size. */
+/**
+ * Watches an urlencoded body go by: field count, name length, each field's size, and the token
+ * before a picture.
+ */
 class UrlencodedGuard {
   #fields = 1;
   #name: number[] = [];
   #named = false;
+  #isToken = false;
+  #isPicture = false;
+  #value: number[] = [];
+  #token: string | null = null;
   #size = 0;
   #cap = MAX_NAME_BYTES + MAX_TEXT_FIELD_BYTES;
+
+  constructor(private readonly policy: FormPolicy) {}
+
+  /** A picture grows past a text field's size: only for a member whose token came first. */
+  #admitPicture(): void {
+    if (this.#token === null) throw new BadBody(400, BODY_TEXTS.tokenFirst);
+    if (!this.policy.tokenValid(this.#token)) throw new BadBody(401, SESSION_REFUSED);
+    this.#cap = Infinity;
+  }
+
+  /** The end of the body closes its last field. */
+  end(): void {
+    this.#closeField();
+  }
+
+  #closeField(): void {
+    if (this.#isToken && this.#token === null) this.#token = unescape(latin1(this.#value));
+  }
 
   feed(chunk: Uint8Array): void {
     let pos = 0;
@@ -70,16 +107,29 @@ class UrlencodedGuard {
         for (let i = pos; i < nameEnd; i++) this.#name.push(chunk[i]!);
         if (nameEnd < end) {
           this.#named = true;
-          this.#cap = capFor(decodeName(this.#name));
+          const name = decodeName(this.#name);
+          this.#isToken = name === 'token';
+          this.#isPicture = name === this.policy.picture;
+          this.#cap = MAX_TEXT_FIELD_BYTES;
+          pos = nameEnd + 1;
         }
       }
       this.#size += end - pos;
-      if (this.#size > this.#cap) throw new BadBody(413, BODY_TEXTS.fieldTooLong);
+      if (this.#size > this.#cap) {
+        if (!this.#isPicture || this.#cap === Infinity)
+          throw new BadBody(413, BODY_TEXTS.fieldTooLong);
+        this.#admitPicture();
+      }
+      if (this.#isToken) for (let i = pos; i < end; i++) this.#value.push(chunk[i]!);
       if (amp === -1) return;
+      this.#closeField();
       this.#fields += 1;
       if (this.#fields > MAX_FORM_FIELDS) throw new BadBody(400, BODY_TEXTS.tooManyFields);
       this.#name = [];
       this.#named = false;
+      this.#isToken = false;
+      this.#isPicture = false;
+      this.#value = [];
       this.#size = 0;
       this.#cap = MAX_NAME_BYTES + MAX_TEXT_FIELD_BYTES;
       pos = amp + 1;
@@ -87,12 +137,12 @@ class UrlencodedGuard {
   }
 }
 
+function latin1(bytes: number[]): string {
+  return Buffer.from(bytes).toString('latin1');
+}
+
 function decodeName(bytes: number[]): string {
-  try {
-    return decodeURIComponent(Buffer.from(bytes).toString('latin1').replace(/\+/g, ' '));
-  } catch {
-    throw new BadBody(400, BODY_TEXTS.badEncoding);
-  }
+  return unescape(latin1(bytes));
 }
 
 /** Reads at most `maxBytes`, handing each chunk to `watch` before keeping it. */
@@ -149,11 +199,14 @@ export async function readFormEntries(
   body: ReadableStream<Uint8Array> | null,
   contentType: string,
   maxBytes: number,
+  policy: FormPolicy = NO_PICTURE,
 ): Promise<[string, string][]> {
   const kind = formKind(contentType);
   if (kind === 'urlencoded') {
-    const guard = new UrlencodedGuard();
-    const text = utf8(await readCapped(body, maxBytes, (chunk) => guard.feed(chunk)));
+    const guard = new UrlencodedGuard(policy);
+    const bytes = await readCapped(body, maxBytes, (chunk) => guard.feed(chunk));
+    guard.end();
+    const text = utf8(bytes);
     if (text === '') return [];
     return text.split('&').map((pair) => {
       const eq = pair.indexOf('=');
@@ -162,7 +215,7 @@ export async function readFormEntries(
         : [unescape(pair.slice(0, eq)), unescape(pair.slice(eq + 1))];
     });
   }
-  const bytes = await readCapped(body, maxBytes, () => undefined);
+  const bytes = await readCapped(body, Math.min(maxBytes, MAX_MULTIPART_BYTES), () => undefined);
   const boundary = /boundary="?([^";]+)"?/i.exec(contentType)?.[1];
   if (!boundary) throw new BadBody(400, BODY_TEXTS.unreadable);
   // Each part opens with the boundary; one more closes the body.
@@ -182,7 +235,8 @@ export async function readFormEntries(
   const entries: [string, string][] = [];
   data.forEach((value, key) => {
     if (typeof value !== 'string') return;
-    if (Buffer.byteLength(value) > capFor(key)) throw new BadBody(413, BODY_TEXTS.fieldTooLong);
+    if (Buffer.byteLength(value) > MAX_TEXT_FIELD_BYTES)
+      throw new BadBody(413, BODY_TEXTS.fieldTooLong);
     entries.push([key, value]);
   });
   return entries;

@@ -1,8 +1,10 @@
 import type { Auth } from './auth.ts';
+import { SESSION_REFUSED } from './form.ts';
 import type { Clock } from './clock.ts';
 import type { Db } from './db.ts';
 import type { Logger } from './logger.ts';
 import type { Mailer } from './mail.ts';
+import { isTrustedProxy, plainAddress } from './proxy.ts';
 import type { RateLimiter } from './rate-limiter.ts';
 import type { Club } from './club/club-file.ts';
 import type { Settings } from './settings.ts';
@@ -39,6 +41,8 @@ export interface Deps {
   stations: Stations;
   /** Back to a fresh seed, as on first start. */
   reseed(): void;
+  /** Set once the database is found damaged: from then on nothing is read or written. */
+  damage: { found: string | null };
 }
 
 /** Writes answer with the envelope the app reads: "statut" "OK" or not, and a text for the member. */
@@ -54,7 +58,7 @@ export function refuse(
   return c.json({ statut: 'ERREUR', message }, status);
 }
 
-export const SESSION_REFUSED = 'Ta session a expiré, reconnecte-toi';
+export { SESSION_REFUSED };
 
 /** Over a limit: 429 with the envelope, the text saying when, and Retry-After in seconds. */
 export function tooMany(c: Ctx, message: string, retryAfterMs: number): Response {
@@ -64,7 +68,11 @@ export function tooMany(c: Ctx, message: string, retryAfterMs: number): Response
 }
 
 /** Answers a refused auth result: 429 when a limit said no, the envelope otherwise. */
-export function refusal(c: Ctx, result: { message: string; retryAfterMs?: number }): Response {
+export function refusal(
+  c: Ctx,
+  result: { message: string; retryAfterMs?: number; unavailable?: true },
+): Response {
+  if (result.unavailable) return c.json({ statut: 'ERREUR', message: result.message }, 503);
   return result.retryAfterMs === undefined
     ? refuse(c, result.message)
     : tooMany(c, result.message, result.retryAfterMs);
@@ -75,10 +83,10 @@ export function refusal(c: Ctx, result: { message: string; retryAfterMs?: number
  * header the client could set itself.
  */
 export function clientAddress(c: Ctx, trustedProxy: string | null): string {
-  const peer = c.env?.incoming?.socket.remoteAddress ?? 'unknown';
-  if (trustedProxy === null || peer !== trustedProxy) return peer;
+  const peer = plainAddress(c.env?.incoming?.socket.remoteAddress ?? 'unknown');
+  if (!isTrustedProxy(peer, trustedProxy)) return peer;
   const forwarded = c.req.header('x-forwarded-for')?.split(',').pop()?.trim();
-  return forwarded || peer;
+  return forwarded ? plainAddress(forwarded) : peer;
 }
 
 /** A link of an answer: site paths get the configured public origin, never the Host header. */

@@ -26,3 +26,14 @@ export function memoryLogger(): Logger & { lines: string[] } {
     error: (m) => lines.push(m),
   };
 }
+
+/**
+ * A text from a request (a path, a field) made safe for one log line: line breaks and other
+ * control characters are written as escapes, so no request can forge a line of its own.
+ */
+export function logText(text: string): string {
+  return text.replace(
+    /[\p{Cc}\p{Zl}\p{Zp}\u202a-\u202e\u2066-\u2069\\]/gu,
+    (ch) => `\\u${ch.charCodeAt(0).toString(16).padStart(4, '0')}`,
+  );
+}

@@ -21,6 +21,7 @@ export class RateLimiter {
   readonly #insert;
   readonly #remove;
   readonly #prune;
+  readonly #pullBack;
   #prunedAt = 0;
 
   constructor(
@@ -33,6 +34,7 @@ export class RateLimiter {
     this.#insert = db.prepare('INSERT INTO rate_hits (bucket, at) VALUES (?, ?)');
     this.#remove = db.prepare('DELETE FROM rate_hits WHERE rowid = ?');
     this.#prune = db.prepare('DELETE FROM rate_hits WHERE at <= ?');
+    this.#pullBack = db.prepare('UPDATE rate_hits SET at = ? WHERE bucket = ? AND at > ?');
   }
 
   /** Counts one event in every bucket, unless one of them is full. */
@@ -46,12 +48,18 @@ export class RateLimiter {
     return this.db.transaction((): Taken => {
       let retryAfterMs = 0;
       for (const { hash, limit } of keys) {
+        // A clock set back leaves hits in its future: they count as made now, so no one waits
+        // longer than one window.
+        this.#pullBack.run(now, hash, now);
         const row = this.#count.get(hash, now - LIMIT_WINDOW_MS) as {
           n: number;
           first: number | null;
         };
         if (row.n >= limit && row.first !== null)
-          retryAfterMs = Math.max(retryAfterMs, row.first + LIMIT_WINDOW_MS - now);
+          retryAfterMs = Math.max(
+            retryAfterMs,
+            Math.min(LIMIT_WINDOW_MS, row.first + LIMIT_WINDOW_MS - now),
+          );
       }
       if (retryAfterMs > 0) return { ok: false, retryAfterMs };
       const rows = keys.map(({ hash }) => this.#insert.run(hash, now).lastInsertRowid);

@@ -1,5 +1,5 @@
-import { type AddressInfo, type Socket } from 'node:net';
-import { chmodSync, mkdirSync, rmSync } from 'node:fs';
+import { createServer as createNetServer, type AddressInfo, type Socket } from 'node:net';
+import { chmodSync, existsSync, mkdirSync, readdirSync, rmSync, statSync } from 'node:fs';
 import { join } from 'node:path';
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import { getRequestListener } from '@hono/node-server';
@@ -7,10 +7,18 @@ import { createApp } from './app.ts';
 import { Auth } from './auth.ts';
 import { Clock } from './clock.ts';
 import { loadDemoClub, type Club } from './club/club-file.ts';
+import { lockDataFolder } from './data-lock.ts';
 import { openDatabase, type Db } from './db.ts';
 import type { Deps } from './http.ts';
-import type { Logger } from './logger.ts';
-import { consoleTransport, Mailer, smtpTransport, type MailTransport } from './mail.ts';
+import { logText, type Logger } from './logger.ts';
+import {
+  consoleTransport,
+  Mailer,
+  smtpTransport,
+  type MailerOptions,
+  type MailTransport,
+} from './mail.ts';
+import { isTrustedProxy, plainAddress, watchTrustedProxy } from './proxy.ts';
 import { RateLimiter } from './rate-limiter.ts';
 import { Scheduler } from './scheduler.ts';
 import { seed } from './seed.ts';
@@ -33,8 +41,12 @@ export interface ServerOptions {
   /** One console line per request. */
   logRequests?: boolean;
   clock?: Clock;
+  /** How long a trusted proxy has to show up before a warning (tests shorten it). */
+  proxyWatchMs?: number;
   /** Where mail goes instead of SMTP or the console (the contract tests read it). */
   mailTransport?: MailTransport;
+  /** The mail queue's bounds, for tests that fill it. */
+  mailer?: MailerOptions;
   /** The club's spots and stations; absent: the demo club. */
   club?: Club;
 }
@@ -56,18 +68,60 @@ export interface RunningServer {
 
 const WILDCARD_HOSTS = new Set(['0.0.0.0', '::', '']);
 
+export class LostDatabase extends Error {}
+
+/**
+ * A database file missing or empty beside members' pictures was lost, not new: seeding a fresh
+ * club over it would orphan the pictures, so the start stops and says what to do.
+ */
+function refuseLostDatabase(dbFile: string, uploadsDir: string): void {
+  const size = existsSync(dbFile) ? statSync(dbFile).size : 0;
+  if (size > 0 || !existsSync(uploadsDir)) return;
+  const pictures = readdirSync(uploadsDir).length;
+  if (pictures === 0) return;
+  throw new LostDatabase(
+    `${dbFile} is ${size === 0 && existsSync(dbFile) ? 'empty' : 'missing'} while ${uploadsDir} holds ${pictures} members' picture(s): restore the database from a backup, or start with --reset to begin again from the demo club (this deletes the pictures). Nothing was changed.`,
+  );
+}
+
+/** Fails as listening would when the port is taken, without keeping it. */
+function checkPortFree(port: number, host: string): Promise<void> {
+  if (port === 0) return Promise.resolve();
+  return new Promise((resolve, reject) => {
+    const probe = createNetServer();
+    probe.once('error', reject);
+    probe.listen(port, host, () => probe.close(() => resolve()));
+  });
+}
+
 export async function startServer(opts: ServerOptions): Promise<RunningServer> {
   // Codes, sessions and members' pictures: readable by the server's own user only.
   mkdirSync(opts.dataDir, { recursive: true, mode: 0o700 });
   chmodSync(opts.dataDir, 0o700);
   const uploadsDir = join(opts.dataDir, 'uploads');
   const dbFile = join(opts.dataDir, 'vorelane.sqlite');
-  if (opts.reset) {
-    for (const suffix of ['', '-wal', '-shm']) rmSync(dbFile + suffix, { force: true });
-    rmSync(uploadsDir, { recursive: true, force: true });
-  }
+  const unlock = lockDataFolder(opts.dataDir);
   const clock = opts.clock ?? new Clock();
-  const { db, created, backup } = openDatabase(dbFile, () => clock.now());
+  let opened: ReturnType<typeof openDatabase>;
+  try {
+    // Nothing is deleted before the port is known to be free and the folder is ours.
+    if (opts.reset) {
+      await checkPortFree(opts.port, opts.host);
+      for (const suffix of ['', '-wal', '-shm']) rmSync(dbFile + suffix, { force: true });
+      rmSync(uploadsDir, { recursive: true, force: true });
+    } else refuseLostDatabase(dbFile, uploadsDir);
+    opened = openDatabase(dbFile, () => clock.now());
+  } catch (err) {
+    unlock();
+    throw err;
+  }
+  const { db, created, backup } = opened;
+  const damage = { found: opened.damage };
+  if (damage.found !== null) {
+    opts.log.error(
+      `database ${logText(dbFile)} is damaged (${logText(damage.found)}): every call answers 503 and nothing is written; restore it from a backup`,
+    );
+  }
   const { settings } = opts;
   const mailLog = opts.test ? new MailLog(clock) : null;
   const baseTransport =
@@ -75,7 +129,10 @@ export async function startServer(opts: ServerOptions): Promise<RunningServer> {
     (settings.mail.smtpUrl
       ? smtpTransport({ ...settings.mail, smtpUrl: settings.mail.smtpUrl })
       : consoleTransport(opts.log));
-  const mailer = new Mailer(mailLog ? mailLog.wrap(baseTransport) : baseTransport, opts.log);
+  const mailer = new Mailer(mailLog ? mailLog.wrap(baseTransport) : baseTransport, opts.log, {
+    now: () => clock.now(),
+    ...opts.mailer,
+  });
   const limiter = new RateLimiter(db, () => clock.now());
   const auth = new Auth(db, clock, mailer, limiter, settings.limits);
   const feedVersion = new Version();
@@ -104,8 +161,14 @@ export async function startServer(opts: ServerOptions): Promise<RunningServer> {
     feedVersion.bump();
     stations.reset();
   };
-  if (created) reseed();
-  stations.start();
+  // A new file: refuseLostDatabase saw no pictures, so there are none to delete.
+  if (created && damage.found === null) {
+    seed(db, clock.now());
+    feedVersion.bump();
+    stations.reset();
+  }
+  // A damaged file is not written to, samples included.
+  if (damage.found === null) stations.start();
 
   const deps: Deps = {
     db,
@@ -126,6 +189,7 @@ export async function startServer(opts: ServerOptions): Promise<RunningServer> {
     club,
     stations,
     reseed,
+    damage,
   };
   const app = createApp(deps);
 
@@ -145,11 +209,23 @@ export async function startServer(opts: ServerOptions): Promise<RunningServer> {
       else void listener(req, res);
     },
   );
+  // A socket with no progress either way for this long is dropped: above all an answer that the
+  // client has stopped reading. Node stops reading a connection's next requests while its output
+  // waits, so what one connection holds is bounded by the size of one answer.
+  // Node leaves the socket open when an answer in progress hears of the time-out: drop it here.
+  server.setTimeout(network.sendTimeoutMs, (socket) => socket.destroy());
   await new Promise<void>((resolve, reject) => {
     server.once('error', reject);
     server.listen(opts.port, opts.host, () => resolve());
+  }).catch((err: unknown) => {
+    scheduler.stop();
+    db.close();
+    unlock();
+    throw err;
   });
   capConnections(server, network, settings.trustedProxy);
+  if (settings.trustedProxy !== null)
+    watchTrustedProxy(server, settings.trustedProxy, opts.log, opts.proxyWatchMs);
   const { port } = server.address() as AddressInfo;
   const host = WILDCARD_HOSTS.has(opts.host) ? '127.0.0.1' : opts.host;
   const origin = `http://${host.includes(':') ? `[${host}]` : host}:${port}`;
@@ -165,17 +241,19 @@ export async function startServer(opts: ServerOptions): Promise<RunningServer> {
     mailer,
     stations,
     backup,
-    close: () =>
-      new Promise<void>((resolve) => {
+    close: async () => {
+      await new Promise<void>((resolve) => {
         forecasts.stop();
         scheduler.stop();
-        server.close(() => {
-          db.close();
-          resolve();
-        });
+        server.close(() => resolve());
         // Keep-alive sockets would hold close() open.
         server.closeAllConnections();
-      }),
+      });
+      // Codes already promised to members leave before the process does.
+      await mailer.stop();
+      db.close();
+      unlock();
+    },
   };
 }
 
@@ -204,8 +282,8 @@ function refuseOddPath(
 function capConnections(server: Server, network: NetworkLimits, trustedProxy: string | null): void {
   const open = new Map<string, number>();
   server.on('connection', (socket: Socket) => {
-    const address = socket.remoteAddress ?? 'unknown';
-    if (address === trustedProxy) return;
+    const address = plainAddress(socket.remoteAddress ?? 'unknown');
+    if (isTrustedProxy(address, trustedProxy)) return;
     const count = (open.get(address) ?? 0) + 1;
     if (count > network.connectionsPerClient) {
       socket.destroy();

@@ -6,10 +6,14 @@ export const LIMIT_WINDOW_MS = 60 * 60 * 1000;
 export interface Limits {
   codesPerAddress: number;
   codesPerClient: number;
+  /** Kept below codesPerAddress, so a handful of clients cannot use up a member's requests. */
+  codesPerClientAndAddress: number;
   failuresPerAddress: number;
   failuresPerClient: number;
   /** Kept below failuresPerAddress, so one client alone never locks a member out. */
   failuresPerClientAndAddress: number;
+  /** Posts and comments together. */
+  postsPerMember: number;
   uploadsPerMember: number;
   /** Bytes of pictures a member may keep on the server. */
   uploadQuotaBytes: number;
@@ -18,6 +22,8 @@ export interface Limits {
 export interface NetworkLimits {
   headersTimeoutMs: number;
   requestTimeoutMs: number;
+  /** An answer the client stops reading is dropped after this long without progress. */
+  sendTimeoutMs: number;
   keepAliveTimeoutMs: number;
   connectionsPerClient: number;
 }
@@ -63,11 +69,13 @@ export interface Settings {
 }
 
 export const DEFAULT_LIMITS: Limits = {
-  codesPerAddress: 5,
+  codesPerAddress: 20,
   codesPerClient: 20,
+  codesPerClientAndAddress: 3,
   failuresPerAddress: 10,
   failuresPerClient: 30,
   failuresPerClientAndAddress: 5,
+  postsPerMember: 60,
   uploadsPerMember: 30,
   uploadQuotaBytes: 200 * 1024 * 1024,
 };
@@ -75,6 +83,7 @@ export const DEFAULT_LIMITS: Limits = {
 export const DEFAULT_NETWORK: NetworkLimits = {
   headersTimeoutMs: 10_000,
   requestTimeoutMs: 30_000,
+  sendTimeoutMs: 30_000,
   keepAliveTimeoutMs: 5_000,
   connectionsPerClient: 32,
 };
@@ -135,6 +144,11 @@ export function readSettings(env: Env): Settings {
   const limits: Limits = {
     codesPerAddress: count(env, 'VORELANE_CODES_PER_ADDRESS', DEFAULT_LIMITS.codesPerAddress),
     codesPerClient: count(env, 'VORELANE_CODES_PER_CLIENT', DEFAULT_LIMITS.codesPerClient),
+    codesPerClientAndAddress: count(
+      env,
+      'VORELANE_CODES_PER_CLIENT_AND_ADDRESS',
+      DEFAULT_LIMITS.codesPerClientAndAddress,
+    ),
     failuresPerAddress: count(
       env,
       'VORELANE_FAILURES_PER_ADDRESS',
@@ -146,6 +160,7 @@ export function readSettings(env: Env): Settings {
       'VORELANE_FAILURES_PER_CLIENT_AND_ADDRESS',
       DEFAULT_LIMITS.failuresPerClientAndAddress,
     ),
+    postsPerMember: count(env, 'VORELANE_POSTS_PER_MEMBER', DEFAULT_LIMITS.postsPerMember),
     uploadsPerMember: count(env, 'VORELANE_UPLOADS_PER_MEMBER', DEFAULT_LIMITS.uploadsPerMember),
     uploadQuotaBytes: count(
       env,
@@ -165,6 +180,12 @@ export function readSettings(env: Env): Settings {
       env,
       'VORELANE_REQUEST_TIMEOUT_S',
       DEFAULT_NETWORK.requestTimeoutMs / 1000,
+      1000,
+    ),
+    sendTimeoutMs: count(
+      env,
+      'VORELANE_SEND_TIMEOUT_S',
+      DEFAULT_NETWORK.sendTimeoutMs / 1000,
       1000,
     ),
     keepAliveTimeoutMs: DEFAULT_NETWORK.keepAliveTimeoutMs,

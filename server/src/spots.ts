@@ -17,9 +17,6 @@ export interface Spot {
   windBias: number;
   /** Degrees by which the coast bends the regional wind. */
   veer: number;
-  /** Tide: minutes after Saint-Malo, and the range relative to it. */
-  tideLag: number;
-  tideScale: number;
   /** Open to the Channel swell: forecasts carry waves. */
   swell: boolean;
 }
@@ -36,8 +33,6 @@ export const SPOTS: readonly Spot[] = [
     thermometer: true,
     windBias: 1,
     veer: -8,
-    tideLag: -6,
-    tideScale: 0.97,
     swell: false,
   },
   {
@@ -51,8 +46,6 @@ export const SPOTS: readonly Spot[] = [
     thermometer: true,
     windBias: 2,
     veer: 0,
-    tideLag: 0,
-    tideScale: 1,
     swell: true,
   },
   {
@@ -66,8 +59,6 @@ export const SPOTS: readonly Spot[] = [
     thermometer: true,
     windBias: 3,
     veer: 6,
-    tideLag: -2,
-    tideScale: 0.99,
     swell: true,
   },
   {
@@ -81,8 +72,6 @@ export const SPOTS: readonly Spot[] = [
     thermometer: false,
     windBias: 0,
     veer: 12,
-    tideLag: 10,
-    tideScale: 1.08,
     swell: true,
   },
   {
@@ -96,8 +85,6 @@ export const SPOTS: readonly Spot[] = [
     thermometer: true,
     windBias: -2,
     veer: -15,
-    tideLag: 0,
-    tideScale: 1,
     swell: false,
   },
   {
@@ -111,8 +98,6 @@ export const SPOTS: readonly Spot[] = [
     thermometer: true,
     windBias: 1,
     veer: -4,
-    tideLag: -4,
-    tideScale: 0.98,
     swell: false,
   },
   {
@@ -126,8 +111,6 @@ export const SPOTS: readonly Spot[] = [
     thermometer: true,
     windBias: -3,
     veer: 20,
-    tideLag: 8,
-    tideScale: 1.05,
     swell: false,
   },
   {
@@ -141,8 +124,6 @@ export const SPOTS: readonly Spot[] = [
     thermometer: false,
     windBias: 2,
     veer: -10,
-    tideLag: -20,
-    tideScale: 0.88,
     swell: true,
   },
 ];

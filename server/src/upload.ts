@@ -57,14 +57,36 @@ const MAX_SIDE = 2048;
 const MAX_INPUT_PIXELS = 40_000_000;
 
 /**
+ * Pictures re-encoded at once. sharp works on Node's thread pool (four threads), which the code
+ * hashing of sign-ins and the file writes share: thirty uploads at once must leave them threads.
+ */
+const REENCODE_SLOTS = 2;
+let reencoding = 0;
+const waiting: (() => void)[] = [];
+
+async function inTurn<T>(job: () => Promise<T>): Promise<T> {
+  if (reencoding >= REENCODE_SLOTS) await new Promise<void>((go) => waiting.push(go));
+  else reencoding += 1;
+  try {
+    return await job();
+  } finally {
+    // The slot passes straight to the next upload in line, if there is one.
+    const next = waiting.shift();
+    if (next) next();
+    else reencoding -= 1;
+  }
+}
+
+/**
  * Decodes the whole picture and writes a new file of the same type: what is stored is only
  * pixels, without EXIF (GPS positions included) or anything appended. A file that merely starts
  * like a picture fails to decode and is refused.
  */
-export async function reencodeImage(image: {
-  kind: ImageKind;
-  bytes: Buffer;
-}): Promise<DecodedImage> {
+export function reencodeImage(image: { kind: ImageKind; bytes: Buffer }): Promise<DecodedImage> {
+  return inTurn(() => reencodeNow(image));
+}
+
+async function reencodeNow(image: { kind: ImageKind; bytes: Buffer }): Promise<DecodedImage> {
   try {
     const pipeline = sharp(image.bytes, {
       failOn: 'warning',

@@ -3,7 +3,7 @@ import { mkdir, open, unlink } from 'node:fs/promises';
 import { join } from 'node:path';
 import type { Deps } from './http.ts';
 import { retryText } from './rate-limiter.ts';
-import { decodeImage, reencodeImage, type ImageKind } from './upload.ts';
+import { decodeImage, reencodeImage } from './upload.ts';
 
 export const UPLOADS_URL = '/media/uploads/';
 export const UPLOAD_NAME = /^[a-f0-9]{32}\.(jpg|png|webp)$/;
@@ -34,34 +34,50 @@ export async function storePicture(
   }
   const picture = await reencodeImage(decoded);
   if (!picture.ok) return picture;
-  const kept = deps.db
-    .prepare('SELECT COALESCE(SUM(bytes), 0) AS n FROM uploads WHERE member_id = ?')
-    .get(memberId) as { n: number };
+  // The space is taken in the same step as it is checked, before the file is written, so
+  // parallel uploads cannot all fit under the quota at once.
+  const name = `${randomBytes(16).toString('hex')}.${picture.kind}`;
   const quota = deps.settings.limits.uploadQuotaBytes;
-  if (kept.n + picture.bytes.length > quota) {
+  const reserved = deps.db.transaction(() => {
+    const kept = deps.db
+      .prepare('SELECT COALESCE(SUM(bytes), 0) AS n FROM uploads WHERE member_id = ?')
+      .get(memberId) as { n: number };
+    if (kept.n + picture.bytes.length > quota) return false;
+    deps.db
+      .prepare('INSERT INTO uploads (name, member_id, bytes, created_at) VALUES (?, ?, ?, ?)')
+      .run(name, memberId, picture.bytes.length, deps.clock.now());
+    return true;
+  })();
+  if (!reserved) {
     return {
       ok: false,
       message: `Espace photo plein (${Math.round(quota / 1024 / 1024)} Mo par membre)`,
     };
   }
-  const name = await saveUpload(deps.uploadsDir, picture);
-  deps.db
-    .prepare('INSERT INTO uploads (name, member_id, bytes, created_at) VALUES (?, ?, ?, ?)')
-    .run(name, memberId, picture.bytes.length, deps.clock.now());
+  try {
+    await saveUpload(deps.uploadsDir, name, picture.bytes);
+  } catch (err) {
+    deps.db.prepare('DELETE FROM uploads WHERE name = ?').run(name);
+    throw err;
+  }
   return { ok: true, path: `${UPLOADS_URL}${name}` };
 }
 
 /** Writes a checked picture under a name of our own, on disk for good before it returns. */
-async function saveUpload(dir: string, image: { kind: ImageKind; bytes: Buffer }): Promise<string> {
+async function saveUpload(dir: string, name: string, bytes: Buffer): Promise<void> {
   await mkdir(dir, { recursive: true, mode: 0o700 });
-  const name = `${randomBytes(16).toString('hex')}.${image.kind}`;
-  const file = await open(join(dir, name), 'wx', 0o600);
+  const path = join(dir, name);
+  const file = await open(path, 'wx', 0o600);
   try {
-    await file.writeFile(image.bytes);
+    await file.writeFile(bytes);
     await file.sync();
-  } finally {
+  } catch (err) {
+    // A full disk leaves an empty or cut file: nothing names it, so it goes.
     await file.close();
+    await unlink(path).catch(() => undefined);
+    throw err;
   }
+  await file.close();
   // The new name must survive a crash too, not only the bytes.
   const folder = await open(dir, 'r');
   try {
@@ -69,7 +85,6 @@ async function saveUpload(dir: string, image: { kind: ImageKind; bytes: Buffer }
   } finally {
     await folder.close();
   }
-  return name;
 }
 
 /** Removes a previously uploaded picture; seeded pictures and unknown paths are left alone. */

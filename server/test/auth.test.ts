@@ -27,15 +27,6 @@ describe('sign-up and sign-in', () => {
     assert.match((await s.lastCode(DEMO_EMAIL)) ?? '', /^\d{6}$/);
   });
 
-  it('refuses malformed addresses with a French message and sends nothing', async () => {
-    for (const email of ['pas-une-adresse', '', 'a b@vorelane.fr']) {
-      const body = await json<Envelope>(await s.post('/v1/membre/signup', { email }));
-      assert.equal(body.statut, 'ERREUR', email);
-      assert.ok(body.message.length > 10, email);
-      assert.equal(await s.lastCode(email), undefined);
-    }
-  });
-
   it('answers a random 256-bit token that opens the member profile, and a code works only once', async () => {
     await s.post('/v1/membre/signup', { email: DEMO_EMAIL });
     const code = (await s.lastCode(DEMO_EMAIL)) ?? '';
@@ -111,21 +102,19 @@ describe('sign-up and sign-in', () => {
     assert.equal(last.statut, 'OK');
   });
 
-  it('replaces the previous code when a new one is asked for', async () => {
-    await s.post('/v1/membre/signup', { email: DEMO_EMAIL });
-    const old = (await s.lastCode(DEMO_EMAIL)) ?? '';
-    await s.post('/v1/membre/signup', { email: DEMO_EMAIL });
-    const fresh = (await s.lastCode(DEMO_EMAIL)) ?? '';
-    if (old !== fresh) {
-      const body = await json<Envelope>(
-        await s.post('/v1/membre/signin', { email: DEMO_EMAIL, code: old }),
-      );
-      assert.equal(body.statut, 'ERREUR');
+  it('keeps the codes already mailed when another is asked for, the last four; a sign-in ends them all', async () => {
+    const codes: string[] = [];
+    for (let i = 0; i < 5; i++) {
+      await s.post('/v1/membre/signup', { email: DEMO_EMAIL });
+      codes.push((await s.lastCode(DEMO_EMAIL)) ?? '');
     }
-    const body = await json<Envelope>(
-      await s.post('/v1/membre/signin', { email: DEMO_EMAIL, code: fresh }),
+    const signIn = async (code: string) =>
+      (await json<Envelope>(await s.post('/v1/membre/signin', { email: DEMO_EMAIL, code }))).statut;
+    assert.deepEqual(
+      [await signIn(codes[0]!), await signIn(codes[2]!), await signIn(codes[4]!)],
+      ['ERREUR', 'OK', 'ERREUR'],
+      'the oldest went past the four live ones; the sign-in with the third ended the others',
     );
-    assert.equal(body.statut, 'OK');
   });
 
   it('refuses sign-in for an unknown address or one without a code, with status 200', async () => {

@@ -80,6 +80,10 @@ describe('the club file', () => {
       ],
       [{ spots: [spot({ colour: 'red' })] }, /spot 1 \("saint-malo"\), \(spot\): .*colour/],
       [
+        { spots: [spot({ forecast: { kind: 'open-meteo' } })] },
+        /spot 1 \("saint-malo"\), forecast: a forecast from Open-Meteo needs the spot's latitude/,
+      ],
+      [
         {
           spots: [
             spot({

@@ -1,5 +1,17 @@
 import assert from 'node:assert/strict';
-import { mkdtempSync, readdirSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
+import {
+  copyFileSync,
+  existsSync,
+  mkdirSync,
+  mkdtempSync,
+  readFileSync,
+  readdirSync,
+  rmSync,
+  statSync,
+  writeFileSync,
+} from 'node:fs';
+import { once } from 'node:events';
+import { createServer, type AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { after, afterEach, before, beforeEach, describe, it } from 'node:test';
@@ -8,7 +20,7 @@ import { openDatabase, SchemaError, SCHEMA_VERSION } from '../src/db.ts';
 import { memoryLogger } from '../src/logger.ts';
 import { startServer } from '../src/server.ts';
 import { readSettings } from '../src/settings.ts';
-import { DEMO_EMAIL, json, startTestServer, type TestServer } from './helpers.ts';
+import { DEMO_EMAIL, FIXTURES, json, startTestServer, type TestServer } from './helpers.ts';
 
 const V1_SCHEMA = readFileSync(new URL('./fixtures/schema-v1.sql', import.meta.url), 'utf8');
 
@@ -53,6 +65,11 @@ describe('the database file across versions', () => {
       ]);
       const tables = db.prepare("SELECT name FROM sqlite_master WHERE type = 'table'").all();
       assert.ok(!JSON.stringify(tables).includes('outbox'), 'the codes in clear are gone');
+      assert.deepEqual(
+        db.prepare('SELECT member_id AS member, expires_at AS expires FROM access_codes').all(),
+        [{ member: 1, expires: 9 }],
+        'a code already mailed survives the upgrade',
+      );
       assert.ok(backup && backup.startsWith(`${file}.v1-`));
       assert.equal(mode(backup), 0o600);
       const copy = new Database(backup, { readonly: true });
@@ -62,6 +79,40 @@ describe('the database file across versions', () => {
     } finally {
       db.close();
     }
+  });
+
+  it('writes the copy aside owner-only whatever the umask, under its final name only once whole', () => {
+    writeV1(file);
+    const umask = process.umask(0);
+    try {
+      const { db, backup } = openDatabase(file);
+      db.close();
+      assert.ok(backup);
+      assert.equal(mode(backup), 0o600);
+      const left = readdirSync(dir).filter((name) => !name.startsWith('vorelane.sqlite-'));
+      assert.deepEqual(left.sort(), ['vorelane.sqlite', backup.slice(dir.length + 1)].sort());
+    } finally {
+      process.umask(umask);
+    }
+  });
+
+  it('a migration stopped halfway leaves the older version whole, and the next start migrates it', () => {
+    writeV1(file);
+    // A table in the way makes the step fail after its first statements have run.
+    const raw = new Database(file);
+    raw.exec('CREATE TABLE rate_hits (x)');
+    raw.close();
+    assert.throws(() => openDatabase(file));
+
+    const after = new Database(file);
+    assert.equal(after.pragma('user_version', { simple: true }), 1);
+    const tables = after.prepare("SELECT name FROM sqlite_master WHERE type = 'table'").all();
+    assert.ok(JSON.stringify(tables).includes('outbox'), 'nothing of the step stayed');
+    after.exec('DROP TABLE rate_hits');
+    after.close();
+    const { db } = openDatabase(file);
+    assert.equal(db.pragma('user_version', { simple: true }), SCHEMA_VERSION);
+    db.close();
   });
 
   it('refuses an unknown version or foreign tables with a clear message, and leaves the file untouched', () => {
@@ -95,6 +146,26 @@ describe('the database file across versions', () => {
         `${name}: no backup, no journal left`,
       );
     }
+  });
+
+  it('leaves a newer database and the journal beside it byte for byte as they were', () => {
+    // A newer server's file as a crash leaves it: the version bump still in the journal.
+    const source = join(dir, 'newer.sqlite');
+    const writer = new Database(source);
+    writer.pragma('journal_mode = WAL');
+    writer.pragma('wal_autocheckpoint = 0');
+    writer.exec('CREATE TABLE t (x); INSERT INTO t VALUES (1); PRAGMA user_version = 9');
+    for (const suffix of ['', '-wal', '-shm']) copyFileSync(source + suffix, file + suffix);
+    writer.close();
+    rmSync(source, { force: true });
+    // The -shm file is an index any reader updates (its read marks); it holds no data.
+    const files = ['', '-wal'].map((suffix) => file + suffix);
+    const before = files.map((f) => readFileSync(f));
+    assert.throws(
+      () => openDatabase(file),
+      (err: unknown) => err instanceof SchemaError && /schema version 9/.test(err.message),
+    );
+    files.forEach((f, i) => assert.deepEqual(readFileSync(f), before[i], f));
   });
 
   it('seeds only a new, empty file; a restart keeps what members wrote', async () => {
@@ -217,5 +288,105 @@ describe('a database in a folder others share', () => {
     } finally {
       rmSync(dir, { recursive: true, force: true });
     }
+  });
+});
+
+describe('starting on a data folder', () => {
+  let dir: string;
+  beforeEach(() => {
+    dir = mkdtempSync(join(tmpdir(), 'vorelane-start-'));
+  });
+  afterEach(() => rmSync(dir, { recursive: true, force: true }));
+
+  const start = (options: { port?: number; reset?: boolean } = {}) =>
+    startServer({
+      port: options.port ?? 0,
+      host: '127.0.0.1',
+      dataDir: dir,
+      test: false,
+      reset: options.reset ?? false,
+      settings: readSettings({}),
+      log: memoryLogger(),
+      mailTransport: { description: 'none', deliver: async () => undefined },
+    });
+  const picture = () => join(dir, 'uploads', `${'a'.repeat(32)}.png`);
+  const withPicture = async () => {
+    const first = await start();
+    await first.close();
+    mkdirSync(join(dir, 'uploads'), { recursive: true });
+    writeFileSync(picture(), FIXTURES.png);
+  };
+
+  it('refuses a missing or empty database beside pictures, and deletes none', async () => {
+    await withPicture();
+    for (const lose of [
+      () => rmSync(join(dir, 'vorelane.sqlite')),
+      () => writeFileSync(join(dir, 'vorelane.sqlite'), ''),
+    ]) {
+      lose();
+      await assert.rejects(start(), /holds 1 members' picture\(s\): restore the database/);
+      assert.deepEqual(readFileSync(picture()), FIXTURES.png);
+    }
+  });
+
+  it('resets nothing on a port in use or a folder another server holds', async () => {
+    await withPicture();
+    const taken = createServer().listen(0, '127.0.0.1');
+    await once(taken, 'listening');
+    const { port } = taken.address() as AddressInfo;
+    await assert.rejects(start({ port, reset: true }), { code: 'EADDRINUSE' });
+    taken.close();
+    const running = await start();
+    await assert.rejects(start({ reset: true }), /in use by another server/);
+    await running.close();
+    assert.ok(existsSync(join(dir, 'vorelane.sqlite')));
+    assert.deepEqual(readFileSync(picture()), FIXTURES.png);
+    const reset = await start({ reset: true });
+    assert.equal(existsSync(picture()), false, 'a reset of a free folder does delete');
+    await reset.close();
+  });
+
+  it('on a damaged page stops: every call answers 503 with the envelope, logged once', async () => {
+    const first = await start();
+    const { rootpage } = first.db
+      .prepare("SELECT rootpage FROM sqlite_master WHERE name = 'posts'")
+      .get() as { rootpage: number };
+    await first.close();
+    const file = join(dir, 'vorelane.sqlite');
+    const bytes = readFileSync(file);
+    bytes.fill(0x5a, (rootpage - 1) * 4096, rootpage * 4096);
+    writeFileSync(file, bytes);
+
+    const log = memoryLogger();
+    const damaged = await startServer({
+      port: 0,
+      host: '127.0.0.1',
+      dataDir: dir,
+      test: false,
+      reset: false,
+      settings: readSettings({}),
+      log,
+      mailTransport: { description: 'none', deliver: async () => undefined },
+    });
+    try {
+      const answers = [
+        await fetch(`${damaged.origin}/v1/message/`),
+        await fetch(`${damaged.origin}/v1/membre/signup`, {
+          method: 'POST',
+          headers: { 'content-type': 'application/x-www-form-urlencoded' },
+          body: `email=${encodeURIComponent(DEMO_EMAIL)}`,
+        }),
+      ];
+      for (const res of answers) {
+        assert.equal(res.status, 503);
+        assert.equal((await json<{ statut: string }>(res)).statut, 'ERREUR');
+      }
+      const errors = log.lines.filter((l) => /damaged/.test(l));
+      assert.equal(errors.length, 1, log.lines.join('\n'));
+      assert.ok(!errors[0]!.includes('\n'));
+    } finally {
+      await damaged.close();
+    }
+    assert.deepEqual(readFileSync(file).subarray(0, bytes.length), bytes, 'nothing was written');
   });
 });

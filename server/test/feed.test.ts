@@ -283,3 +283,65 @@ describe('publishing', () => {
     assert.equal(comments.at(-1)?.content, '🪁'.repeat(5000));
   });
 });
+
+describe('pages and rates of the feed', () => {
+  let s: TestServer;
+  let token: string;
+  before(async () => {
+    s = await startTestServer({ now: NOW });
+    token = await s.signIn();
+  });
+  after(() => s.close());
+
+  const publish = (content: string, as = token, idParent = '0') =>
+    s.post('/v1/message/add', { content, images: '', token: as, id_parent: idParent });
+  const comments = async (query: string) =>
+    json<PostJson[]>(await s.get(`/v1/message/commentaires/${thread}${query}`));
+  let thread = '';
+
+  it('gives the latest hundred comments in thread order, and the older ones page by page', async () => {
+    const [post] = await json<PostJson[]>(await s.get('/v1/message/'));
+    thread = post!.id;
+    const memberId = (s.server.db.prepare('SELECT id FROM members LIMIT 1').get() as { id: number })
+      .id;
+    const insert = s.server.db.prepare(
+      `INSERT INTO posts (parent_id, member_id, type, content, created_at)
+       VALUES (?, ?, 'commentaire', ?, ?)`,
+    );
+    for (let i = 1; i <= 130; i++)
+      insert.run(Number(thread), memberId, `n${i}`, Date.parse(NOW) + i);
+    const latest = await comments('');
+    assert.equal(latest.length, 100);
+    assert.deepEqual([latest[0]!.content, latest.at(-1)!.content], ['n31', 'n130']);
+    const older = await comments(`?before=${latest[0]!.id}&limit=20`);
+    assert.deepEqual([older[0]!.content, older.at(-1)!.content], ['n11', 'n30']);
+  });
+
+  it('refuses a page it cannot read with 400 and the envelope; an unknown post starts none', async () => {
+    for (const query of ['?limit=0', '?limit=101', '?limit=x', '?before=-1', '?before=1e3']) {
+      for (const path of ['/v1/message/', `/v1/message/commentaires/${thread}`]) {
+        const res = await s.get(path + query);
+        assert.equal(res.status, 400, path + query);
+        assert.equal((await json<Envelope>(res)).statut, 'ERREUR');
+      }
+    }
+    assert.deepEqual(await json(await s.get('/v1/message/?before=999999')), []);
+    assert.equal((await json<PostJson[]>(await s.get('/v1/message/?limit=3'))).length, 3);
+  });
+
+  it('lets a member publish sixty posts and comments an hour; the next waits, others do not', async () => {
+    for (let i = 0; i < 59; i++) assert.equal((await publish(`Message ${i}`)).status, 200);
+    assert.equal((await publish('Le soixantième', token, thread)).status, 200);
+    const refused = await publish('Un de trop');
+    assert.equal(refused.status, 429);
+    assert.equal(refused.headers.get('retry-after'), '3600');
+    assert.deepEqual(await json(refused), {
+      statut: 'ERREUR',
+      message: 'Trop de messages : réessaie dans 60 minutes.',
+    });
+    const other = await s.signIn('gwen.lebihan@vorelane.fr');
+    assert.equal((await json<Envelope>(await publish('Moi aussi', other))).statut, 'OK');
+    s.clock.advance(60 * 60 * 1000);
+    assert.equal((await json<Envelope>(await publish('Plus tard'))).statut, 'OK');
+  });
+});

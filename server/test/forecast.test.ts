@@ -375,14 +375,17 @@ describe('the forecast across a restart while the service is down', () => {
     fake.mode = 'good';
     const first = await start(clock);
     let served: PrevisionJson[] = [];
-    for (let i = 0; i < 50 && served.length === 0; i++) {
-      served = await read(first, 'erquy');
-      if (served.length === 0) await new Promise((r) => setTimeout(r, 50));
+    try {
+      // The first refresh starts within a second of the start (the scheduler's jitter).
+      for (let i = 0; i < 100 && served.length === 0; i++) {
+        served = await read(first, 'erquy');
+        if (served.length === 0) await new Promise((r) => setTimeout(r, 50));
+      }
+      assert.equal(served.length, 21);
+      assert.equal((await read(first, 'saint-malo')).length, 21);
+    } finally {
+      await first.close();
     }
-    assert.equal(served.length, 21);
-    const invented = await read(first, 'saint-malo');
-    assert.equal(invented.length, 21);
-    await first.close();
 
     fake.mode = '500';
     const second = await start(clock);

@@ -21,14 +21,26 @@ describe('generated feed', () => {
 
   const feed = async (): Promise<FeedPost[]> => json<FeedPost[]>(await s.get('/v1/message/'));
 
-  it('replaces the feed with N posts, newest first, and drops the old comments', async () => {
+  /** Every page from the first on, as the app scrolls: each one after the last post of the one before. */
+  const allPages = async (): Promise<FeedPost[][]> => {
+    const pages = [await feed()];
+    while (pages.at(-1)!.length > 0) {
+      const last = pages.at(-1)!.at(-1)!;
+      pages.push(await json<FeedPost[]>(await s.get(`/v1/message/?before=${last.id}&limit=100`)));
+    }
+    return pages;
+  };
+
+  it('replaces the feed with N posts, given newest first a hundred at a time, and drops the old comments', async () => {
     const seeded = await feed();
     const commented = seeded.find((p) => p.nb_comments > 0)!;
 
-    const res = await s.postJson('/__test/feed', { count: 5000 });
-    assert.deepEqual(await json(res), { ok: true, count: 5000 });
-    const posts = await feed();
-    assert.equal(posts.length, 5000);
+    const res = await s.postJson('/__test/feed', { count: 10_000 });
+    assert.deepEqual(await json(res), { ok: true, count: 10_000 });
+    const pages = await allPages();
+    assert.ok(pages.slice(0, -1).every((page) => page.length === 100));
+    const posts = pages.flat();
+    assert.equal(posts.length, 10_000);
     const ids = posts.map((p) => Number(p.id));
     assert.ok(
       ids.every((id, i) => i === 0 || id < ids[i - 1]!),

@@ -5,7 +5,7 @@ import { join } from 'node:path';
 import { Clock } from '../src/clock.ts';
 import type { Club } from '../src/club/club-file.ts';
 import { memoryLogger } from '../src/logger.ts';
-import type { Mail } from '../src/mail.ts';
+import type { Mail, MailerOptions } from '../src/mail.ts';
 import { readSettings } from '../src/settings.ts';
 import { DEMO_EMAIL } from '../src/seed/members.ts';
 import { startServer, type RunningServer } from '../src/server.ts';
@@ -40,6 +40,11 @@ export interface StartOptions {
    * suite names each limit it changes.
    */
   env?: Record<string, string>;
+  /** Replaces the in-memory delivery (which `mails` then no longer sees). */
+  deliver?: (mail: Mail) => Promise<void>;
+  mailer?: MailerOptions;
+  /** How long a trusted proxy has to show up before the server warns. */
+  proxyWatchMs?: number;
   /** The demo club by default. */
   club?: Club;
   /** A data folder of an earlier server, kept when this one closes (a restart). */
@@ -50,6 +55,7 @@ export interface StartOptions {
 export const SIGNS_IN_OFTEN = {
   VORELANE_CODES_PER_ADDRESS: '1000',
   VORELANE_CODES_PER_CLIENT: '1000',
+  VORELANE_CODES_PER_CLIENT_AND_ADDRESS: '1000',
   VORELANE_FAILURES_PER_ADDRESS: '1000',
   VORELANE_FAILURES_PER_CLIENT: '1000',
   VORELANE_FAILURES_PER_CLIENT_AND_ADDRESS: '1000',
@@ -73,15 +79,19 @@ export async function startTestServer(opts: StartOptions = {}): Promise<TestServ
     test: opts.test ?? false,
     reset: false,
     settings: readSettings(opts.env ?? {}),
+    proxyWatchMs: opts.proxyWatchMs,
     ...(opts.club ? { club: opts.club } : {}),
     log,
     clock,
     mailTransport: {
       description: 'kept in memory',
-      deliver: async (mail) => {
-        mails.push(mail);
-      },
+      deliver:
+        opts.deliver ??
+        (async (mail) => {
+          mails.push(mail);
+        }),
     },
+    mailer: opts.mailer,
   });
   const origin = server.origin;
   const form = (fields: Fields): string => new URLSearchParams(fields).toString();

@@ -147,7 +147,11 @@ describe('hostile values in every form field', () => {
   before(async () => {
     s = await startTestServer({
       now: '2026-05-10T10:00:00Z',
-      env: { ...SIGNS_IN_OFTEN, VORELANE_UPLOADS_PER_MEMBER: '1000' },
+      env: {
+        ...SIGNS_IN_OFTEN,
+        VORELANE_POSTS_PER_MEMBER: '1000',
+        VORELANE_UPLOADS_PER_MEMBER: '1000',
+      },
     });
     token = await s.signIn();
     initial = snapshot(s);
@@ -293,7 +297,7 @@ describe('hostile values in every form field', () => {
       async ({ image, name }) => {
         const previous = (await me()).photo;
         const body = await envelope(
-          await s.post('/v1/profil/', { image, name, token }),
+          await s.post('/v1/profil/', { token, image, name }),
           statusFor(name, 200),
         );
         const { photo } = await me();
@@ -317,7 +321,7 @@ describe('hostile values in every form field', () => {
       ['/v1/message/add', { content: huge, images: '', token, id_parent: '0' }],
       ['/v1/membre/me', { token: huge }],
       ['/v1/profil/', { pseudo: huge, token }],
-      ['/v1/profil/', { image: huge, name: 'x.png', token }],
+      ['/v1/profil/', { token, image: huge, name: 'x.png' }],
     ];
     await cases(
       writes,
@@ -410,10 +414,10 @@ describe('uploads that are not a picture, or too heavy', () => {
     ['png over 5 MB', heavy],
   ];
   const uploadFields = [
-    { path: '/v1/profil/', fields: (image: string) => ({ image, name: 'photo.png', token }) },
+    { path: '/v1/profil/', fields: (image: string) => ({ token, image, name: 'photo.png' }) },
     {
       path: '/v1/message/add',
-      fields: (images: string) => ({ content: 'Ma photo', images, token, id_parent: '0' }),
+      fields: (images: string) => ({ token, content: 'Ma photo', images, id_parent: '0' }),
     },
   ];
 

@@ -48,7 +48,7 @@ describe('code requests', () => {
   const ask = (email: string, client = '203.0.113.1') =>
     s.post('/v1/membre/signup', { email }, from(client));
 
-  it('sends at most five codes per address and hour, from any number of clients', async () => {
+  it('sends at most twenty codes per address and hour, from any number of clients', async () => {
     await s.server.mailer.idle();
     const before = s.mails.length;
     for (let i = 0; i < DEFAULT_LIMITS.codesPerAddress; i++) {
@@ -59,6 +59,51 @@ describe('code requests', () => {
     assert.equal(s.mails.length - before, DEFAULT_LIMITS.codesPerAddress);
     s.clock.advance(LIMIT_WINDOW_MS);
     assert.equal((await json<Envelope>(await ask(DEMO_EMAIL))).statut, 'OK');
+  });
+
+  it('leaves the member their own requests whatever a handful of other clients ask', async () => {
+    const handful = ['203.0.113.1', '203.0.113.2', '203.0.113.3', '203.0.113.4', '203.0.113.5'];
+    for (const client of handful) {
+      for (let i = 0; i < DEFAULT_LIMITS.codesPerClientAndAddress; i++)
+        assert.equal((await ask(DEMO_EMAIL, client)).status, 200);
+      await assertTooMany(await ask(DEMO_EMAIL, client), /^Trop de demandes de code/);
+    }
+    assert.equal((await ask(DEMO_EMAIL, '192.0.2.10')).status, 200);
+  });
+
+  it("answers anything but a plain address as a stranger's, mails nothing to it, and counts it", async () => {
+    const notPlain = [
+      'pas-une-adresse',
+      '',
+      'a b@vorelane.fr',
+      'Camille <demo@vorelane.fr>',
+      '<demo@vorelane.fr>',
+      'demo@vorelane.fr,pirate@example.org',
+      'demo@vorelane.fr\nbcc: pirate@example.org',
+      '"demo"@vorelane.fr',
+      'demo@vorelane',
+      'demo@@vorelane.fr',
+      `${'a'.repeat(243)}@example.org`,
+    ];
+    await s.server.mailer.idle();
+    const mailed = s.mails.length;
+    for (const [i, email] of notPlain.entries()) {
+      const body = await json<Envelope>(await ask(email, `198.51.100.${i}`));
+      assert.deepEqual(body, {
+        statut: 'OK',
+        message: `Un code a été envoyé à ${email.trim().toLowerCase()}`,
+      });
+    }
+    const longest = `${'a'.repeat(242)}@example.org`;
+    assert.equal((await json<Envelope>(await ask(longest, '198.51.100.99'))).statut, 'OK');
+    await s.server.mailer.idle();
+    assert.deepEqual(
+      s.mails.slice(mailed).map((m) => m.to),
+      [longest],
+    );
+    for (let i = 1; i < DEFAULT_LIMITS.codesPerClientAndAddress; i++)
+      await ask(notPlain[0]!, '198.51.100.0');
+    await assertTooMany(await ask(notPlain[0]!, '198.51.100.0'), /^Trop de demandes de code/);
   });
 
   it('lets one client ask for at most twenty codes an hour, whatever the addresses', async () => {
@@ -97,6 +142,22 @@ describe('wrong guesses', () => {
     await assertTooMany(await guess('203.0.113.66', code), /^Trop de codes incorrects/);
     const member = await json<Envelope>(await guess('192.0.2.10', code));
     assert.equal(member.statut, 'OK');
+  });
+
+  it("one client asking for codes and guessing wrong spoils neither the member's code nor their next request", async () => {
+    const stranger = '203.0.113.67';
+    for (let i = 0; i < DEFAULT_LIMITS.codesPerClientAndAddress; i++)
+      await s.post('/v1/membre/signup', { email: DEMO_EMAIL }, from(stranger));
+    for (let i = 0; i < DEFAULT_LIMITS.failuresPerClientAndAddress; i++)
+      await guess(stranger, wrongCode());
+    await assertTooMany(
+      await s.post('/v1/membre/signup', { email: DEMO_EMAIL }, from(stranger)),
+      /^Trop de demandes de code/,
+    );
+    await assertTooMany(await guess(stranger, wrongCode()), /^Trop de codes incorrects/);
+    assert.equal((await json<Envelope>(await guess('192.0.2.200', code))).statut, 'OK');
+    const asked = await s.post('/v1/membre/signup', { email: DEMO_EMAIL }, from('192.0.2.200'));
+    assert.equal((await json<Envelope>(asked)).statut, 'OK');
   });
 
   it('past ten wrong guesses an hour on one address, every client waits, the right code included', async () => {
@@ -195,5 +256,47 @@ describe('who is a member stays unknown', () => {
     assert.equal(mail?.code, null);
     assert.match(mail?.text ?? '', /pas celle d'un membre du club/);
     assert.match(mail?.text ?? '', /adhérer/);
+  });
+});
+
+describe('the trusted proxy', () => {
+  const twoClientsAsk = async (s: TestServer): Promise<number[]> => {
+    const ask = (client: string) =>
+      s.post('/v1/membre/signup', { email: DEMO_EMAIL }, from(client));
+    for (let i = 0; i < DEFAULT_LIMITS.codesPerClientAndAddress; i++) await ask('203.0.113.1');
+    return [(await ask('203.0.113.1')).status, (await ask('203.0.113.2')).status];
+  };
+  const warnings = (s: TestServer) => s.log.lines.filter((l) => l.startsWith('warning:'));
+
+  for (const spelled of ['127.0.0.1', '::ffff:127.0.0.1', '::FFFF:127.0.0.1']) {
+    it(`is recognised spelled ${spelled}: the clients it names count apart, and nobody is warned`, async () => {
+      const s = await startTestServer({
+        env: { VORELANE_TRUSTED_PROXY: spelled },
+        proxyWatchMs: 200,
+      });
+      try {
+        assert.deepEqual(await twoClientsAsk(s), [429, 200]);
+        await new Promise((r) => setTimeout(r, 300));
+        assert.deepEqual(warnings(s), []);
+      } finally {
+        await s.close();
+      }
+    });
+  }
+
+  it('that never shows up in the first minute is said once, with the peers seen instead', async () => {
+    const s = await startTestServer({
+      env: { VORELANE_TRUSTED_PROXY: '10.0.0.1' },
+      proxyWatchMs: 200,
+    });
+    try {
+      assert.deepEqual(await twoClientsAsk(s), [429, 429], 'X-Forwarded-For is not believed');
+      await new Promise((r) => setTimeout(r, 500));
+      assert.deepEqual(warnings(s), [
+        'warning: VORELANE_TRUSTED_PROXY "10.0.0.1" matched no connection in the first 0 s (peers seen: 127.0.0.1); X-Forwarded-For is not believed until it does',
+      ]);
+    } finally {
+      await s.close();
+    }
   });
 });

@@ -4,7 +4,14 @@ import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { after, before, describe, it } from 'node:test';
 import sharp from 'sharp';
-import { FIXTURES, json, startTestServer, type Envelope, type TestServer } from './helpers.ts';
+import {
+  DEMO_EMAIL,
+  FIXTURES,
+  json,
+  startTestServer,
+  type Envelope,
+  type TestServer,
+} from './helpers.ts';
 
 /** A camera picture: a JPEG whose EXIF holds the owner's name and a GPS position. */
 async function cameraJpeg(): Promise<Buffer> {
@@ -34,9 +41,9 @@ describe('pictures members send', () => {
   const uploads = () => join(s.dataDir, 'uploads');
   const post = (picture: Buffer) =>
     s.post('/v1/message/add', {
+      token,
       content: 'Photo',
       images: picture.toString('base64'),
-      token,
       id_parent: '0',
     });
   const topImage = async () =>
@@ -95,9 +102,9 @@ describe('the pictures one member may send', () => {
 
   const post = (picture: Buffer) =>
     s.post('/v1/message/add', {
+      token,
       content: 'Photo',
       images: picture.toString('base64'),
-      token,
       id_parent: '0',
     });
 
@@ -126,10 +133,99 @@ describe('the pictures one member may send', () => {
       /^Trop de photos envoyées : réessaie dans \d+ minutes?\.$/,
     );
     const photo = await s.post('/v1/profil/', {
+      token: other,
       image: FIXTURES.png.toString('base64'),
       name: 'a.png',
-      token: other,
     });
     assert.equal((await json<Envelope>(photo)).statut, 'OK', 'another member is not held back');
+  });
+});
+
+describe('the upload quota under parallel uploads', () => {
+  let s: TestServer;
+  before(async () => {
+    s = await startTestServer({
+      env: { VORELANE_UPLOADS_PER_MEMBER: '100', VORELANE_UPLOAD_QUOTA_MB: '1' },
+    });
+  });
+  after(() => s.close());
+
+  it('holds: the space is taken before the file is written, so eight at once cannot all fit', async () => {
+    const token = await s.signIn();
+    const noisy = await sharp(randomBytes(320 * 320 * 3), {
+      raw: { width: 320, height: 320, channels: 3 },
+    })
+      .png()
+      .toBuffer();
+    const answers = await Promise.all(
+      Array.from({ length: 8 }, () =>
+        s
+          .post('/v1/message/add', {
+            token,
+            content: 'Photo',
+            images: noisy.toString('base64'),
+            id_parent: '0',
+          })
+          .then((r) => json<Envelope>(r)),
+      ),
+    );
+    const accepted = answers.filter((a) => a.statut === 'OK').length;
+    const kept = s.server.db
+      .prepare('SELECT SUM(bytes) AS n, COUNT(*) AS files FROM uploads')
+      .get() as {
+      n: number;
+      files: number;
+    };
+    assert.ok(kept.n <= 1024 * 1024, `${kept.n} bytes kept`);
+    assert.equal(kept.files, accepted);
+    assert.equal(readdirSync(join(s.dataDir, 'uploads')).length, accepted);
+    assert.ok(answers.some((a) => /^Espace photo plein/.test(a.message)));
+  });
+});
+
+describe('many large uploads at once', () => {
+  let s: TestServer;
+  before(async () => {
+    s = await startTestServer();
+  });
+  after(() => s.close());
+
+  it('leave a code request its answer within half a second: pictures are re-encoded a few at a time', async () => {
+    const token = await s.signIn();
+    // A smooth 2048 x 2048 photo: a small file whose decoding and re-encoding cost the most.
+    const large = await sharp({
+      create: { width: 2048, height: 2048, channels: 3, background: '#469a9c' },
+    })
+      .composite([
+        {
+          input: Buffer.from(
+            '<svg xmlns="http://www.w3.org/2000/svg" width="2048" height="2048"><defs><radialGradient id="g"><stop offset="0" stop-color="#fff"/><stop offset="1" stop-color="#036"/></radialGradient></defs><rect width="2048" height="2048" fill="url(#g)"/></svg>',
+          ),
+        },
+      ])
+      .jpeg({ quality: 95 })
+      .toBuffer();
+    const sent = performance.now();
+    const uploads = Array.from({ length: 30 }, () =>
+      s.post('/v1/message/add', {
+        token,
+        content: 'Grande photo',
+        images: large.toString('base64'),
+        id_parent: '0',
+      }),
+    );
+    await new Promise((r) => setTimeout(r, 300));
+    const started = performance.now();
+    const asked = await s.post('/v1/membre/signup', { email: DEMO_EMAIL });
+    const ms = performance.now() - started;
+    assert.equal((await json<Envelope>(asked)).statut, 'OK');
+    const answers = await Promise.all(uploads);
+    const all = performance.now() - sent;
+    assert.ok(answers.every((r) => r.status === 200));
+    console.log(
+      `code request during 30 uploads: ${ms.toFixed(0)} ms (uploads: ${all.toFixed(0)} ms)`,
+    );
+    // On a quiet machine about 50 ms; on a loaded one, still a small part of the uploads' time.
+    assert.ok(ms < 500 || ms < all / 5, `answered after ${ms.toFixed(0)} ms of ${all.toFixed(0)}`);
   });
 });

@@ -64,7 +64,7 @@ describe('profile', () => {
   const me = async (): Promise<MemberJson> =>
     json<MemberJson>(await s.post('/v1/membre/me', { token }));
   const update = (fields: Record<string, string>) =>
-    s.post('/v1/profil/', { ...fields, token }).then((r) => json<Envelope>(r));
+    s.post('/v1/profil/', { token, ...fields }).then((r) => json<Envelope>(r));
 
   it('changes the nickname, trimmed, from 1 to 40 characters', async () => {
     const cases: [string, string | null][] = [
@@ -87,17 +87,29 @@ describe('profile', () => {
     assert.ok(members.some((m) => m.pseudo === '🪁'));
   });
 
-  it("refuses another member's nickname in any case or width, and names with hidden characters", async () => {
+  it("refuses another member's nickname in any case, width or lookalike letters, and names with hidden characters", async () => {
     const cases: [string, string][] = [
       ['Yann Le Goff', 'Ce pseudo est déjà pris'],
       ['YANN LE GOFF', 'Ce pseudo est déjà pris'],
       ['yann  le goff', 'Ce pseudo est déjà pris'],
       ['Ｙａｎｎ Ｌｅ Ｇｏｆｆ', 'Ce pseudo est déjà pris'],
       ['Yann\u00a0Le Goff', 'Ce pseudo est déjà pris'],
+      ['Y\u0430nn Le Goff', 'Ce pseudo est déjà pris'],
+      ['Yann Le G\u03bfff', 'Ce pseudo est déjà pris'],
+      ['Yann Le Go\ufb00', 'Ce pseudo est déjà pris'],
+      ['YANN LE G0FF', 'Ce pseudo est déjà pris'],
+      ['Yann \u217cе Goff', 'Ce pseudo est déjà pris'],
       ['Yann Le\u200b Goff', 'Le pseudo contient des caractères interdits'],
       ['\u202eFFOG EL NNAY', 'Le pseudo contient des caractères interdits'],
       ['Yann\u2066 Le Goff', 'Le pseudo contient des caractères interdits'],
       ['Yann\u2028Le Goff', 'Le pseudo contient des caractères interdits'],
+      ...['\uffa0', '\u3164', '\u2800', '\u034f', '\ufe0f', '\u{e0101}', '\u115f', '\u180b'].map(
+        (hidden): [string, string] => [
+          `Yann${hidden}`,
+          'Le pseudo contient des caractères interdits',
+        ],
+      ),
+      ['\u3164', 'Le pseudo contient des caractères interdits'],
     ];
     const previous = (await me()).pseudo;
     for (const [pseudo, message] of cases) {

@@ -275,3 +275,92 @@ describe('connections', () => {
     assert.equal((await fetch(`${s.origin}/v1/releve/`)).status, 200);
   });
 });
+
+describe('pictures from strangers', () => {
+  let s: TestServer;
+  let token: string;
+  before(async () => {
+    s = await startTestServer();
+    token = await s.signIn();
+  });
+  after(() => s.close());
+
+  /** Writes a whole body at once and times its answer; the server may refuse it half read. */
+  const timedPost = async (path: string, body: string) => {
+    const socket = await openSocket(s);
+    const started = performance.now();
+    return new Promise<{ status: number; ms: number; closed: Promise<number> }>((resolve) => {
+      let text = '';
+      const closed = closedAfter(socket);
+      socket.on('data', (chunk) => {
+        text += chunk.toString('latin1');
+        const status = /^HTTP\/1\.1 (\d{3})/.exec(text)?.[1];
+        if (status && text.includes('\r\n\r\n'))
+          resolve({ status: Number(status), ms: performance.now() - started, closed });
+      });
+      socket.write(
+        `POST ${path} HTTP/1.1\r\nHost: x\r\nContent-Type: application/x-www-form-urlencoded\r\nContent-Length: ${body.length}\r\n\r\n`,
+      );
+      socket.write(body);
+    });
+  };
+
+  it('reads an 8 MB picture field only on a picture route and after a valid token, else refuses it at once', async () => {
+    const picture = 'A'.repeat(8 * 1024 * 1024);
+    const cases: [string, string, string, number][] = [
+      ['no token', '/v1/message/add', `content=a&images=${picture}&id_parent=0`, 400],
+      ['token after', '/v1/message/add', `content=a&images=${picture}&token=${token}`, 400],
+      ['wrong token', '/v1/message/add', `token=nope&content=a&images=${picture}`, 401],
+      ['photo, no token', '/v1/profil/', `image=${picture}&name=a.png`, 400],
+      ['not a picture route', '/v1/membre/signup', `email=a@b.fr&images=${picture}`, 413],
+    ];
+    const results = [];
+    for (const [name, path, body, status] of cases) {
+      const answer = await timedPost(path, body);
+      results.push(`${name}: ${answer.ms.toFixed(0)} ms`);
+      assert.equal(answer.status, status, name);
+      assert.ok(answer.ms < 500, `${name} answered after ${answer.ms.toFixed(0)} ms`);
+      assert.ok((await answer.closed) < 1000, `${name}: the rest is not read`);
+    }
+    console.log(`refused pictures: ${results.join(', ')}`);
+    const small = 'iVBORw0KGgo'.padEnd(64, 'A');
+    const refusedLate = await s.post('/v1/message/add', { content: 'a', images: small, token });
+    assert.notEqual(refusedLate.status, 400, 'a small field before the token is still read');
+  });
+});
+
+describe('answers nobody reads', () => {
+  const ASKED = 1500;
+  for (const [name, env, dropped] of [
+    ['after the send time-out', { VORELANE_SEND_TIMEOUT_S: '1' }, true],
+    ['not before it', {}, false],
+  ] as const) {
+    it(`drop the connection ${name}`, async () => {
+      const s = await startTestServer({ test: true, env });
+      try {
+        await s.postJson('/__test/feed', { count: 1000 });
+        const answerBytes = (await (await s.get('/v1/message/')).arrayBuffer()).byteLength;
+        const socket = await openSocket(s);
+        let received = 0;
+        const closed = new Promise<boolean>((resolve) => {
+          socket.on('close', () => resolve(true));
+          socket.on('data', (chunk: Buffer) => {
+            received += chunk.length;
+            if (received >= ASKED * answerBytes) resolve(false);
+          });
+        });
+        // Many large answers asked for at once, and none read for three seconds: more than
+        // the system's socket buffers hold, so the server's writes stall.
+        socket.pause();
+        socket.write('GET /v1/message/ HTTP/1.1\r\nHost: x\r\n\r\n'.repeat(ASKED));
+        await new Promise((r) => setTimeout(r, 3000));
+        socket.resume();
+        assert.equal(await closed, dropped);
+        if (dropped) assert.ok(received < ASKED * answerBytes);
+        socket.destroy();
+      } finally {
+        await s.close();
+      }
+    });
+  }
+});

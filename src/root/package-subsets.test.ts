@@ -131,6 +131,17 @@ describe.each(packageSubsets)('the $name subset', ({ name, file }) => {
     );
   });
 
+  // Inner paths are no part of a package's contract: any release may move them.
+  it('is pinned to the exact release whose inner paths it reads', () => {
+    const manifest = JSON.parse(readFileSync(join(ROOT, 'package.json'), 'utf8')) as {
+      dependencies: Record<string, string>;
+    };
+    const installed = JSON.parse(
+      readFileSync(require.resolve(`${name}/package.json`, { paths: [ROOT] }), 'utf8'),
+    ) as { version: string };
+    expect(manifest.dependencies[name]).toBe(installed.version);
+  });
+
   it('reads each part from a module of the package that exports it', () => {
     const wrong = [...exported].filter(([, { from, member }]) => {
       if (!from.startsWith(`${name}/src/`)) return true;

@@ -1,3 +1,7 @@
+import { useFonts } from 'expo-font';
+import { useEffect, useState } from 'react';
+
+import { START_WAIT_MS } from '@/core/session/session';
 import { poppinsFiles } from '@/core/theme/fonts';
 import { iconFontFiles } from '@/shared/icons/icon-font-files';
 
@@ -7,3 +11,17 @@ import { iconFontFiles } from '@/shared/icons/icon-font-files';
  * browser parse its faces again and fetch every file once more.
  */
 export const startFonts = { ...poppinsFiles, ...iconFontFiles };
+
+/**
+ * True once the fonts are in, have failed, or the start's bound has passed: past it the screens
+ * draw in the system font (a font that arrives later is still used) rather than hold the splash.
+ */
+export function useStartFontsSettled(waitMs: number = START_WAIT_MS): boolean {
+  const [loaded, error] = useFonts(startFonts);
+  const [waitOver, setWaitOver] = useState(false);
+  useEffect(() => {
+    const timer = setTimeout(() => setWaitOver(true), waitMs);
+    return () => clearTimeout(timer);
+  }, [waitMs]);
+  return loaded || error !== null || waitOver;
+}

@@ -1,6 +1,6 @@
 import { router as appRouter, Redirect, Slot, usePathname } from 'expo-router';
 import { act, renderRouter, screen } from 'expo-router/testing-library';
-import { QueryClientProvider, useQuery } from '@tanstack/react-query';
+import { QueryClientProvider, QueryObserver, useQuery } from '@tanstack/react-query';
 import { create } from 'axios';
 import { Text } from 'react-native';
 
@@ -13,14 +13,18 @@ import { FeedRepository } from '@/features/feed/data/feed-repository';
 import { feedRepositoryProvider, postsProvider } from '@/features/feed/domain/feed-queries';
 import type { Post } from '@/features/feed/domain/post';
 import {
+  loadVersion,
+  memberTag,
   READ_CACHE_KEY,
-  READ_CACHE_VERSION,
   ReadCache,
   readCacheProvider,
 } from '@/core/query/read-cache';
+import { START_WAIT_MS } from '@/core/session/session';
+import { membersProvider } from '@/features/members/domain/members-queries';
+import { Member } from '@/features/members/domain/member';
 
 import { RootNavigator } from './root-navigator';
-import { restoreStores, START_WAIT_MS, useStoresRestored } from './start-gate';
+import { restoreStores, useStoresRestored } from './start-gate';
 
 let loginDrawn = 0;
 
@@ -174,6 +178,21 @@ describe('the start, signed out', () => {
     expect(router.getPathname()).toBe('/login');
   });
 
+  it('a token that arrives after the bounded wait is dropped: the start stays signed out', async () => {
+    let answer: (token: string) => void = () => undefined;
+    const late: SecureStorage = {
+      ...silentStorage,
+      read: () => new Promise((resolve) => (answer = resolve)),
+    };
+    const router = start('/profile', late);
+    await act(() => jest.advanceTimersByTimeAsync(START_WAIT_MS));
+    expect(router.getPathname()).toBe('/login');
+    await act(async () => answer('jeton'));
+    await settle();
+    expect(router.getPathname()).toBe('/login');
+    expect(authTokenProvider().state).toBeUndefined();
+  });
+
   it('a store that never answers holds the start for the bounded wait, then is signed out', async () => {
     const router = start('/profile', silentStorage);
     await act(() => jest.advanceTimersByTimeAsync(START_WAIT_MS - 1));
@@ -206,30 +225,24 @@ describe('after the start', () => {
 });
 
 describe('the saved read caches at start', () => {
+  const { queryKey, meta } = membersProvider();
+
   function savedMembers(): string {
-    const now = Date.now();
+    const load = { queryKey, queryHash: JSON.stringify(queryKey), dataUpdatedAt: Date.now() };
+    const version = loadVersion(meta!.savedAs!, queryKey);
     return JSON.stringify({
-      buster: READ_CACHE_VERSION,
-      timestamp: now,
-      clientState: {
-        mutations: [],
-        queries: [
-          {
-            queryKey: ['members', 'all'],
-            queryHash: '["members","all"]',
-            state: { data: ['Lou'], dataUpdatedAt: now, status: 'success', fetchStatus: 'idle' },
-          },
-        ],
-      },
+      format: 2,
+      member: memberTag('jeton'),
+      loads: [{ ...load, version, data: [{ pseudo: 'Lou' }] }],
     });
   }
 
-  function startWith(token: Record<string, string>) {
+  function startWith(token: Record<string, string>, getItem?: () => Promise<string | null>) {
     const saved = new Map([[READ_CACHE_KEY, savedMembers()]]);
     const client = createQueryClient();
     readCacheProvider.override(
       new ReadCache(client, {
-        getItem: async (key) => saved.get(key) ?? null,
+        getItem: getItem ?? (async (key) => saved.get(key) ?? null),
         setItem: async (key, value) => void saved.set(key, value),
         removeItem: async (key) => void saved.delete(key),
       }),
@@ -243,7 +256,22 @@ describe('the saved read caches at start', () => {
   it("signed in, the member's saved loads are in the cache before the first screen", async () => {
     const { client } = startWith({ vl_auth_token: 'jeton' });
     await restoreStores();
-    expect(client.getQueryData(['members', 'all'])).toEqual(['Lou']);
+    expect(new QueryObserver(client, membersProvider()).getCurrentResult().data).toEqual([
+      Member.create({ pseudo: 'Lou' }),
+    ]);
+  });
+
+  it('a saved cache that never answers holds the start for the same bounded wait', async () => {
+    jest.useFakeTimers();
+    startWith({ vl_auth_token: 'jeton' }, () => new Promise(() => undefined));
+    const onSignedIn = jest.fn();
+    const done = jest.fn();
+    void restoreStores(onSignedIn).then(done);
+    await jest.advanceTimersByTimeAsync(START_WAIT_MS - 1);
+    expect(done).not.toHaveBeenCalled();
+    await jest.advanceTimersByTimeAsync(1);
+    expect(done).toHaveBeenCalled();
+    expect(onSignedIn).toHaveBeenCalled();
   });
 
   it('signed out, a saved cache left behind is removed and not restored', async () => {

@@ -1,5 +1,4 @@
 import { QueryClientProvider } from '@tanstack/react-query';
-import { useFonts } from 'expo-font';
 import { DarkTheme, ThemeProvider, SplashScreen, usePathname } from 'expo-router';
 import { StatusBar } from 'expo-status-bar';
 import { useEffect, useMemo, type ReactNode } from 'react';
@@ -14,7 +13,7 @@ import { SnackBarHost } from '@/shared/messenger/snack-bar-host';
 
 import { dropNativeDriverWarning } from './native-driver-warning';
 import { RootNavigator } from './root-navigator';
-import { startFonts } from './start-fonts';
+import { useStartFontsSettled } from './start-fonts';
 import { useStoresRestored } from './start-gate';
 import { usePrefetchAfterStart } from './use-prefetch-after-start';
 
@@ -61,9 +60,9 @@ export function VorelaneApp() {
  * reads re-renders it at each navigation, and the app it holds is then left as it is.
  */
 function StartGate({ children }: { children: ReactNode }) {
-  const [fontsLoaded, fontError] = useFonts(startFonts);
+  const fontsSettled = useStartFontsSettled();
   const storesRestored = useStoresRestored(usePathname());
-  const ready = (fontsLoaded || fontError !== null) && storesRestored;
+  const ready = fontsSettled && storesRestored;
 
   useEffect(() => {
     if (ready) SplashScreen.hideAsync().catch(() => undefined);

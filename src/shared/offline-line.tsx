@@ -3,20 +3,14 @@ import { Text } from 'react-native-paper';
 
 import { AppColors, white } from '@/core/theme/colors';
 
+import { dataTime } from './club-time';
 import { AppIcon } from './icons/app-icon';
 import { SharedTexts } from './shared-texts';
 import { useOfflineRetries } from './use-offline-retries';
 
-const twoDigits = (n: number) => String(n).padStart(2, '0');
-
-/** "07h05": the clock time of a load, written as the readings write theirs. */
-export function loadTime(at: number): string {
-  const date = new Date(at);
-  return `${twoDigits(date.getHours())}h${twoDigits(date.getMinutes())}`;
-}
-
-export function offlineText(updatedAt: number): string {
-  return SharedTexts.offlineSince + loadTime(updatedAt);
+/** The list's own load time, with its day when not today. */
+export function offlineText(updatedAt: number, now: number = Date.now()): string {
+  return SharedTexts.offlineSince + dataTime(updatedAt, now);
 }
 
 interface OfflineLineProps {

@@ -18,6 +18,6 @@ export const SharedTexts = {
   notFoundText: "Cette adresse ne mène à aucune page de l'application.",
   backToFeed: 'RETOUR AU FIL',
   backToLogin: 'ALLER À LA CONNEXION',
-  /** The offline line, before the time of the data shown ("07h18"). */
-  offlineSince: 'Hors ligne · données de ',
+  /** The offline line, before when the data shown was loaded ("de 07h18", "d'hier, 07h18"). */
+  offlineSince: 'Hors ligne · données ',
 } as const;

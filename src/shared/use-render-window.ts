@@ -12,11 +12,15 @@ export const RENDER_WINDOW_STEP = 100;
  * estimated positions, fall behind the measured ones and all count as on screen at once
  * (hundreds mounted in one frame, a freeze of over a second). A list never more than a few hundred
  * items past its measured part is laid out whole each pass.
+ *
+ * `loadMore`, for a list that the API gives in pages, runs when the window already shows every
+ * loaded item; the window then grows ahead of the page, which shows as soon as it arrives.
  */
 export function useRenderWindow<T>(
   items: readonly T[],
   first = RENDER_WINDOW_FIRST,
   step = RENDER_WINDOW_STEP,
+  loadMore?: () => void,
 ) {
   const [count, setCount] = useState(first);
   const shown = useMemo(
@@ -24,7 +28,11 @@ export function useRenderWindow<T>(
     [items, count],
   );
   const onEndReached = useCallback(() => {
-    setCount((current) => (current < items.length ? current + step : current));
-  }, [items.length, step]);
+    if (count < items.length) setCount(count + step);
+    else if (loadMore) {
+      setCount(items.length + step);
+      loadMore();
+    }
+  }, [count, items.length, step, loadMore]);
   return { shown, onEndReached };
 }

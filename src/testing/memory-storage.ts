@@ -16,3 +16,14 @@ export function memoryStorage(
     delete: async (key) => void (guard(), entries.delete(key)),
   };
 }
+
+/** An in-memory key-value store for the saved read cache. */
+export function memoryKeyValue(initial: Record<string, string> = {}) {
+  const saved = new Map(Object.entries(initial));
+  return {
+    saved,
+    getItem: async (key: string) => saved.get(key) ?? null,
+    setItem: async (key: string, value: string) => void saved.set(key, value),
+    removeItem: async (key: string) => void saved.delete(key),
+  };
+}

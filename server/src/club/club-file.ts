@@ -77,31 +77,39 @@ const clubSpot = z.strictObject({
   tide: tide.optional(),
 });
 
-const clubSchema = z.strictObject({ spots: z.array(clubSpot).min(1) }).superRefine((club, ctx) => {
-  const seen = new Map<string, number>();
-  const wuIds = new Map<string, number>();
-  club.spots.forEach((spot, i) => {
-    if (seen.has(spot.id))
-      ctx.addIssue({ code: 'custom', path: ['spots', i, 'id'], message: 'used by another spot' });
-    seen.set(spot.id, i);
-    if ((spot.latitude === undefined) !== (spot.longitude === undefined))
-      ctx.addIssue({
-        code: 'custom',
-        path: ['spots', i, spot.latitude === undefined ? 'latitude' : 'longitude'],
-        message: 'latitude and longitude go together',
-      });
-    if (spot.station.kind === 'wu') {
-      // An upload names its station by ID only: two spots cannot share one.
-      if (wuIds.has(spot.station.id))
+export const clubSchema = z
+  .strictObject({ spots: z.array(clubSpot).min(1) })
+  .superRefine((club, ctx) => {
+    const seen = new Map<string, number>();
+    const wuIds = new Map<string, number>();
+    club.spots.forEach((spot, i) => {
+      if (seen.has(spot.id))
+        ctx.addIssue({ code: 'custom', path: ['spots', i, 'id'], message: 'used by another spot' });
+      seen.set(spot.id, i);
+      if ((spot.latitude === undefined) !== (spot.longitude === undefined))
         ctx.addIssue({
           code: 'custom',
-          path: ['spots', i, 'station', 'id'],
-          message: 'used by another spot',
+          path: ['spots', i, spot.latitude === undefined ? 'latitude' : 'longitude'],
+          message: 'latitude and longitude go together',
         });
-      wuIds.set(spot.station.id, i);
-    }
+      if (spot.forecast?.kind === 'open-meteo' && spot.latitude === undefined)
+        ctx.addIssue({
+          code: 'custom',
+          path: ['spots', i, 'forecast'],
+          message: "a forecast from Open-Meteo needs the spot's latitude and longitude",
+        });
+      if (spot.station.kind === 'wu') {
+        // An upload names its station by ID only: two spots cannot share one.
+        if (wuIds.has(spot.station.id))
+          ctx.addIssue({
+            code: 'custom',
+            path: ['spots', i, 'station', 'id'],
+            message: 'used by another spot',
+          });
+        wuIds.set(spot.station.id, i);
+      }
+    });
   });
-});
 
 export type Club = z.output<typeof clubSchema>;
 export type ClubSpot = Club['spots'][number];

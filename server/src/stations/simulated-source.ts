@@ -1,8 +1,8 @@
-import type { ClubSpot } from '../club/club-file.ts';
+import type { StationSource } from '../club/club-file.ts';
 import { temperatureAt, windAt } from '../wind.ts';
 import type { SampleStore } from './sample-store.ts';
 
-type SimulatedStation = Extract<ClubSpot['station'], { kind: 'simulated' }>;
+type SimulatedStation = Extract<StationSource, { kind: 'simulated' }>;
 
 /** A simulated station sends a sample every 30 seconds. */
 export const SIMULATED_STEP_MS = 30_000;
@@ -15,14 +15,14 @@ export const SIMULATED_BACKFILL_MS = 3 * 3600_000 + 20 * 60_000;
  */
 export function simulateUpTo(
   store: SampleStore,
-  spot: ClubSpot & { station: SimulatedStation },
+  spotId: string,
+  station: SimulatedStation,
   spotIndex: number,
   nowMs: number,
   startedAtMs: number,
 ): number {
-  const { station } = spot;
   const end = station.silentForMin ? startedAtMs - station.silentForMin * 60_000 : nowMs;
-  const last = store.last(spot.id);
+  const last = store.last(spotId);
   const step = SIMULATED_STEP_MS;
   const from = Math.max(
     last ? Math.floor(last.at / step) * step + step : 0,
@@ -32,7 +32,7 @@ export function simulateUpTo(
   let written = 0;
   for (let at = from; at <= end; at += step) {
     const wind = windAt(profile, spotIndex, at);
-    const result = store.add(spot.id, {
+    const result = store.add(spotId, {
       at,
       speed: wind.avg,
       low: wind.min,

@@ -8,7 +8,7 @@ import { releve, type ReleveJson } from './readings.ts';
 import { SampleStore, type WindowListener } from './sample-store.ts';
 import { SIMULATED_STEP_MS, simulateUpTo } from './simulated-source.ts';
 import { stationStatuses, type StationStatus } from './station-status.ts';
-import { summarise, WINDOW_MS, windowStart } from './windows.ts';
+import { summarise, WINDOW_MS, windowStart, type WindowFigures } from './windows.ts';
 
 /** The readings tab covers the last three hours of windows. */
 export const HISTORY_MS = 3 * 3600_000;
@@ -28,19 +28,20 @@ export interface StationsOptions {
 export class Stations {
   readonly store: SampleStore;
   readonly #club: Club;
-  readonly #byId: Map<string, { spot: ClubSpot; index: number }>;
+  readonly #byId: Map<string, ClubSpot>;
   readonly #ids: string[];
   readonly #opts: StationsOptions;
   /** A silent simulated station fell silent some time before this: the start or the last reseed. */
   #startedAt: number;
   #live: { key: string; body: string } | null = null;
-  readonly #liveFigures = new Map<string, { at: number; figures: ReturnType<typeof summarise> }>();
+  /** Each spot's last 10 minutes, kept until its next sample. */
+  readonly #liveFigures = new Map<string, { at: number; figures: WindowFigures | null }>();
 
   constructor(opts: StationsOptions) {
     this.#opts = opts;
     this.#club = opts.club;
     this.#startedAt = opts.now();
-    this.#byId = new Map(opts.club.spots.map((spot, index) => [spot.id, { spot, index }]));
+    this.#byId = new Map(opts.club.spots.map((spot) => [spot.id, spot]));
     this.#ids = opts.club.spots.map((s) => s.id);
     this.store = new SampleStore(opts.db, opts.now, opts.settings.offlineAfterMs, opts.log);
   }
@@ -50,7 +51,7 @@ export class Stations {
   }
 
   spot(id: string): ClubSpot | null {
-    return this.#byId.get(id)?.spot ?? null;
+    return this.#byId.get(id) ?? null;
   }
 
   /** Tells `listener` of each spot's 10-minute window as it closes; returns the way to stop. */
@@ -73,7 +74,7 @@ export class Stations {
     this.#opts.db.transaction(() => {
       this.#club.spots.forEach((spot, index) => {
         if (spot.station.kind === 'simulated')
-          simulateUpTo(this.store, { ...spot, station: spot.station }, index, now, this.#startedAt);
+          simulateUpTo(this.store, spot.id, spot.station, index, now, this.#startedAt);
       });
       this.store.closeDueWindows(this.#ids);
     })();
@@ -123,7 +124,7 @@ export class Stations {
   }
 
   /** The figures of a spot's last 10 minutes of samples, up to its last sample. */
-  #figures(spotId: string): ReturnType<typeof summarise> {
+  #figures(spotId: string): WindowFigures | null {
     const last = this.store.last(spotId);
     if (!last) return null;
     const cached = this.#liveFigures.get(spotId);

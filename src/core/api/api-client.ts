@@ -4,6 +4,7 @@ import { ApiConstants } from '@/core/constants/api-constants';
 import { Settings } from '@/core/constants/settings';
 import { authTokenProvider } from '@/core/providers/auth-token';
 import { lazy } from '@/core/providers/lazy';
+import { sessionProvider } from '@/core/session/session';
 
 import { AuthInterceptor } from './auth-interceptor';
 import { decodeBody } from './body';
@@ -30,7 +31,7 @@ export function apiClientSettings(timeoutMs = Settings.apiTimeoutMs): CreateAxio
 /** The shared client: the auth interceptor on top of the common settings. */
 export function createApiClient(settings = apiClientSettings()): AxiosInstance {
   const client = create(settings);
-  new AuthInterceptor(authTokenProvider).attachTo(client);
+  new AuthInterceptor(authTokenProvider, () => sessionProvider().end()).attachTo(client);
   return client;
 }
 

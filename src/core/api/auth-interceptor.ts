@@ -9,7 +9,10 @@ import { isFormFields } from './form-encoding';
  * member out when any answer is a 401. It reads the token at each request and keeps no state.
  */
 export class AuthInterceptor {
-  constructor(private readonly tokens: () => AuthTokenNotifier) {}
+  constructor(
+    private readonly tokens: () => AuthTokenNotifier,
+    private readonly endSession: () => Promise<void>,
+  ) {}
 
   onRequest = (config: InternalAxiosRequestConfig): InternalAxiosRequestConfig => {
     const token = this.tokens().state;
@@ -22,9 +25,7 @@ export class AuthInterceptor {
 
   onError = (error: AxiosError): Promise<never> => {
     if (error.response?.status === 401) {
-      this.tokens()
-        .clearToken()
-        .catch(() => undefined);
+      this.endSession().catch(() => undefined);
     }
     return Promise.reject(error);
   };

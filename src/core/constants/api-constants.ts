@@ -19,6 +19,9 @@ export const ApiConstants = {
   signUp: `${apiBase}/membre/signup`,
   signOut: `${apiBase}/membre/signout`,
   messages: `${apiBase}/message/`,
+  /** The page of the feed after post `postId`, as long as the API's first one. */
+  messagesBefore: (postId: string) =>
+    `${apiBase}/message/?before=${encodeURIComponent(postId)}&limit=100`,
   addMessage: `${apiBase}/message/add`,
   members: `${apiBase}/membre/`,
   me: `${apiBase}/membre/me`,

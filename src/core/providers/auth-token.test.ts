@@ -1,6 +1,6 @@
 import { memoryStorage } from '@/testing/memory-storage';
 
-import { AuthTokenNotifier } from './auth-token';
+import { AuthTokenNotifier, StoreTimeoutError } from './auth-token';
 
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 
@@ -74,20 +74,53 @@ describe('AuthTokenNotifier', () => {
     expect(published).toEqual([]);
   });
 
-  it("a session's caches begin at sign-in and are gone before the signed-out state shows", async () => {
-    const storage = memoryStorage();
-    const steps: string[] = [];
-    const caches = {
-      begin: () => void steps.push('begin'),
-      end: async () => void steps.push('end'),
+  it('a read that answers after the start stopped waiting publishes nothing', async () => {
+    let answer: (value: string) => void = () => undefined;
+    const storage = {
+      ...memoryStorage(),
+      read: () => new Promise<string>((resolve) => (answer = resolve)),
     };
-    const notifier = new AuthTokenNotifier(
-      () => storage,
-      () => caches,
-    );
-    notifier.subscribe((state) => steps.push(state === undefined ? 'signed out' : 'signed in'));
-    await notifier.setToken('t');
-    await notifier.clearToken();
-    expect(steps).toEqual(['begin', 'signed in', 'end', 'signed out']);
+    const notifier = new AuthTokenNotifier(() => storage);
+    notifier.dropLateRead();
+    answer('ancien');
+    await notifier.loaded;
+    expect(notifier.state).toBeUndefined();
+  });
+
+  it('a sign-in made while the read runs is not overwritten by the old token', async () => {
+    let answer: (value: string) => void = () => undefined;
+    const storage = {
+      ...memoryStorage(),
+      read: () => new Promise<string>((resolve) => (answer = resolve)),
+    };
+    const notifier = new AuthTokenNotifier(() => storage);
+    await notifier.setToken('nouveau');
+    answer('ancien');
+    await notifier.loaded;
+    expect(notifier.state).toBe('nouveau');
+  });
+
+  describe('a store that never answers a write', () => {
+    const silent = () => new Promise<void>(() => undefined);
+    beforeEach(() => jest.useFakeTimers());
+    afterEach(() => jest.useRealTimers());
+
+    it.each([
+      ['setToken', (n: AuthTokenNotifier) => n.setToken('t')],
+      ['clearToken', (n: AuthTokenNotifier) => n.clearToken()],
+    ])('fails %s after the bound, and publishes nothing', async (_name, write) => {
+      const storage = { ...memoryStorage(), write: silent, delete: silent };
+      const notifier = new AuthTokenNotifier(() => storage, 5_000);
+      const published: unknown[] = [];
+      notifier.subscribe((state) => published.push(state));
+      const result = write(notifier);
+      const settled = jest.fn();
+      result.catch(settled);
+      await jest.advanceTimersByTimeAsync(4_999);
+      expect(settled).not.toHaveBeenCalled();
+      await jest.advanceTimersByTimeAsync(1);
+      expect(settled).toHaveBeenCalledWith(expect.any(StoreTimeoutError));
+      expect(published).toEqual([]);
+    });
   });
 });

@@ -27,7 +27,7 @@ export const field = {
   real: (key: string, fallback = 0): FieldSpec<number> => ({ key, rule: REAL, fallback }),
 };
 
-type Fields = Record<string, FieldSpec<string> | FieldSpec<number> | FieldSpec<boolean>>;
+export type Fields = Record<string, FieldSpec<string> | FieldSpec<number> | FieldSpec<boolean>>;
 
 export type RecordOf<F extends Fields> = {
   readonly [K in keyof F]: F[K] extends FieldSpec<infer T> ? T : never;

@@ -3,6 +3,7 @@ export const FeedTexts = {
   loading: 'Chargement du fil...',
   loadFailed: "Impossible de charger le fil d'actualités",
   empty: 'Aucun message pour le moment',
+  olderPostsLoading: 'Chargement des messages plus anciens',
   articleBadge: 'Article',
   readArticle: "Lire l'article →",
   readMore: 'Lire la suite...',

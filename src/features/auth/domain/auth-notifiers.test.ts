@@ -1,10 +1,13 @@
 /** @jest-environment node */
 import { AuthTokenNotifier } from '@/core/providers/auth-token';
+import { createQueryClient } from '@/core/query/query-client';
+import { ReadCache } from '@/core/query/read-cache';
+import { Session } from '@/core/session/session';
 import { AuthRepository } from '@/features/auth/data/auth-repository';
 import { loopbackAuthClient } from '@/testing/api-settings';
 import { statesDuring } from '@/testing/holder-states';
 import { startLoopbackServer, type LoopbackServer, type Reply } from '@/testing/loopback-server';
-import { memoryStorage } from '@/testing/memory-storage';
+import { memoryKeyValue, memoryStorage } from '@/testing/memory-storage';
 
 import { SignInNotifier } from './sign-in-notifier';
 import { SignUpNotifier } from './sign-up-notifier';
@@ -23,9 +26,14 @@ function signInSetup({
   const storage = memoryStorage({}, failingStore);
   const tokens = new AuthTokenNotifier(() => storage);
   const repository = new AuthRepository(loopbackAuthClient(server, timeoutMs));
+  const cache = new ReadCache(createQueryClient(), memoryKeyValue());
+  const session = new Session(
+    () => tokens,
+    () => cache,
+  );
   const notifier = new SignInNotifier(
     () => repository,
-    () => tokens,
+    () => session,
   );
   return { storage, tokens, notifier };
 }
@@ -154,6 +162,39 @@ describe('SignInNotifier', () => {
       message: 'Une erreur inattendue est survenue',
     });
     expect(tokens.state).toBeUndefined();
+  });
+
+  it('a secure store that never answers ends in an error after the bound, and a retry can succeed', async () => {
+    const storage = memoryStorage();
+    let answers = false;
+    const slow = {
+      ...storage,
+      write: (key: string, value: string) =>
+        answers ? storage.write(key, value) : new Promise<void>(() => undefined),
+    };
+    const tokens = new AuthTokenNotifier(() => slow, 50);
+    const cache = new ReadCache(createQueryClient(), memoryKeyValue());
+    const notifier = new SignInNotifier(
+      () => new AuthRepository(loopbackAuthClient(server)),
+      () =>
+        new Session(
+          () => tokens,
+          () => cache,
+        ),
+    );
+    server.reply({ json: { statut: 'OK', token: 'tok' } });
+    await notifier.signIn('a@b.c', '1234');
+    expect(notifier.state).toEqual({
+      kind: 'error',
+      message: 'Une erreur inattendue est survenue',
+    });
+    expect(tokens.state).toBeUndefined();
+
+    answers = true;
+    server.reply({ json: { statut: 'OK', token: 'tok' } });
+    await notifier.signIn('a@b.c', '1234');
+    expect(notifier.state.kind).toBe('success');
+    expect(tokens.state).toBe('tok');
   });
 
   it('reset returns to Idle, and resetting Idle again publishes nothing', async () => {

@@ -1,5 +1,5 @@
-import { authTokenProvider, type AuthTokenNotifier } from '@/core/providers/auth-token';
 import { lazy } from '@/core/providers/lazy';
+import { sessionProvider, type Session } from '@/core/session/session';
 import { authRepositoryProvider, type AuthRepository } from '@/features/auth/data/auth-repository';
 
 import { signInFailureMessage } from './auth-messages';
@@ -19,7 +19,7 @@ export type SignInState =
 export class SignInNotifier extends WriteHolder<SignInState> {
   constructor(
     private readonly repository: () => AuthRepository,
-    private readonly tokens: () => AuthTokenNotifier,
+    private readonly session: () => Session,
   ) {
     super(SignInIdle);
   }
@@ -29,7 +29,7 @@ export class SignInNotifier extends WriteHolder<SignInState> {
     this.set(SignInLoading);
     try {
       const token = await this.repository().signIn(email, code);
-      await this.tokens().setToken(token);
+      await this.session().signIn(token);
       this.set(SignInSuccess);
     } catch (error) {
       this.set(new SignInError(signInFailureMessage(error)));
@@ -42,7 +42,7 @@ export class SignInNotifier extends WriteHolder<SignInState> {
 }
 
 export const signInProvider = lazy(
-  () => new SignInNotifier(authRepositoryProvider, authTokenProvider),
+  () => new SignInNotifier(authRepositoryProvider, sessionProvider),
 );
 
 export function useSignInState(): SignInState {

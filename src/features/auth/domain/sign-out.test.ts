@@ -1,9 +1,12 @@
 /** @jest-environment node */
 import { AuthTokenNotifier } from '@/core/providers/auth-token';
+import { createQueryClient } from '@/core/query/query-client';
+import { ReadCache } from '@/core/query/read-cache';
+import { Session } from '@/core/session/session';
 import { AuthRepository } from '@/features/auth/data/auth-repository';
 import { loopbackAuthClient } from '@/testing/api-settings';
 import { startLoopbackServer, type LoopbackServer, type Reply } from '@/testing/loopback-server';
-import { memoryStorage } from '@/testing/memory-storage';
+import { memoryKeyValue, memoryStorage } from '@/testing/memory-storage';
 
 import { signOut } from './sign-out';
 
@@ -14,12 +17,20 @@ beforeEach(async () => {
 });
 afterEach(() => server.close());
 
+function sessionOf(tokens: AuthTokenNotifier): Session {
+  const cache = new ReadCache(createQueryClient(), memoryKeyValue());
+  return new Session(
+    () => tokens,
+    () => cache,
+  );
+}
+
 async function signedIn() {
   const storage = memoryStorage({});
   const tokens = new AuthTokenNotifier(() => storage);
   await tokens.setToken('tok-123');
   const repository = new AuthRepository(loopbackAuthClient(server));
-  return { storage, tokens, signOut: () => signOut(tokens, () => repository) };
+  return { storage, tokens, signOut: () => signOut(sessionOf(tokens), () => repository) };
 }
 
 async function until(check: () => boolean): Promise<void> {
@@ -62,7 +73,7 @@ describe('signOut', () => {
     server = await startLoopbackServer();
     const nobody = new AuthTokenNotifier(() => memoryStorage({}));
     const repository = new AuthRepository(loopbackAuthClient(server));
-    await signOut(nobody, () => repository);
+    await signOut(sessionOf(nobody), () => repository);
     await new Promise((r) => setTimeout(r, 50));
     expect(server.requests).toEqual([]);
   });

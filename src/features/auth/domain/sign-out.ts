@@ -1,20 +1,21 @@
-import { authTokenProvider, isSignedIn, type AuthTokenNotifier } from '@/core/providers/auth-token';
+import { isSignedIn } from '@/core/providers/auth-token';
+import { sessionProvider, type Session } from '@/core/session/session';
 import { authRepositoryProvider, type AuthRepository } from '@/features/auth/data/auth-repository';
 
 /**
- * Asks the API to end the session, then forgets the token here without waiting for the answer:
- * an offline phone or an older server (404) must never keep a member signed in, nor slow down
- * the sign-out. The request carries its own copy of the token, so clearing it does not race.
+ * Asks the API to end the session, then ends it here without waiting for the answer: an offline
+ * phone or an older server (404) must never keep a member signed in, nor slow down the sign-out.
+ * The request carries its own copy of the token, so ending the session does not race.
  */
 export async function signOut(
-  tokens: AuthTokenNotifier = authTokenProvider(),
+  session: Session = sessionProvider(),
   repository: () => AuthRepository = authRepositoryProvider,
 ): Promise<void> {
-  const token = tokens.state;
+  const token = session.token;
   // Best effort by design: the session also ends by itself when it expires.
   if (isSignedIn(token))
     repository()
       .signOut(token)
       .catch(() => undefined);
-  await tokens.clearToken();
+  await session.end();
 }

@@ -38,6 +38,12 @@ describe('FeedRepository reads', () => {
     expect(JSON.stringify(seen?.headers) + seen?.path + seen?.body).not.toContain('secret');
   });
 
+  it('loads the page of older posts after a given post', async () => {
+    server.reply({ json: [{ id: '3' }] });
+    expect(await repository.fetchOlderPosts('4')).toEqual([Post.create({ id: '3' })]);
+    expect(server.requests[0]?.path).toBe('/v1/message/?before=4&limit=100');
+  });
+
   it('loads the comments of one post by its decimal id', async () => {
     server.reply({ json: [] });
     expect(await repository.fetchComments(17)).toEqual([]);

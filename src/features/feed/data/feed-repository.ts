@@ -15,8 +15,14 @@ const envelopeTexts = {
 export class FeedRepository {
   constructor(private readonly client: AxiosInstance) {}
 
+  /** The latest posts, as many as the API gives in one page. */
   fetchPosts(): Promise<Post[]> {
     return getList(this.client, ApiConstants.messages, Post);
+  }
+
+  /** The page of older posts that follows post `before`. */
+  fetchOlderPosts(before: string): Promise<Post[]> {
+    return getList(this.client, ApiConstants.messagesBefore(before), Post);
   }
 
   fetchComments(postId: number): Promise<Post[]> {

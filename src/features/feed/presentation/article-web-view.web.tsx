@@ -7,8 +7,13 @@ import type { ArticleWebViewProps } from './article-web-view-types';
 
 const frameStyle = { border: 0, width: '100%', height: '100%', backgroundColor: AppColors.black };
 
-/** The page may run its scripts and forms and open pop-ups, but never navigate the app's tab. */
-const SANDBOX = 'allow-scripts allow-same-origin allow-forms allow-popups';
+/**
+ * The page may run its scripts and forms and open pop-ups, but never navigate the app's tab. The
+ * club's articles are on another origin than the app and need nothing of their own origin (no
+ * cookies, no storage), so the frame runs without it: an opaque origin, which a page whose
+ * scripts and sandbox flags combined could otherwise use to lift the sandbox on the app's origin.
+ */
+const SANDBOX = 'allow-scripts allow-forms allow-popups';
 
 /**
  * The browser's frame. It reports no progress, and a page that refuses to be framed shows the

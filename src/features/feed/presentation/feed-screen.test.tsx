@@ -1,4 +1,5 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { FlashList } from '@shopify/flash-list';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { create } from 'axios';
 import { Image } from 'expo-image';
 import { RefreshControl } from 'react-native';
@@ -114,6 +115,60 @@ describe('FeedScreen states', () => {
     expect(await screen.findByText('Sortie')).toBeTruthy();
     await act(async () => screen.UNSAFE_getByType(RefreshControl).props.onRefresh());
     expect(await screen.findByText("Impossible de charger le fil d'actualités")).toBeTruthy();
+  });
+});
+
+describe('FeedScreen pages', () => {
+  const posts = (from: number, to: number) =>
+    Array.from({ length: from - to + 1 }, (_, i) =>
+      Post.create({ id: String(from - i), content: `n${from - i}` }),
+    );
+  const listed = () =>
+    (screen.UNSAFE_getByType(FlashList).props.data as Post[]).map((post) => post.id);
+  const endReached = () => act(() => screen.UNSAFE_getByType(FlashList).props.onEndReached());
+
+  it('loads the next page near the end with a loader row; a pull starts again without a post twice', async () => {
+    const older = deferred<Post[]>();
+    fakeRepository(posts(200, 101), posts(201, 102));
+    const fetchOlder = jest
+      .spyOn(feedRepositoryProvider(), 'fetchOlderPosts')
+      .mockImplementationOnce(() => older.promise);
+    renderWithProviders(<FeedScreen />);
+    await screen.findAllByTestId('post-card');
+    await listLaidOut();
+
+    endReached();
+    endReached();
+    expect(fetchOlder.mock.calls).toEqual([['101']]);
+    expect(screen.getByTestId('feed-page-loader')).toBeTruthy();
+    endReached();
+    expect(fetchOlder).toHaveBeenCalledTimes(1);
+
+    await act(async () => older.resolve(posts(100, 51)));
+    await waitFor(() => expect(listed()).toEqual(posts(200, 51).map((post) => post.id)));
+    expect(screen.queryByTestId('feed-page-loader')).toBeNull();
+
+    // One post was published meanwhile: the new first page ends where the old one did, less one.
+    fetchOlder.mockImplementation(async () => posts(101, 60));
+    await act(async () => screen.UNSAFE_getByType(RefreshControl).props.onRefresh());
+    endReached();
+    endReached();
+    await waitFor(() => expect(listed().at(-1)).toBe('60'));
+    expect(listed()).toEqual(posts(201, 60).map((post) => post.id));
+    expect(fetchOlder.mock.calls.slice(1)).toEqual(
+      fetchOlder.mock.calls.slice(1).map(() => ['102']),
+    );
+  });
+
+  it('asks for no page after a first page shorter than a full one', async () => {
+    fakeRepository(posts(40, 1));
+    const fetchOlder = jest.spyOn(feedRepositoryProvider(), 'fetchOlderPosts');
+    renderWithProviders(<FeedScreen />);
+    await screen.findAllByTestId('post-card');
+    await listLaidOut();
+    for (let i = 0; i < 3; i++) endReached();
+    expect(fetchOlder).not.toHaveBeenCalled();
+    expect(screen.queryByTestId('feed-page-loader')).toBeNull();
   });
 });
 

@@ -3,8 +3,12 @@ import { queryOptions } from '@tanstack/react-query';
 import { apiClientProvider } from '@/core/api/api-client';
 import { lazy } from '@/core/providers/lazy';
 import { requestReload } from '@/core/query/reload';
+import { savedList } from '@/core/query/saved-form';
 
 import { MembersRepository } from '../data/members-repository';
+import { Member } from './member';
+
+const savedMembers = savedList(Member);
 
 export const membersRepositoryProvider = lazy(() => new MembersRepository(apiClientProvider()));
 
@@ -16,6 +20,7 @@ export function membersProvider() {
   return queryOptions({
     queryKey: membersKeys.all(),
     queryFn: () => membersRepositoryProvider().fetchAllMembers(),
+    meta: { savedAs: savedMembers },
   });
 }
 

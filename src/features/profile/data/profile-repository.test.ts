@@ -73,9 +73,9 @@ describe('updates', () => {
         'POST',
         '/v1/profil/',
         [
+          ['token', 'tok'],
           ['image', 'iVBOR+w0/KGgo='],
           ['name', 'profile_1.png'],
-          ['token', 'tok'],
         ],
       ],
     ]);

@@ -28,9 +28,12 @@ export class ProfileRepository {
     return ProfileTexts.pseudoSaved;
   }
 
-  /** `image` is the picture's bytes in Base64, `name` the file name the server is to keep. */
+  /**
+   * `image` is the picture's bytes in Base64, `name` the file name the server is to keep. The
+   * token goes first: the server reads a large picture only after a valid one.
+   */
   async updatePhoto(image: string, name: string, token: string): Promise<string> {
-    const data = await postForm(this.client, ApiConstants.profile, { image, name, token });
+    const data = await postForm(this.client, ApiConstants.profile, { token, image, name });
     readEnvelope(data, { accepted: '', refused: ProfileTexts.photoRefused });
     return ProfileTexts.photoSaved;
   }

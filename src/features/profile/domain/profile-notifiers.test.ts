@@ -101,9 +101,9 @@ describe('the profile write holders', () => {
     );
     expect(states.at(-1)).toEqual({ kind: 'ProfileUpdateSuccess', message: 'Photo mise à jour !' });
     expect(server.requests[0]?.fields).toEqual([
+      ['token', 'tok-lou'],
       ['image', 'AAEC/w=='],
       ['name', 'profile_1718000000000.jpeg'],
-      ['token', 'tok-lou'],
     ]);
     expect(memberReloaded()).toBe(true);
   });

@@ -4,11 +4,14 @@ import { apiClientProvider } from '@/core/api/api-client';
 import { authTokenProvider, isSignedIn, type AuthTokenState } from '@/core/providers/auth-token';
 import { lazy } from '@/core/providers/lazy';
 import { requestReload } from '@/core/query/reload';
+import { savedRecordOrNull } from '@/core/query/saved-form';
 import { reloadAllComments, reloadPosts } from '@/features/feed/domain/feed-queries';
-import type { Member } from '@/features/members/domain/member';
+import { Member } from '@/features/members/domain/member';
 import { reloadMembers } from '@/features/members/domain/members-queries';
 
 import { ProfileRepository } from '../data/profile-repository';
+
+const savedMember = savedRecordOrNull(Member);
 
 export const profileRepositoryProvider = lazy(() => new ProfileRepository(apiClientProvider()));
 
@@ -40,6 +43,7 @@ export function currentMemberProvider(token: AuthTokenState) {
       : skipToken,
     // A disabled query would stay pending; signed out, the answer is already known.
     placeholderData: signedIn ? undefined : null,
+    meta: { savedAs: savedMember },
   });
 }
 

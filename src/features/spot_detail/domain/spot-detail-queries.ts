@@ -2,7 +2,22 @@ import { queryOptions } from '@tanstack/react-query';
 
 import { savedPerSpot } from '@/core/query/read-cache-meta';
 import { requestReload } from '@/core/query/reload';
+import { savedList, savedValue } from '@/core/query/saved-form';
 import { spotDetailRepositoryProvider } from '@/features/spot_detail/data/spot-detail-repository';
+import { Releve } from '@/features/spots/domain/releve';
+
+import { anemoLocationFromJson, type AnemoLocation } from './anemo-location';
+import { Maree } from './maree';
+import { Prevision } from './prevision';
+
+const savedAnemoLocation = savedValue<AnemoLocation | null>(
+  'anemo-location:latitude,longitude',
+  (at) => at && { latitude: at.latitude, longitude: at.longitude },
+  anemoLocationFromJson,
+);
+const savedReleves = savedList(Releve);
+const savedMarees = savedList(Maree);
+const savedPrevisions = savedList(Prevision);
 
 export const spotDetailKeys = {
   // The key the saved read caches were first written with.
@@ -17,7 +32,7 @@ export function releveSpotProvider(spotId: string) {
   return queryOptions({
     queryKey: spotDetailKeys.releveSpot(spotId),
     queryFn: () => spotDetailRepositoryProvider().fetchReleveSpot(spotId),
-    meta: savedPerSpot(spotId),
+    meta: { savedAs: savedReleves, ...savedPerSpot(spotId) },
   });
 }
 
@@ -26,7 +41,7 @@ export function anemoLocationProvider(spotId: string) {
   return queryOptions({
     queryKey: spotDetailKeys.anemoLocation(spotId),
     queryFn: () => spotDetailRepositoryProvider().fetchAnemoLocation(spotId),
-    meta: savedPerSpot(spotId),
+    meta: { savedAs: savedAnemoLocation, ...savedPerSpot(spotId) },
   });
 }
 
@@ -35,7 +50,7 @@ export function mareesProvider(spotId: string) {
   return queryOptions({
     queryKey: spotDetailKeys.marees(spotId),
     queryFn: () => spotDetailRepositoryProvider().fetchMarees(spotId),
-    meta: savedPerSpot(spotId),
+    meta: { savedAs: savedMarees, ...savedPerSpot(spotId) },
   });
 }
 
@@ -44,7 +59,7 @@ export function previsionsProvider(spotId: string) {
   return queryOptions({
     queryKey: spotDetailKeys.previsions(spotId),
     queryFn: () => spotDetailRepositoryProvider().fetchPrevisions(spotId),
-    meta: savedPerSpot(spotId),
+    meta: { savedAs: savedPrevisions, ...savedPerSpot(spotId) },
   });
 }
 

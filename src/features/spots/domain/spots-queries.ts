@@ -1,7 +1,12 @@
 import { queryOptions } from '@tanstack/react-query';
 
 import { requestReload } from '@/core/query/reload';
+import { savedList } from '@/core/query/saved-form';
 import { spotsRepositoryProvider } from '@/features/spots/data/spots-repository';
+
+import { Releve } from './releve';
+
+const savedReleves = savedList(Releve);
 
 export const spotsKeys = {
   releves: () => ['spots', 'releves'] as const,
@@ -12,6 +17,7 @@ export function relevesProvider() {
   return queryOptions({
     queryKey: spotsKeys.releves(),
     queryFn: () => spotsRepositoryProvider().fetchAllReleves(),
+    meta: { savedAs: savedReleves },
   });
 }
 

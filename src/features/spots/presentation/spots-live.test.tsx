@@ -45,6 +45,31 @@ function Hidden({ children }: { children: ReactNode }) {
   return <NavigationContext.Provider value={navigation}>{children}</NavigationContext.Provider>;
 }
 
+/** A screen of a navigator that a test moves behind a pushed page and back to the front. */
+function navigatorScreen() {
+  let focused = true;
+  const listeners = { focus: new Set<() => void>(), blur: new Set<() => void>() };
+  const navigation = {
+    isFocused: () => focused,
+    addListener: (event: 'focus' | 'blur', listener: () => void) => {
+      listeners[event].add(listener);
+      return () => listeners[event].delete(listener);
+    },
+  } as unknown as Navigation;
+  const move = (toFront: boolean) =>
+    act(() => {
+      focused = toFront;
+      listeners[toFront ? 'focus' : 'blur'].forEach((listener) => listener());
+    });
+  return {
+    Screen: ({ children }: { children: ReactNode }) => (
+      <NavigationContext.Provider value={navigation}>{children}</NavigationContext.Provider>
+    ),
+    pushOver: () => move(false),
+    back: () => move(true),
+  };
+}
+
 // The query cache hands its results over on a timer of its own: let that run in a second step.
 async function wait(ms: number) {
   await act(() => jest.advanceTimersByTimeAsync(ms));
@@ -133,6 +158,46 @@ describe('the live spots list', () => {
     await comeBack();
     await wait(0);
     expect(fetch).toHaveBeenCalledTimes(1);
+  });
+
+  it('behind a pushed page it loads nothing; back after 30 minutes it reloads at once, then on time', async () => {
+    const fetch = fakeRepository(() => [lancieux(10)]);
+    const { Screen, pushOver, back } = navigatorScreen();
+    renderWithProviders(
+      <Screen>
+        <SpotsScreen />
+      </Screen>,
+    );
+    await wait(0);
+    await pushOver();
+    for (let minute = 0; minute < 30; minute++) await wait(MINUTE);
+    expect(fetch).toHaveBeenCalledTimes(1);
+
+    await back();
+    await wait(0);
+    expect(fetch).toHaveBeenCalledTimes(2);
+    await wait(Settings.liveReloadIntervalMs - 50);
+    expect(fetch).toHaveBeenCalledTimes(2);
+    await wait(50);
+    expect(fetch).toHaveBeenCalledTimes(3);
+  });
+
+  it('back before its interval ran out, it reloads when the list reaches its age, not later', async () => {
+    const fetch = fakeRepository(() => [lancieux(10)]);
+    const { Screen, pushOver, back } = navigatorScreen();
+    renderWithProviders(
+      <Screen>
+        <SpotsScreen />
+      </Screen>,
+    );
+    await wait(0);
+    await pushOver();
+    await wait(2 * MINUTE);
+    await back();
+    await wait(0);
+    expect(fetch).toHaveBeenCalledTimes(1);
+    await wait(Settings.liveReloadIntervalMs - 2 * MINUTE);
+    expect(fetch).toHaveBeenCalledTimes(2);
   });
 
   it('a failed timed reload keeps the list, with the offline line and the time of that list', async () => {
