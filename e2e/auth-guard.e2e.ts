@@ -33,3 +33,20 @@ test('with a stored token, a 401 to a POST lands on the login screen and back st
     .toMatch(/^(\/login|left the app)$/);
   await expect(page.getByTestId('post-card')).toHaveCount(0);
 });
+
+test('an unknown address shows the app’s own French page, whose button leads to the feed', async ({
+  page,
+  club,
+}) => {
+  await club.signInWithStoredToken(page);
+  for (const address of ['/nulle-part', '/_sitemap']) {
+    await page.goto(address);
+    const notFound = page.getByTestId('not-found');
+    await expect(notFound).toContainText('Page introuvable');
+    await expect(notFound).toContainText("Cette adresse ne mène à aucune page de l'application.");
+    await expect(page.getByText(/Unmatched|Sitemap|could not be found/i)).toHaveCount(0);
+  }
+  await page.getByRole('button', { name: 'RETOUR AU FIL' }).click();
+  await expect(page).toHaveURL(/\/feed$/);
+  await expect(page.getByTestId('post-card').first()).toBeVisible();
+});

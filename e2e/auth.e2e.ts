@@ -37,8 +37,9 @@ test('a new member asks for a code, reads it in the mailbox, signs in and lands 
   expect(Date.now() - shownAt).toBeGreaterThan(1_500);
   await expect(congratulations).toBeVisible();
 
+  // The address the code went to is already in the form: the member only types the code.
+  await expect(page.getByLabel('Email')).toHaveValue(DEMO_EMAIL);
   const code = await club.lastCode(DEMO_EMAIL);
-  await page.getByLabel('Email').fill(DEMO_EMAIL);
   await page.getByLabel("Code d'accès").fill(code);
   // The keyboard's done action on the code field submits.
   await page.getByLabel("Code d'accès").press('Enter');

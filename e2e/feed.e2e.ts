@@ -155,6 +155,30 @@ test('a message published from the header tops the feed; a blank one sends nothi
   expect(await sentMessages(club)).toHaveLength(1);
 });
 
+test('"Lire la suite..." opens the post whole above its comments', async ({ page, club }) => {
+  const posts = await servedFeed(page, club);
+  const long = posts.find((post) => post.url === '' && post.content.length > 200);
+  if (!long) throw new Error('the seeded feed has no long message');
+  await openFeed(page, club);
+  const card = page
+    .getByTestId('post-card')
+    .filter({ hasText: long.auteur })
+    .filter({
+      hasText: long.content.slice(0, 40),
+    });
+  await card.getByText('Lire la suite...').click();
+  await expect(page).toHaveURL(new RegExp(`/comments/${long.id}$`));
+  const head = page.getByTestId('post-head');
+  await expect(head).toContainText(long.auteur);
+  await expect(head.getByText(long.content, { exact: true })).toBeVisible();
+  const box = await head.getByText(long.content, { exact: true }).boundingBox();
+  const firstComment = page.getByTestId('comment-card').first();
+  if (long.nb_comments > 0) {
+    const below = await firstComment.boundingBox();
+    expect(below!.y).toBeGreaterThan(box!.y + box!.height - 1);
+  }
+});
+
 test('the feed loads its older pages near the end, a hundred at a time, with a loader row', async ({
   page,
   club,

@@ -1,6 +1,13 @@
 import type { Locator, Page } from '@playwright/test';
 
-import { DEMO_EMAIL, expect, test, youtubeThumbnail, type ClubServer } from './fixtures';
+import {
+  DEMO_EMAIL,
+  expect,
+  standInForYoutubePlayer,
+  test,
+  youtubeThumbnail,
+  type ClubServer,
+} from './fixtures';
 
 const VIEWPORT = { width: 412, height: 915 };
 
@@ -155,11 +162,16 @@ test('the spot page: outlined tab icons, a tile title at weight 500, a shaded ba
   await page.getByRole('tab', { name: 'Infos' }).click();
   const tileTitle = page.getByText('Page du spot Saint-Malo', { exact: true });
   expect(await styleOf(tileTitle, 'font-family')).toContain('Poppins_500Medium');
+  // As high as every other filled button.
+  const maps = await page.getByRole('button', { name: 'Ouvrir dans Google Maps' }).boundingBox();
+  expect(Math.round(maps!.height)).toBe(52);
 
   // Nothing off this machine answers: the player page cannot load.
   await page.getByRole('tab', { name: 'Webcam' }).click();
-  await expect(page.getByText(/Webcam injoignable/)).toBeVisible();
-  await expect(page.getByText(/Aucune webcam disponible/)).toBeVisible();
+  const unreachable = page.getByTestId('app-error');
+  await expect(unreachable).toContainText('Webcam injoignable');
+  await expect(unreachable).toContainText('Réessaie plus tard.');
+  await expect(page.getByText(/Aucune webcam disponible/)).toHaveCount(0);
   await expect(page.getByTestId('webcam-player')).toHaveCount(0);
 
   // YouTube answers, but has no such video any more.
@@ -168,6 +180,22 @@ test('the spot page: outlined tab icons, a tile title at weight 500, a shaded ba
   await page.getByRole('tab', { name: 'Webcam' }).click();
   await expect(page.getByText(/Webcam injoignable/)).toBeVisible();
   await expect(page.getByTestId('webcam-player')).toHaveCount(0);
+});
+
+test('an unreachable webcam offers a retry, which shows the player once YouTube answers', async ({
+  page,
+  club,
+}) => {
+  await signedInOnFeed(page, club);
+  await openSpot(page, 'Saint-Malo');
+  await page.getByRole('tab', { name: 'Webcam' }).click();
+  const unreachable = page.getByTestId('app-error');
+  await expect(unreachable).toContainText('Webcam injoignable');
+
+  await standInForYoutubePlayer(page);
+  await unreachable.getByRole('button', { name: 'RÉESSAYER' }).click();
+  await expect(page.getByTestId('webcam-player')).toBeVisible();
+  await expect(unreachable).toHaveCount(0);
 });
 
 test('a file that is no picture is refused as "Erreur: Exception: ..."', async ({ page, club }) => {

@@ -100,9 +100,15 @@ test('without the API, a reload shows the saved feed and spots with the offline 
   const spotsOffline = page.getByTestId('offline-line').last();
   await expect(spotsOffline).toContainText(spotsLine);
 
-  // A tap on the line retries; still no network, so the member now sees the error view.
+  // A tap on the line retries; still no API, so the saved list and the line stay.
+  await club.clearRequests();
   await spotsOffline.click();
-  await expect(page.getByText('Impossible de charger les relevés')).toBeVisible();
+  await expect
+    .poll(async () => (await club.requests()).filter((r) => r.path === '/v1/releve/').length)
+    .toBe(1);
+  await expect(spotsOffline).toContainText(spotsLine);
+  await expect(page.getByTestId('releve-card').first()).toBeVisible();
+  await expect(page.getByText('Impossible de charger les relevés')).toHaveCount(0);
 
   // The spot opened before shows its saved readings; one never opened shows the error view.
   const readingsLine = await offlineLineOf(page, ['spots', 'releve-spot', 'saint-malo']);
@@ -134,6 +140,79 @@ test('a 401 clears the saved read cache before the login shows', async ({ page, 
   await page.getByLabel('Mon profil').click();
   await expect(page).toHaveURL(/\/login$/);
   expect(await page.evaluate((key) => window.localStorage.getItem(key), READ_CACHE_KEY)).toBeNull();
+});
+
+test('the offline line goes by itself once the API answers again: network back, or the app back in front', async ({
+  page,
+  club,
+}) => {
+  await club.signInWithStoredToken(page);
+  await page.goto('/spots/saint-malo?name=Saint-Malo');
+  await page.getByRole('tab', { name: 'Infos' }).click();
+  const map = page.getByTestId('map-fallback');
+  await expect(map).toContainText('Anémomètre Saint-Malo');
+  await page.getByRole('tab', { name: 'Relevés' }).click();
+  await expect(page.getByTestId('releve-spot-row').first()).toBeVisible();
+  await expect
+    .poll(async () => (await savedQueries(page)).map((q) => JSON.stringify(q.queryKey)))
+    .toEqual(
+      expect.arrayContaining([
+        '["spots","releve-spot","saint-malo"]',
+        '["spot-detail","anemo-location","saint-malo"]',
+      ]),
+    );
+
+  // A start without the API: the saved readings, with the line.
+  await club.fault({ path: '/v1/*', status: 503 });
+  await page.reload();
+  await expect(page.getByTestId('releve-spot-row').first()).toBeVisible();
+  await expect(page.getByTestId('offline-line')).toBeVisible();
+
+  // The browser says the network is back: the readings load again and their line goes.
+  await club.clearFaults();
+  await page.context().setOffline(true);
+  await page.context().setOffline(false);
+  await expect(page.getByTestId('offline-line')).toHaveCount(0);
+
+  // A failed position load keeps the known position, with the line; the app coming back to the
+  // front loads it again and the line goes.
+  await club.fault({ path: '/v1/releve/anemo/*', status: 503 });
+  await page.reload();
+  await page.getByRole('tab', { name: 'Infos' }).click();
+  await expect(map).toContainText('Anémomètre Saint-Malo');
+  await expect(page.getByTestId('offline-line')).toBeVisible();
+  await expect(page.getByText('Position non disponible')).toHaveCount(0);
+  await club.clearFaults();
+  await page.evaluate(() => {
+    const hidden = (value: boolean) => {
+      Object.defineProperty(document, 'visibilityState', {
+        value: value ? 'hidden' : 'visible',
+        configurable: true,
+      });
+      Object.defineProperty(document, 'hidden', { value, configurable: true });
+      document.dispatchEvent(new Event('visibilitychange'));
+    };
+    hidden(true);
+    hidden(false);
+  });
+  await expect(page.getByTestId('offline-line')).toHaveCount(0);
+  await expect(map).toContainText('Anémomètre Saint-Malo');
+});
+
+test('a position that failed to load is tried again from its error view', async ({
+  page,
+  club,
+}) => {
+  await club.signInWithStoredToken(page);
+  await club.fault({ path: '/v1/releve/anemo/*', drop: true });
+  await page.goto('/spots/saint-malo?name=Saint-Malo');
+  await page.getByRole('tab', { name: 'Infos' }).click();
+  const failed = page.getByTestId('app-error');
+  await expect(failed).toContainText('Position non disponible');
+
+  await club.clearFaults();
+  await failed.getByRole('button', { name: 'RÉESSAYER' }).click();
+  await expect(page.getByTestId('map-fallback')).toContainText('Anémomètre Saint-Malo');
 });
 
 test('a saved cache of another shape crashes nothing: online the lists reload, offline what decodes shows', async ({

@@ -106,3 +106,33 @@ test('signing out asks first, then leaves no way back', async ({ page, club, bas
   await expect(page.getByLabel('Pseudo', { exact: true })).toHaveCount(0);
   await expect(page.getByTestId('post-card')).toHaveCount(0);
 });
+
+test('a new nickname shows at once on the feed and in the comments the member wrote', async ({
+  page,
+  club,
+}) => {
+  await openProfile(page, club);
+  await page.getByRole('button', { name: 'Retour' }).click();
+  // The member's own post and comment, both loaded before the change.
+  await page.getByLabel('Publier un message').click();
+  await page.getByLabel('Écris ton message ici...').fill('Qui vient au Sillon ?');
+  await page.getByLabel('Publier', { exact: true }).click();
+  const mine = page.getByTestId('post-card').first();
+  await expect(mine).toContainText('Camille');
+  await mine.getByLabel('Commenter', { exact: true }).click();
+  await page.getByLabel('Écris un commentaire...').fill('Moi !');
+  await page.getByLabel('Envoyer le commentaire').click();
+  await expect(page.getByTestId('comment-card')).toContainText('Camille');
+  await page.getByRole('button', { name: 'Retour' }).click();
+
+  // All in the same run of the app: nothing but the change itself reloads the lists.
+  await page.getByRole('button', { name: 'Mon profil' }).click();
+  await page.getByLabel('Pseudo', { exact: true }).fill('Camille K.');
+  await page.getByRole('button', { name: 'MODIFIER MON PSEUDO' }).click();
+  await expect(page.getByText('Pseudo modifié !', { exact: true })).toBeVisible();
+  await page.getByRole('button', { name: 'Retour' }).click();
+  await expect(page).toHaveURL(/\/feed$/);
+  await expect(page.getByTestId('post-card').first()).toContainText('Camille K.');
+  await page.getByTestId('post-card').first().getByLabel('1 commentaire', { exact: true }).click();
+  await expect(page.getByTestId('comment-card')).toContainText('Camille K.');
+});

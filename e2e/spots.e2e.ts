@@ -67,15 +67,18 @@ test('an offline spot shows "Hors ligne" and cannot be opened; a live one opens'
   await expect(page).toHaveURL(/\/spots\/lancieux\?name=Lancieux&image=lancieux\.jpg$/);
 });
 
-/** A member on a computer pulls with the mouse, starting on the first card. */
-async function pullToRefresh(page: Page) {
+/**
+ * A member on a computer pulls with the mouse, starting near the top of the first card, by
+ * `distance`: far enough to end on another card, or short enough to end on the same one.
+ */
+async function pullToRefresh(page: Page, distance = 200) {
   const card = await page.getByTestId('releve-card').first().boundingBox();
   if (!card) throw new Error('no card on screen');
   const x = card.x + card.width / 2;
-  const y = card.y + card.height / 2;
+  const y = card.y + 20;
   await page.mouse.move(x, y);
   await page.mouse.down();
-  await page.mouse.move(x, y + 200, { steps: 12 });
+  await page.mouse.move(x, y + distance, { steps: 12 });
   await page.mouse.up();
 }
 
@@ -110,14 +113,23 @@ test('pulling the list down reloads the readings once; leaving and coming back r
   await openSpots(page, club);
   await club.clearRequests();
 
-  await pullToRefresh(page);
-
-  await expect.poll(() => readingsRequests(club)).toBe(1);
-  await expect(page.getByLabel('Actualisation')).toHaveCount(0);
-  await expect(page).toHaveURL(/\/spots$/);
+  // Released on another card, and on the same one (the browser then clicks it): neither pull
+  // opens a spot.
+  expect((await page.getByTestId('releve-card').first().boundingBox())!.height).toBeGreaterThan(
+    120,
+  );
+  for (const [pulls, distance] of [
+    [1, 200],
+    [2, 95],
+  ] as const) {
+    await pullToRefresh(page, distance);
+    await expect.poll(() => readingsRequests(club)).toBe(pulls);
+    await expect(page.getByLabel('Actualisation')).toHaveCount(0);
+    await page.waitForTimeout(500);
+    await expect(page).toHaveURL(/\/spots$/);
+    expect(await readingsRequests(club)).toBe(pulls);
+  }
   await expect(page.getByTestId('releve-card').first()).toBeVisible();
-  await page.waitForTimeout(500);
-  expect(await readingsRequests(club)).toBe(1);
 
   await club.clearRequests();
   await page.getByLabel('Membres').click();

@@ -270,8 +270,14 @@ track(
   spawn(process.execPath, [join(ROOT, 'node_modules', 'expo', 'bin', 'cli'), ...expoArgs], {
     cwd: ROOT,
     stdio: 'inherit',
-    // Expo would otherwise rewrite tsconfig.json to its liking on every start.
-    env: { EXPO_NO_TYPESCRIPT_SETUP: '1', ...process.env, ...appEnv },
+    // Expo would otherwise rewrite tsconfig.json to its liking on every start. Without a desktop,
+    // its `w` key prints the address to open rather than failing to start a browser.
+    env: {
+      EXPO_NO_TYPESCRIPT_SETUP: '1',
+      ...(hasDesktop() ? {} : { BROWSER: join(ROOT, 'scripts', 'show-web-address.mjs') }),
+      ...process.env,
+      ...appEnv,
+    },
   }),
   'Expo',
 );

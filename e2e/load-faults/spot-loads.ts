@@ -30,6 +30,8 @@ interface SpotTabLoad {
   expectFailed: (page: Page) => Promise<void>;
   /** The error view's text, for a tab with a retry; without one, a new run is the retry. */
   retryFrom?: string;
+  /** Some faults give the empty view, which has no retry: those are retried by a new run. */
+  someFaultsAreNoData?: boolean;
   expectData: (page: Page, spot: Spot) => Promise<void>;
 }
 
@@ -84,7 +86,9 @@ function spotTabLoad(load: SpotTabLoad): Load {
     },
     reopen: openTab,
     async retry(page, index) {
-      if (load.retryFrom) return retryErrorView(page, load.retryFrom);
+      const errorShown =
+        !load.someFaultsAreNoData || (await shown(page.getByTestId('app-error')).count()) > 0;
+      if (load.retryFrom && errorShown) return retryErrorView(page, load.retryFrom);
       await startApp(page);
       await openTab(page, index);
     },
@@ -140,7 +144,10 @@ export const forecastsLoad = () =>
     expectData: (page) => expect(firstShown(page, 'prevision-slot')).toBeVisible(),
   });
 
-/** The anemometer's position: any failure is "no position", and the tab has no retry. */
+/**
+ * The anemometer's position: an answer of the wrong shape is "no position" (the empty view, no
+ * retry); a failed call is the error view with the same text and a retry.
+ */
 export const anemoLoad = () =>
   spotTabLoad({
     name: 'anemometer position',
@@ -154,11 +161,12 @@ export const anemoLoad = () =>
       };
     },
     async expectFailed(page) {
-      const empty = shown(page.getByTestId('app-empty'));
-      await expect(empty).toContainText('Position non disponible');
-      await expect(shown(page.getByTestId('app-error'))).toHaveCount(0);
+      const failed = shown(page.getByTestId('app-empty')).or(shown(page.getByTestId('app-error')));
+      await expect(failed).toContainText('Position non disponible');
       await expect(shown(page.getByTestId('map-fallback'))).toHaveCount(0);
     },
+    retryFrom: 'Position non disponible',
+    someFaultsAreNoData: true,
     async expectData(page, spot) {
       const map = shown(page.getByTestId('map-fallback'));
       await expect(map).toContainText(`Anémomètre ${spot.name}`);

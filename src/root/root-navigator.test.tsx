@@ -55,7 +55,7 @@ async function signedIn(signed: boolean) {
 
 afterEach(() => authTokenProvider.reset());
 
-describe("the guard on locations that match no route, and the router's own sitemap", () => {
+describe('the guard on locations that match no route, and the sitemap', () => {
   it.each(['/xyz/abc', '/register/x', '/spots/a/b', '/feed/%252E%252E', '/_sitemap'])(
     'signed out, %s ends on the login screen',
     async (url) => {
@@ -66,11 +66,13 @@ describe("the guard on locations that match no route, and the router's own sitem
   );
 
   it.each(['/xyz/abc', '/register/x', '/_sitemap'])(
-    "signed in, %s shows the router's page for an unknown location",
+    "signed in, %s shows the app's own French page for an unknown location",
     async (url) => {
       await signedIn(true);
       expect(open(url).getPathname()).toBe(url);
-      expect(screen.getByTestId('expo-router-unmatched')).toBeTruthy();
+      expect(screen.getByTestId('not-found')).toBeTruthy();
+      expect(screen.getByText('Page introuvable')).toBeTruthy();
+      expect(screen.queryByTestId('expo-router-unmatched')).toBeNull();
     },
   );
 });

@@ -6,6 +6,7 @@ import { AppColors, white } from '@/core/theme/colors';
 import { dataTime } from './club-time';
 import { AppIcon } from './icons/app-icon';
 import { SharedTexts } from './shared-texts';
+import { useOfflineRetries } from './use-offline-retries';
 
 /** The list's own load time, with its day when not today. */
 export function offlineText(updatedAt: number, now: number = Date.now()): string {
@@ -15,17 +16,17 @@ export function offlineText(updatedAt: number, now: number = Date.now()): string
 interface OfflineLineProps {
   /** When the data on screen was loaded. */
   updatedAt: number;
-  onRetry?: () => void;
+  onRetry: () => void;
 }
 
 /** Under the header while the last load failed and earlier data is shown; a tap retries. */
 export function OfflineLine({ updatedAt, onRetry }: OfflineLineProps) {
+  useOfflineRetries(onRetry);
   const text = offlineText(updatedAt);
   return (
     <Pressable
       style={styles.line}
       onPress={onRetry}
-      disabled={onRetry === undefined}
       accessibilityRole="button"
       accessibilityLabel={text}
       testID="offline-line"

@@ -32,6 +32,7 @@ export function PullToRefresh({ refreshing, onRefresh, style, children }: Refres
       onPanResponderRelease: (_, { dy }) => {
         setPull(0);
         clearSelection();
+        swallowNextClick();
         if (dy >= TRIGGER) onRefresh?.();
       },
       onPanResponderTerminate: () => setPull(0),
@@ -63,6 +64,19 @@ export function PullToRefresh({ refreshing, onRefresh, style, children }: Refres
       )}
     </View>
   );
+}
+
+/**
+ * A mouse pull ends with the button released over a card, and the browser then clicks it: a
+ * pull that moved is not a tap, so that click goes nowhere. Touch sends no click after a move.
+ */
+function swallowNextClick(): void {
+  const swallow = (event: MouseEvent) => {
+    event.stopPropagation();
+    event.preventDefault();
+  };
+  window.addEventListener('click', swallow, { capture: true, once: true });
+  setTimeout(() => window.removeEventListener('click', swallow, { capture: true }), 0);
 }
 
 /** A selection left by a pull would turn the next mouse pull over it into a drag of its text. */

@@ -18,8 +18,6 @@ export interface QueryViewProps<T> {
    * (`placesOfflineLine`), for a header that lies over the top of the content.
    */
   children: (data: T, offlineLine: ReactElement | null) => ReactNode;
-  /** The reload a tap on the offline line starts (the same as the error view's retry). */
-  onRetry?: () => void;
   placesOfflineLine?: boolean;
 }
 
@@ -27,14 +25,15 @@ export interface QueryViewProps<T> {
  * The three load states, the same way on every screen. During a reload the previous content
  * (data or error view) stays until the new result replaces it. When a reload that the member did
  * not ask for fails (a timed one, the first one after a start on saved data), the data stays,
- * with the offline line and the time of that data above it.
+ * with the offline line and the time of that data above it. The line's own retries (a tap, the
+ * network back, the app back in front, a timer) are not the member's: while they fail, the data
+ * and the line stay.
  */
 export function QueryView<T>({
   query,
   loading,
   error,
   children,
-  onRetry,
   placesOfflineLine = false,
 }: QueryViewProps<T>) {
   const { status, data } = query;
@@ -43,7 +42,12 @@ export function QueryView<T>({
   }
   if (status === 'pending' || data === undefined) return <>{loading ?? <AppLoader />}</>;
   const line =
-    status === 'error' ? <OfflineLine updatedAt={query.dataUpdatedAt} onRetry={onRetry} /> : null;
+    status === 'error' ? (
+      <OfflineLine
+        updatedAt={query.dataUpdatedAt}
+        onRetry={() => void query.refetch({ cancelRefetch: false })}
+      />
+    ) : null;
   if (placesOfflineLine) return <>{children(data, line)}</>;
   return (
     <View style={styles.fill}>

@@ -14,6 +14,10 @@ export const SharedTexts = {
   membersTab: 'Membres',
   postMessage: 'Publier un message',
   myProfile: 'Mon profil',
+  notFoundTitle: 'Page introuvable',
+  notFoundText: "Cette adresse ne mène à aucune page de l'application.",
+  backToFeed: 'RETOUR AU FIL',
+  backToLogin: 'ALLER À LA CONNEXION',
   /** The offline line, before when the data shown was loaded ("de 07h18", "d'hier, 07h18"). */
   offlineSince: 'Hors ligne · données ',
 } as const;

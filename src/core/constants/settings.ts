@@ -61,6 +61,8 @@ export const Settings = {
     process.env.EXPO_PUBLIC_LIVE_RELOAD_AFTER_AWAY_MS,
     120_000,
   ),
+  /** How often a shown screen tries its failed loads again while it says it is offline. */
+  offlineRetryIntervalMs: 30_000,
   /** Only the browser-test build sets it; a normal build has no test-only screen. */
   testBuild: process.env.EXPO_PUBLIC_E2E === '1',
   webcamVideoIds: {

@@ -29,6 +29,7 @@ export const SpotDetailTexts = {
   webcam: 'Webcam',
   noWebcam: 'Aucune webcam disponible\npour ce spot',
   webcamUnreachable: 'Webcam injoignable',
+  webcamTryLater: 'Réessaie plus tard.',
   anemometerPosition: "Position de l'anémomètre",
   anemometer: (name: string) => `Anémomètre ${name}`,
   noPosition: 'Position non disponible',

@@ -5,7 +5,6 @@
 export const materialGlyphs = {
   'access-time': 0xe192,
   add: 0xe145,
-  'add-circle-outline': 0xe148,
   air: 0xefd8,
   'arrow-back': 0xe5c4,
   'broken-image': 0xe3ad,
@@ -33,7 +32,6 @@ export const materialGlyphs = {
   'people-outline': 0xe7fc,
   'person-outline': 0xe7ff,
   remove: 0xe15b,
-  send: 0xe163,
   speed: 0xe9e4,
   visibility: 0xe8f4,
   'visibility-off': 0xe8f5,
@@ -44,9 +42,11 @@ export const materialGlyphs = {
 /** Material Community glyphs: the outlined and rounded forms that Material Icons lacks. */
 export const communityGlyphs = {
   'cloud-outline': 0xf0163,
-  'comment-text': 0xf0188,
+  comment: 0xf017a,
   'image-multiple-outline': 0xf02ef,
   'map-marker-off-outline': 0xf12fd,
+  'plus-circle-outline': 0xf0419,
+  send: 0xf048a,
   'text-box-outline': 0xf09ed,
   'video-off-outline': 0xf0bdb,
   'video-outline': 0xf0bdc,

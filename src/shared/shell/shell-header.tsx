@@ -25,7 +25,7 @@ export function ShellHeader() {
       />
       <View style={styles.actions}>
         <ShellAction
-          icon="add-circle-outline"
+          icon="plus-circle-outline"
           label={SharedTexts.postMessage}
           location={Locations.postMessage}
         />

@@ -16,6 +16,9 @@ export type SignUpState =
   typeof SignUpIdle | typeof SignUpLoading | typeof SignUpSuccess | SignUpError;
 
 export class SignUpNotifier extends WriteHolder<SignUpState> {
+  /** The address the last code went to, so the login form can start with it. */
+  codeSentTo: string | null = null;
+
   constructor(private readonly repository: () => AuthRepository) {
     super(SignUpIdle);
   }
@@ -25,6 +28,7 @@ export class SignUpNotifier extends WriteHolder<SignUpState> {
     this.set(SignUpLoading);
     try {
       await this.repository().signUp(email);
+      this.codeSentTo = email;
       this.set(SignUpSuccess);
     } catch (error) {
       this.set(new SignUpError(signUpFailureMessage(error)));

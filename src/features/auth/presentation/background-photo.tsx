@@ -6,6 +6,12 @@ const photo = require('../../../../assets/images/bg-accueil.jpg');
 /** The club's photograph, covering whatever holds it. */
 export function BackgroundPhoto() {
   return (
-    <Image source={photo} style={StyleSheet.absoluteFill} contentFit="cover" accessible={false} />
+    <Image
+      accessibilityLabel=""
+      source={photo}
+      style={StyleSheet.absoluteFill}
+      contentFit="cover"
+      accessible={false}
+    />
   );
 }

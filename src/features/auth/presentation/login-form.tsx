@@ -6,6 +6,7 @@ import { AppColors, white } from '@/core/theme/colors';
 import { poppins } from '@/core/theme/fonts';
 import { AuthTexts } from '@/features/auth/auth-texts';
 import { signInProvider } from '@/features/auth/domain/sign-in-notifier';
+import { signUpProvider, useSignUpState } from '@/features/auth/domain/sign-up-notifier';
 import { AppIcon } from '@/shared/icons/app-icon';
 
 import { LoginField, type LoginFieldHandle } from './login-field';
@@ -26,6 +27,15 @@ export function LoginForm({ loading }: { loading: boolean }) {
   const [showCode, setShowCode] = useState(false);
   const [errors, setErrors] = useState(noErrors);
   const codeField = useRef<LoginFieldHandle>(null);
+
+  // A code just sent: the member came for it with that address, and only types the code.
+  const signUp = useSignUpState();
+  const [seenSignUp, setSeenSignUp] = useState(signUp);
+  if (signUp !== seenSignUp) {
+    setSeenSignUp(signUp);
+    const sentTo = signUpProvider().codeSentTo;
+    if (signUp.kind === 'success' && sentTo !== null) setEmail(sentTo);
+  }
 
   const submit = () => {
     // A disabled field still hands on the keyboard's done key (a second Enter on the web).

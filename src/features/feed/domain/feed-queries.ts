@@ -18,6 +18,7 @@ export const FEED_PAGE_SIZE = 100;
 
 export const feedKeys = {
   posts: () => ['feed', 'posts'] as const,
+  allComments: () => ['feed', 'comments'] as const,
   allOlderPosts: () => ['feed', 'older'] as const,
   olderPosts: (afterId: string) => ['feed', 'older', afterId] as const,
   comments: (postId: number) => ['feed', 'comments', postId] as const,
@@ -46,6 +47,13 @@ export const olderPostsProvider = (afterId: string) =>
     meta: { savedPer: { group: 'feed-older', id: afterId, keep: 0 } },
   });
 
+/** One post as the feed has it (the feed loads if it is not in yet); null when it is not there. */
+export const feedPostProvider = (postId: number) =>
+  queryOptions({
+    ...postsProvider(),
+    select: (posts: readonly Post[]) => posts.find((post) => post.id === String(postId)) ?? null,
+  });
+
 export const commentsProvider = (postId: number) =>
   queryOptions({
     queryKey: feedKeys.comments(postId),
@@ -64,4 +72,12 @@ export async function reloadPosts(): Promise<void> {
 
 export function reloadComments(postId: number, options: ReloadOptions = {}): Promise<void> {
   return requestReload(feedKeys.comments(postId), options);
+}
+
+/** Reloads the comments of every post loaded so far. */
+export async function reloadAllComments(): Promise<void> {
+  const loaded = queryClientProvider()
+    .getQueryCache()
+    .findAll({ queryKey: feedKeys.allComments() });
+  await Promise.all(loaded.map((query) => requestReload(query.queryKey)));
 }

@@ -16,11 +16,12 @@ export function CommentButton({ count, onTap }: { count: number; onTap: () => vo
   return (
     <Button
       mode="text"
-      icon={({ color }) => <AppIcon name="comment-text" size={18} color={color} />}
+      icon={({ color }) => <AppIcon name="comment" size={18} color={color} />}
       textColor={FeedColors.primary}
       onPress={onTap}
       accessibilityLabel={label}
       style={styles.button}
+      testID="comment-button"
     >
       {label}
     </Button>

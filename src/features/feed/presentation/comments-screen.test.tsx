@@ -4,7 +4,7 @@ import { ApiFailure } from '@/core/api/api-failure';
 import { useMessenger } from '@/shared/messenger/messenger';
 import { listLaidOut, renderWithProviders } from '@/testing/render';
 
-import { commentsProvider, postsProvider } from '../domain/feed-queries';
+import { commentsProvider, feedRepositoryProvider, postsProvider } from '../domain/feed-queries';
 import { Post } from '../domain/post';
 import { CommentsScreen } from './comments-screen';
 import { deferred, fakeFeed, refusal, resetFeed } from '../testing/fake-feed';
@@ -54,6 +54,42 @@ describe('CommentsScreen list', () => {
     expect(await screen.findByText(long)).toBeTruthy();
     await listLaidOut();
     expect(fetchComments.mock.calls).toEqual([[17], [17]]);
+  });
+});
+
+describe('CommentsScreen post', () => {
+  const story = 'On a eu 25 nœuds toute la journée, '.repeat(12);
+  const post = Post.create({
+    id: '17',
+    auteur: 'Nina',
+    title: 'Sortie à Lancieux',
+    content: story,
+    date: '1er mars 2020',
+  });
+
+  it.each<[string, Post[]]>([
+    ['with its comments', [comment]],
+    ['with no comment yet', []],
+  ])('the post the feed cut short is shown whole above the list, %s', async (_, comments) => {
+    await fakeFeed(comments);
+    jest.spyOn(feedRepositoryProvider(), 'fetchPosts').mockResolvedValue([today, post]);
+    renderWithProviders(<CommentsScreen postId={17} />);
+    const head = await screen.findByTestId('post-head');
+    await listLaidOut();
+    expect(within(head).getByText('Nina')).toBeTruthy();
+    expect(within(head).getByText('1er mars 2020')).toBeTruthy();
+    expect(within(head).getByText('Sortie à Lancieux')).toBeTruthy();
+    expect(within(head).getByText(story).props.numberOfLines).toBeUndefined();
+    expect(within(head).queryByText('Lire la suite...')).toBeNull();
+  });
+
+  it('a post the feed does not hold leaves the comments alone', async () => {
+    await fakeFeed([comment]);
+    jest.spyOn(feedRepositoryProvider(), 'fetchPosts').mockResolvedValue([today]);
+    renderWithProviders(<CommentsScreen postId={17} />);
+    expect(await screen.findByText(long)).toBeTruthy();
+    await listLaidOut();
+    expect(screen.queryByTestId('post-head')).toBeNull();
   });
 });
 

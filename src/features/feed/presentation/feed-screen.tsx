@@ -18,7 +18,6 @@ export function FeedScreen() {
     <View style={feedStyles.fill}>
       <QueryView
         query={query}
-        onRetry={() => void reloadPosts()}
         loading={<AppLoader message={FeedTexts.loading} />}
         error={<AppError message={FeedTexts.loadFailed} onRetry={() => void reloadPosts()} />}
       >

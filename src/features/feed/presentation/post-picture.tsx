@@ -9,7 +9,8 @@ import { FeedColors } from './feed-styles';
 
 interface PostPictureProps {
   uri: string;
-  onTap: () => void;
+  /** Without it the picture is only shown, not a control. */
+  onTap?: () => void;
 }
 
 type PictureState =
@@ -28,11 +29,13 @@ export function PostPicture({ uri, onTap }: PostPictureProps) {
   return (
     <Pressable
       onPress={onTap}
-      accessibilityRole="imagebutton"
+      disabled={onTap === undefined}
+      accessibilityRole={onTap === undefined ? 'image' : 'button'}
       accessibilityLabel={FeedTexts.picture}
     >
       <View style={box}>
         <Image
+          accessibilityLabel=""
           source={{ uri }}
           style={StyleSheet.absoluteFill}
           contentFit="cover"

@@ -21,13 +21,7 @@ export function PostText({ post, article, onTap }: PostTextProps) {
   const { title, content } = post;
   if (title === '' && content === '') return null;
   return (
-    <Pressable
-      style={styles.area}
-      onPress={onTap}
-      accessibilityRole="button"
-      accessibilityLabel={title !== '' ? title : content.slice(0, 80)}
-      testID="post-text"
-    >
+    <Pressable style={styles.area} onPress={onTap} accessibilityRole="button" testID="post-text">
       {title !== '' && (
         <Text variant="titleMedium" style={styles.title}>
           {title}
@@ -45,9 +39,14 @@ export function PostText({ post, article, onTap }: PostTextProps) {
   );
 }
 
-const styles = StyleSheet.create({
+/** The title and content as the card writes them, shared with the post above its comments. */
+export const postTextStyles = StyleSheet.create({
   area: { paddingHorizontal: 16, paddingTop: 12 },
   title: { color: FeedColors.dimmed, marginBottom: 4, ...poppins(700) },
   content: { color: FeedColors.text, fontSize: 14, lineHeight: 21, ...poppins(300) },
+});
+
+const styles = StyleSheet.create({
+  ...postTextStyles,
   more: { color: FeedColors.primary, fontSize: 13, marginTop: 6, ...poppins(500) },
 });

@@ -21,7 +21,6 @@ export function MembersScreen() {
   return (
     <QueryView
       query={query}
-      onRetry={() => void reloadMembers()}
       loading={<AppLoader message={MembersTexts.loading} />}
       error={<AppError message={MembersTexts.loadFailed} onRetry={() => void reloadMembers()} />}
     >
@@ -41,6 +40,8 @@ function MembersList({ members }: { members: Member[] }) {
   return (
     <FlashList
       testID="members-list"
+      // Its rows hold no control: the list itself takes the keyboard, to scroll.
+      focusable
       data={members}
       renderItem={({ item }) => <MemberCard member={item} />}
       ListHeaderComponent={

@@ -4,7 +4,7 @@ import { WriteHolder } from '@/core/providers/write-holder';
 
 import type { ProfileRepository } from '../data/profile-repository';
 import { photoFileName } from './photo-file-name';
-import { reloadCurrentMember, profileRepositoryProvider } from './profile-queries';
+import { profileRepositoryProvider, reloadListsShowingMember } from './profile-queries';
 
 export interface ProfileUpdateIdle {
   readonly kind: 'ProfileUpdateIdle';
@@ -36,8 +36,8 @@ type Repository = () => ProfileRepository;
 type Tokens = () => AuthTokenNotifier;
 
 /**
- * One profile write: Idle, Loading, then Success or Error; the current member loads again after
- * a success. Never throws.
+ * One profile write: Idle, Loading, then Success or Error; after a success every list that
+ * shows the member loads again. Never throws.
  */
 abstract class ProfileUpdateNotifier extends WriteHolder<ProfileUpdateState> {
   constructor(
@@ -57,7 +57,7 @@ abstract class ProfileUpdateNotifier extends WriteHolder<ProfileUpdateState> {
     try {
       const message = await write();
       this.set({ kind: 'ProfileUpdateSuccess', message });
-      void reloadCurrentMember();
+      void reloadListsShowingMember();
     } catch (error) {
       this.set({ kind: 'ProfileUpdateError', message: String(error) });
     }

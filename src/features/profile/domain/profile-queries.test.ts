@@ -2,13 +2,20 @@
 import { QueryObserver } from '@tanstack/react-query';
 
 import { authTokenProvider, AuthTokenNotifier } from '@/core/providers/auth-token';
-import { createQueryClient } from '@/core/query/query-client';
+import { createQueryClient, queryClientProvider } from '@/core/query/query-client';
+import { feedKeys } from '@/features/feed/domain/feed-queries';
+import { membersKeys } from '@/features/members/domain/members-queries';
 import { loopbackApiClient } from '@/testing/api-settings';
 import { startLoopbackServer, type LoopbackServer, type Reply } from '@/testing/loopback-server';
 import { memoryStorage } from '@/testing/memory-storage';
 
 import { ProfileRepository } from '../data/profile-repository';
-import { currentMemberProvider, profileRepositoryProvider } from './profile-queries';
+import {
+  currentMemberProvider,
+  profileKeys,
+  profileRepositoryProvider,
+  reloadListsShowingMember,
+} from './profile-queries';
 
 let server: LoopbackServer;
 
@@ -66,5 +73,30 @@ describe('currentMemberProvider', () => {
       status: 'error',
       data: { pseudo: 'Lou' },
     });
+  });
+});
+
+describe('reloadListsShowingMember', () => {
+  it('marks every list that shows the member for a reload, and nothing else', async () => {
+    const client = queryClientProvider();
+    const shows = [
+      profileKeys.currentMember('tok'),
+      feedKeys.posts(),
+      feedKeys.comments(4),
+      feedKeys.comments(9),
+      membersKeys.all(),
+    ];
+    const other = ['spots', 'releves'];
+    for (const key of [...shows, other]) client.setQueryData(key, []);
+    authTokenProvider.override(
+      new AuthTokenNotifier(() => memoryStorage({ vl_auth_token: 'tok' })),
+    );
+    await authTokenProvider().loaded;
+
+    await reloadListsShowingMember();
+    const invalidated = (key: readonly unknown[]) => client.getQueryState(key)?.isInvalidated;
+    expect(shows.map(invalidated)).toEqual(shows.map(() => true));
+    expect(invalidated(other)).toBe(false);
+    queryClientProvider.reset();
   });
 });

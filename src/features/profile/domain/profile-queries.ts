@@ -5,7 +5,9 @@ import { authTokenProvider, isSignedIn, type AuthTokenState } from '@/core/provi
 import { lazy } from '@/core/providers/lazy';
 import { requestReload } from '@/core/query/reload';
 import { savedRecordOrNull } from '@/core/query/saved-form';
+import { reloadAllComments, reloadPosts } from '@/features/feed/domain/feed-queries';
 import { Member } from '@/features/members/domain/member';
+import { reloadMembers } from '@/features/members/domain/members-queries';
 
 import { ProfileRepository } from '../data/profile-repository';
 
@@ -45,7 +47,15 @@ export function currentMemberProvider(token: AuthTokenState) {
   });
 }
 
-/** Loads the current member again after a change of nickname or photo, or on a retry. */
+/**
+ * After a new nickname or photo: every list that shows the member (their profile, the feed's
+ * authors, the comments, the members) loads again, so the change shows everywhere at once.
+ */
+export async function reloadListsShowingMember(): Promise<void> {
+  await Promise.all([reloadCurrentMember(), reloadPosts(), reloadAllComments(), reloadMembers()]);
+}
+
+/** Loads the current member again, on a retry. */
 export function reloadCurrentMember(): Promise<void> {
   return requestReload(profileKeys.currentMember(authTokenProvider().state));
 }

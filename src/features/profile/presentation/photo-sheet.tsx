@@ -5,6 +5,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AppColors, white } from '@/core/theme/colors';
 import { ProfileTexts } from '@/features/profile/profile-texts';
+import { DialogFrame } from '@/shared/dialog-frame';
 import { AppIcon } from '@/shared/icons/app-icon';
 
 interface PhotoSheetProps {
@@ -33,24 +34,26 @@ export const PhotoSheet = memo(function PhotoSheet({
         overlayAccessibilityLabel={ProfileTexts.closeSheet}
         testID="photo-sheet"
       >
-        <View style={styles.handle} />
-        <Text variant="titleMedium" style={styles.title}>
-          {ProfileTexts.changePhoto}
-        </Text>
-        <List.Item
-          title={ProfileTexts.chooseFromGallery}
-          titleStyle={styles.choice}
-          left={(props) => (
-            <AppIcon
-              {...props}
-              name="image-multiple-outline"
-              size={24}
-              color={AppColors.brandTeal}
-            />
-          )}
-          onPress={onPickFromGallery}
-          accessibilityLabel={ProfileTexts.chooseFromGallery}
-        />
+        <DialogFrame label={ProfileTexts.changePhoto} onDismiss={onDismiss}>
+          <View style={styles.handle} />
+          <Text variant="titleMedium" style={styles.title}>
+            {ProfileTexts.changePhoto}
+          </Text>
+          <List.Item
+            title={ProfileTexts.chooseFromGallery}
+            titleStyle={styles.choice}
+            left={(props) => (
+              <AppIcon
+                {...props}
+                name="image-multiple-outline"
+                size={24}
+                color={AppColors.brandTeal}
+              />
+            )}
+            onPress={onPickFromGallery}
+            accessibilityLabel={ProfileTexts.chooseFromGallery}
+          />
+        </DialogFrame>
       </Modal>
     </Portal>
   );
@@ -60,7 +63,7 @@ const styles = StyleSheet.create({
   bottom: { justifyContent: 'flex-end', marginTop: 0, marginBottom: 0 },
   sheet: {
     justifyContent: 'flex-start',
-    backgroundColor: AppColors.card,
+    backgroundColor: AppColors.surface,
     borderTopLeftRadius: 28,
     borderTopRightRadius: 28,
     paddingTop: 12,

@@ -80,18 +80,25 @@ describe('fetchAnemoLocation', () => {
 
   it.each<[string, Reply]>([
     ['status 206, whatever the body', { status: 206, json: { latitude: 48.6, longitude: -2.1 } }],
-    ['status 500', { status: 500, json: { latitude: 48.6, longitude: -2.1 } }],
-    ['status 401', { status: 401, json: {} }],
     ['no "longitude"', { json: { latitude: 48.6 } }],
     ['a null coordinate', { json: { latitude: 48.6, longitude: null } }],
     ['numbers inside strings', { json: { latitude: '48.6', longitude: '-2.1' } }],
     ['an array', { json: [48.6, -2.1] }],
     ['a text body', { raw: 'not json' }],
     ['malformed JSON', { raw: '{"latitude": 4', contentType: 'application/json' }],
-    ['a time-out', { delayMs: 1000, json: { latitude: 48.6, longitude: -2.1 } }],
   ])('%s gives no position', async (_label, reply) => {
     server.reply(reply);
     await expect(repository.fetchAnemoLocation('erquy')).resolves.toBeNull();
+  });
+
+  // A failed call is not "no position": the tab keeps a position it knows and tries again.
+  it.each<[string, Reply, ApiFailure['kind']]>([
+    ['status 500', { status: 500, json: { latitude: 48.6, longitude: -2.1 } }, 'status'],
+    ['status 401', { status: 401, json: {} }, 'status'],
+    ['a time-out', { delayMs: 1000, json: { latitude: 48.6, longitude: -2.1 } }, 'no-answer'],
+  ])('%s fails the load', async (_label, reply, kind) => {
+    server.reply(reply);
+    await expect(repository.fetchAnemoLocation('erquy')).rejects.toMatchObject({ kind });
   });
 });
 

@@ -33,16 +33,12 @@ export class SpotDetailRepository {
   }
 
   /**
-   * The anemometer's position, or null. Never fails: the information tab shows any failure
-   * (a 401 included, which the client also answers by signing out) as an unknown position.
+   * The anemometer's position, or null when the club knows none. A failed call fails like any
+   * other load, so that a position already shown stays and the load is tried again.
    */
   async fetchAnemoLocation(spotId: string): Promise<AnemoLocation | null> {
-    try {
-      const { status, data } = await getAnswer(this.client, ApiConstants.locationAnemo(spotId));
-      return status === NO_POSITION ? null : anemoLocationFromJson(data);
-    } catch {
-      return null;
-    }
+    const { status, data } = await getAnswer(this.client, ApiConstants.locationAnemo(spotId));
+    return status === NO_POSITION ? null : anemoLocationFromJson(data);
   }
 
   /** One row per tide day, in the API's order; one bad day fails the list. */

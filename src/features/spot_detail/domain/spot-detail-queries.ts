@@ -36,7 +36,7 @@ export function releveSpotProvider(spotId: string) {
   });
 }
 
-/** The anemometer's position of one spot (null when unknown); the load itself never fails. */
+/** The anemometer's position of one spot (null when unknown). */
 export function anemoLocationProvider(spotId: string) {
   return queryOptions({
     queryKey: spotDetailKeys.anemoLocation(spotId),
@@ -68,7 +68,7 @@ export function reloadReleveSpot(spotId: string): Promise<void> {
   return requestReload(spotDetailKeys.releveSpot(spotId));
 }
 
-/** Reloads one spot's position; the information tab itself offers no retry. */
+/** Reloads one spot's position and leaves the other spots alone. */
 export function reloadAnemoLocation(spotId: string): Promise<void> {
   return requestReload(spotDetailKeys.anemoLocation(spotId));
 }

@@ -1,4 +1,4 @@
-import { shortestDecimal } from './number-text';
+import { frenchDecimals, shortestDecimal, shortestFrenchDecimal } from './number-text';
 
 describe('shortestDecimal', () => {
   it.each([
@@ -17,5 +17,27 @@ describe('shortestDecimal', () => {
   ])('%p is written %p', (value, text) => {
     expect(shortestDecimal(value)).toBe(text);
     expect(Number(text)).toBe(value);
+  });
+});
+
+describe('French decimals', () => {
+  it.each([
+    ['5.5', '5,5'],
+    ['-2.13', '-2,13'],
+    ['3.14', '3,14'],
+    ['12', '12'],
+    ['14h20', '14h20'],
+    ['-', '-'],
+    ['', ''],
+  ])('the API text %p reads %p', (text, shown) => {
+    expect(frenchDecimals(text)).toBe(shown);
+  });
+
+  it.each([
+    [1.5, '1,5'],
+    [2, '2,0'],
+    [1e-7, '0,0000001'],
+  ])('%p reads %p', (value, shown) => {
+    expect(shortestFrenchDecimal(value)).toBe(shown);
   });
 });

@@ -8,6 +8,16 @@ export function shortestDecimal(value: number): string {
   return text.includes('.') ? text : `${text}.0`;
 }
 
+/** The same figure as a member reads it, with the French decimal comma: 1.5 gives "1,5". */
+export function shortestFrenchDecimal(value: number): string {
+  return frenchDecimals(shortestDecimal(value));
+}
+
+/** A figure the API sends as a text ("5.5", "3.14"), written with the French decimal comma. */
+export function frenchDecimals(text: string): string {
+  return text.replace(/(\d)\.(?=\d)/g, '$1,');
+}
+
 /** "-1.25e-7" into "-0.000000125", "1e+21" into "1000000000000000000000". */
 function expandExponent(text: string): string {
   const [mantissa = '', exponentText = '0'] = text.split('e');

@@ -41,7 +41,6 @@ export function SpotListTab<T>({
   return (
     <QueryView
       query={query}
-      onRetry={onRetry}
       placesOfflineLine
       loading={
         <BelowHeader>
@@ -73,6 +72,8 @@ export function SpotListTab<T>({
             }
             onScroll={onScroll}
             scrollEventThrottle={16}
+            // Its rows hold no control: the list itself takes the keyboard, to scroll.
+            focusable
             contentContainerStyle={{
               ...contentStyle,
               paddingTop: topInset + contentStyle.paddingTop,

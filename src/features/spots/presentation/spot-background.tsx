@@ -11,6 +11,7 @@ export function SpotBackground({ spotImage }: { spotImage: string }) {
   return (
     <View style={StyleSheet.absoluteFill} testID="spot-picture">
       <Image
+        accessibilityLabel=""
         source={picture}
         style={StyleSheet.absoluteFill}
         contentFit="cover"

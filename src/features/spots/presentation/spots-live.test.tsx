@@ -1,4 +1,4 @@
-import { focusManager } from '@tanstack/react-query';
+import { focusManager, onlineManager } from '@tanstack/react-query';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { create } from 'axios';
 import { NavigationContext } from 'expo-router/react-navigation';
@@ -220,10 +220,12 @@ describe('the live spots list', () => {
     await wait(Settings.liveReloadIntervalMs);
     expect(screen.queryByTestId('offline-line')).toBeNull();
   });
+});
 
-  it("the member's own retry from the offline line that fails shows the error view", async () => {
+describe('the offline line', () => {
+  async function offlineList() {
     let fail = false;
-    fakeRepository(() => {
+    const fetch = fakeRepository(() => {
       if (fail) throw failure();
       return [lancieux(10)];
     });
@@ -231,10 +233,61 @@ describe('the live spots list', () => {
     await wait(0);
     fail = true;
     await wait(Settings.liveReloadIntervalMs);
+    expect(screen.getByTestId('offline-line')).toBeTruthy();
+    fetch.mockClear();
+    return { fetch, backOnline: () => (fail = false) };
+  }
 
+  it('a tap while the API is still down keeps the list and the line', async () => {
+    const { fetch } = await offlineList();
     fireEvent.press(screen.getByTestId('offline-line'));
     await wait(0);
-    expect(screen.getByText('Impossible de charger les relevés')).toBeTruthy();
-    expect(screen.queryAllByTestId('releve-card')).toEqual([]);
+    expect(fetch).toHaveBeenCalledTimes(1);
+    expect(cardNames()).toEqual(['Lancieux']);
+    expect(screen.getByTestId('offline-line')).toBeTruthy();
+    expect(screen.queryByText('Impossible de charger les relevés')).toBeNull();
+  });
+
+  it.each<[string, () => Promise<void>]>([
+    ['the interval', () => wait(Settings.offlineRetryIntervalMs)],
+    [
+      'the network coming back',
+      async () => {
+        act(() => onlineManager.setOnline(false));
+        act(() => onlineManager.setOnline(true));
+        await wait(0);
+      },
+    ],
+    [
+      'the app coming back to the front',
+      async () => {
+        await goAway();
+        await comeBack();
+        await wait(0);
+      },
+    ],
+  ])(
+    '%s retries while the line shows, and the first success takes the line away',
+    async (_, retry) => {
+      const { fetch, backOnline } = await offlineList();
+      await retry();
+      expect(fetch).toHaveBeenCalledTimes(1);
+      expect(screen.getByTestId('offline-line')).toBeTruthy();
+
+      backOnline();
+      await retry();
+      expect(fetch).toHaveBeenCalledTimes(2);
+      expect(screen.queryByTestId('offline-line')).toBeNull();
+      expect(cardNames()).toEqual(['Lancieux']);
+    },
+  );
+
+  it('retries no more once the line is gone', async () => {
+    const { fetch, backOnline } = await offlineList();
+    backOnline();
+    await wait(Settings.offlineRetryIntervalMs);
+    expect(screen.queryByTestId('offline-line')).toBeNull();
+    await wait(3 * Settings.offlineRetryIntervalMs);
+    expect(fetch).toHaveBeenCalledTimes(1);
   });
 });

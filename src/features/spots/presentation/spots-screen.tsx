@@ -16,7 +16,6 @@ export function SpotsScreen() {
   return (
     <QueryView
       query={query}
-      onRetry={() => void reloadReleves()}
       loading={<AppLoader message={SpotsTexts.loading} />}
       error={<AppError message={SpotsTexts.loadFailed} onRetry={() => void reloadReleves()} />}
     >

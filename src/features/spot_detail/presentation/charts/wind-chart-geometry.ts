@@ -6,7 +6,11 @@ import { linearScale, roundAxis } from './linear-scale';
 import type { WindPoint, WindSeries } from './wind-series';
 
 /** Room around the plot: arrows above it, knots on the left, hours under it. */
-export const chartMargin = { top: 26, right: 12, bottom: 20, left: 30 } as const;
+/** The row at the very top where the drag label shows, above the direction arrows. */
+export const LABEL_ROW = 22;
+/** The row of direction arrows, between the label and the plot. */
+const ARROW_ROW = 26;
+export const chartMargin = { top: LABEL_ROW + ARROW_ROW, right: 12, bottom: 20, left: 30 } as const;
 
 /** Below this top the axis still reaches 10 knots, so a calm reads as a calm. */
 const LEAST_TOP_KNOTS = 10;
@@ -65,8 +69,12 @@ export function arrowRotation(direction: number): number {
   return direction - 180;
 }
 
-function knotAxis(points: readonly WindPoint[]) {
-  const highest = Math.max(LEAST_TOP_KNOTS, ...points.map((p) => Math.max(p.high, p.gust ?? 0)));
+function knotAxis({ points, knotsAtLeast = 0 }: WindSeries) {
+  const highest = Math.max(
+    LEAST_TOP_KNOTS,
+    knotsAtLeast,
+    ...points.map((p) => Math.max(p.high, p.gust ?? 0)),
+  );
   return roundAxis(highest, 3);
 }
 
@@ -153,7 +161,7 @@ export function windChartGeometry(
   const first = points[0]!.x;
   const last = points[points.length - 1]!.x;
   const x = linearScale([first, last], [plot.left, plot.right]);
-  const knots = knotAxis(points);
+  const knots = knotAxis(series);
   const y = linearScale([0, knots.top], [plot.bottom, plot.top]);
   const xs = points.map((p) => x(p.x));
 
@@ -202,7 +210,7 @@ export function windChartGeometry(
     gustStops: stops(points, xs, (p) => windColor(p.gustColor, 1)),
     arrows: arrowPoints(series, plot.right - plot.left).map((i) => ({
       x: xs[i]!,
-      y: chartMargin.top / 2,
+      y: LABEL_ROW + ARROW_ROW / 2,
       rotation: arrowRotation(points[i]!.direction),
     })),
     wavePath,

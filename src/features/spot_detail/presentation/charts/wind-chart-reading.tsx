@@ -3,7 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { AppColors, black, white } from '@/core/theme/colors';
 import { poppins } from '@/core/theme/fonts';
 
-import type { WindChartGeometry } from './wind-chart-geometry';
+import { LABEL_ROW, type WindChartGeometry } from './wind-chart-geometry';
 import { windPointText } from './wind-chart-words';
 import type { WindPoint } from './wind-series';
 
@@ -55,7 +55,11 @@ export function WindChartReading({ reading, geometry }: WindChartReadingProps) {
         style={[styles.label, side, point ? styles.shown : styles.hidden]}
         testID="wind-chart-label"
       >
-        {point && <Text style={styles.text}>{windPointText(point)}</Text>}
+        {point && (
+          <Text style={styles.text} numberOfLines={1}>
+            {windPointText(point)}
+          </Text>
+        )}
       </View>
     </>
   );
@@ -72,9 +76,11 @@ const styles = StyleSheet.create({
     borderWidth: 1.5,
     borderColor: AppColors.brandTeal,
   },
+  // Above the arrows, so that a reading never hides a direction.
   label: {
     position: 'absolute',
-    top: 4,
+    top: 0,
+    maxHeight: LABEL_ROW,
     paddingHorizontal: 8,
     paddingVertical: 3,
     borderRadius: 6,

@@ -186,6 +186,25 @@ describe('forecast days', () => {
   });
 });
 
+describe('forecast days share one knot scale', () => {
+  it("every day's axis goes up to the strongest gust of all the days", () => {
+    const day = (dateLabel: string) => Prevision.create({ dateLabel });
+    const slot = (heure: string, moy: number, gust: number) =>
+      Prevision.create({ heure, moy, gust, rangeColorMoy: 3, rangeColorGust: 6 });
+    const days = previsionDays([
+      day('Lundi'),
+      slot('06h', 8, 12),
+      slot('09h', 9, 13),
+      day('Mardi'),
+      slot('06h', 20, 34),
+      slot('09h', 18, 27),
+    ]);
+    const tops = [0, 3].map((at) => windChartGeometry(days.get(at)!, WIDTH, 150)!.knotTicks.at(-1));
+    expect(tops[0]).toEqual(tops[1]);
+    expect(Number(tops[0]!.label)).toBeGreaterThanOrEqual(34);
+  });
+});
+
 describe('chart words', () => {
   it.each([
     ['14h10', 850],
@@ -232,7 +251,7 @@ describe('chart words', () => {
       Prevision.create({ heure: '09h', moy: 9, wavePeriod: 8, waveHeight: 2, orientation: 90 }),
     ]);
     expect(windChartDescription(days.get(0)!.points)).toBe(
-      "Vent moyen de 9 nœuds entre 06h et 09h, secteur est, houle jusqu'à 2.0 m",
+      "Vent moyen de 9 nœuds entre 06h et 09h, secteur est, houle jusqu'à 2,0 m",
     );
   });
 
@@ -245,7 +264,7 @@ describe('chart words', () => {
       Prevision.create({ dateLabel: 'Lundi' }),
       Prevision.create({ moy: 1, wavePeriod: 6, waveHeight: 0.3 }),
     ]).get(0)!.points;
-    expect(windPointText(slot!)).toBe('moyen 1 nœud · houle 0.3 m');
+    expect(windPointText(slot!)).toBe('moyen 1 nœud · houle 0,3 m');
   });
 });
 

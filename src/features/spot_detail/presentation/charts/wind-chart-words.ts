@@ -1,6 +1,6 @@
 import { SpotDetailTexts } from '@/features/spot_detail/spot-detail-texts';
 
-import { shortestDecimal } from '../number-text';
+import { shortestFrenchDecimal } from '../number-text';
 import type { WindPoint } from './wind-series';
 
 /** Below this share of agreement the directions cancel out: the wind has no sector. */
@@ -39,7 +39,7 @@ export function windChartDescription(points: readonly WindPoint[]): string {
   const sector = windSector(points.map((p) => p.direction));
   parts.push(sector === null ? words.noSector : words.sector(sector));
   const waves = points.flatMap((p) => (p.wave === null ? [] : [p.wave]));
-  if (waves.length > 0) parts.push(words.wavesUpTo(shortestDecimal(Math.max(...waves))));
+  if (waves.length > 0) parts.push(words.wavesUpTo(shortestFrenchDecimal(Math.max(...waves))));
   return parts.join(', ');
 }
 
@@ -49,6 +49,6 @@ export function windPointText(point: WindPoint): string {
   if (point.time !== '') parts.unshift(point.time);
   if (point.gust !== null) parts.push(words.pointGusts(point.gust));
   if (point.directionLabel !== '') parts.push(point.directionLabel);
-  if (point.wave !== null) parts.push(words.pointWaves(shortestDecimal(point.wave)));
+  if (point.wave !== null) parts.push(words.pointWaves(shortestFrenchDecimal(point.wave)));
   return parts.join(' · ');
 }

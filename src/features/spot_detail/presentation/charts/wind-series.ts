@@ -26,6 +26,8 @@ export interface WindSeries {
   points: readonly WindPoint[];
   /** Whether `x` is minutes (times all read) rather than ranks. */
   timed: boolean;
+  /** The knot scale reaches at least this high: charts shown one under another then compare. */
+  knotsAtLeast?: number;
 }
 
 const DAY_MINUTES = 24 * 60;
@@ -126,5 +128,11 @@ export function previsionDays(previsions: readonly Prevision[]): Map<number, Win
     slots = [];
   });
   close();
+  // The days share one knot scale, up to the strongest wind of them all.
+  const strongest = Math.max(
+    0,
+    ...[...days.values()].flatMap((day) => day.points.map((p) => Math.max(p.high, p.gust ?? 0))),
+  );
+  for (const [at, day] of days) days.set(at, { ...day, knotsAtLeast: strongest });
   return days;
 }

@@ -54,7 +54,12 @@ export function SpotHeader({ name, image, scrollY, statusBar, onBack, onAlert }:
             />
           ) : (
             <>
-              <Image source={picture} style={StyleSheet.absoluteFill} contentFit="cover" />
+              <Image
+                accessibilityLabel=""
+                source={picture}
+                style={StyleSheet.absoluteFill}
+                contentFit="cover"
+              />
               <View style={[StyleSheet.absoluteFill, styles.tint]} />
             </>
           )}

@@ -94,14 +94,16 @@ describe('InfoSpotTab', () => {
     expect(screen.getByText('Page du spot ', { normalizer: (text) => text })).toBeTruthy();
   });
 
-  it('a failed load shows the error view, without retry', async () => {
+  it('a failed first load shows the error view, whose retry loads the position', async () => {
     answersInTurn(
       jest.spyOn(fakeRepositories().spotDetail, 'fetchAnemoLocation'),
       new Error('boom'),
+      { latitude: 48.6, longitude: -2.13 },
     );
     renderWithProviders(<InfoSpotTab spotId="lancieux" name="Lancieux" />);
     expect(await screen.findByText('Position non disponible')).toBeTruthy();
     expect(screen.getByTestId('app-error')).toBeTruthy();
-    expect(screen.queryByText('RÉESSAYER')).toBeNull();
+    fireEvent.press(screen.getByText('RÉESSAYER'));
+    expect(await screen.findByText('48.6000, -2.1300')).toBeTruthy();
   });
 });

@@ -4,7 +4,10 @@ import { Text } from 'react-native-paper';
 
 import { AppColors } from '@/core/theme/colors';
 import { poppins } from '@/core/theme/fonts';
-import { anemoLocationProvider } from '@/features/spot_detail/domain/spot-detail-queries';
+import {
+  anemoLocationProvider,
+  reloadAnemoLocation,
+} from '@/features/spot_detail/domain/spot-detail-queries';
 import { SpotDetailTexts } from '@/features/spot_detail/spot-detail-texts';
 import { AppEmpty } from '@/shared/app-empty';
 import { AppError } from '@/shared/app-error';
@@ -38,7 +41,12 @@ export function InfoSpotTab({ spotId, name }: { spotId: string; name: string }) 
         <QueryView
           query={position}
           loading={<AppLoader />}
-          error={<AppError message={SpotDetailTexts.noPosition} />}
+          error={
+            <AppError
+              message={SpotDetailTexts.noPosition}
+              onRetry={() => void reloadAnemoLocation(spotId)}
+            />
+          }
         >
           {(location) =>
             location === null ? (

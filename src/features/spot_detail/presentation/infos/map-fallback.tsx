@@ -55,5 +55,5 @@ const styles = StyleSheet.create({
   label: { marginTop: 8, color: AppColors.white, textAlign: 'center' },
   coordinates: { marginTop: 4, color: white(0.7) },
   button: { marginTop: 16 },
-  buttonContent: { paddingLeft: 16, paddingRight: 40, paddingVertical: 14 },
+  buttonContent: { paddingLeft: 16, paddingRight: 40 },
 });

@@ -27,7 +27,7 @@ const graphs = () =>
 describe('heightText', () => {
   it.each([
     ['-', '-'],
-    ['1.25', '1.25m'],
+    ['1.25', '1,25m'],
     ['', 'm'],
   ])('%p reads %p', (text, shown) => {
     expect(heightText(text)).toBe(shown);
@@ -57,7 +57,7 @@ describe('MareeSpotTab', () => {
       '04:12',
       '-',
       '78',
-      '2.35m',
+      '2,35m',
       'm',
       '-',
       '-',

@@ -8,7 +8,10 @@ import { WeatherIcon } from '../weather-icons/weather-icon';
 /** The sun icon, over two empty lines so that it stays level with the sun line beside it. */
 export function SunIcon({ sunrise }: { sunrise: boolean }) {
   return (
-    <View accessibilityLabel={sunrise ? SpotDetailTexts.sunrise : SpotDetailTexts.sunset}>
+    <View
+      role="img"
+      accessibilityLabel={sunrise ? SpotDetailTexts.sunrise : SpotDetailTexts.sunset}
+    >
       <WeatherIcon
         name="sunrise-sunset"
         size={18}

@@ -3,11 +3,13 @@ import { Text } from 'react-native-paper';
 
 import { AppColors } from '@/core/theme/colors';
 
+import { frenchDecimals } from '../number-text';
+
 type ThreeTexts = readonly [string, string, string];
 
 /** "-" marks a missing height and stays as it is; any other height gets its unit. */
 export function heightText(text: string): string {
-  return text === '-' ? '-' : `${text}m`;
+  return text === '-' ? '-' : `${frenchDecimals(text)}m`;
 }
 
 function Lines({ texts, align }: { texts: ThreeTexts; align: 'left' | 'right' }) {

@@ -1,7 +1,7 @@
 import type { Prevision } from '@/features/spot_detail/domain/prevision';
 import { windColor } from '@/shared/wind';
 
-import { shortestDecimal } from '../number-text';
+import { shortestFrenchDecimal } from '../number-text';
 
 const bandOpacity = 0.5;
 
@@ -21,7 +21,7 @@ export function hasWaves(prevision: Prevision): boolean {
 }
 
 export function waveHeightText(prevision: Prevision): string {
-  return hasWaves(prevision) ? `${shortestDecimal(prevision.waveHeight)}m` : '';
+  return hasWaves(prevision) ? `${shortestFrenchDecimal(prevision.waveHeight)}m` : '';
 }
 
 export function temperatureText(prevision: Prevision): string {

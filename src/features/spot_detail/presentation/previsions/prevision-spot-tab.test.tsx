@@ -51,10 +51,10 @@ describe('forecast row rules', () => {
   });
 
   it.each([
-    [1.5, 8, '1.5m'],
-    [2, 8, '2.0m'],
-    [0.3, 1, '0.3m'],
-    [0, 5, '0.0m'],
+    [1.5, 8, '1,5m'],
+    [2, 8, '2,0m'],
+    [0.3, 1, '0,3m'],
+    [0, 5, '0,0m'],
     [1.2, 0, ''],
     [1.2, -1, ''],
   ])('a height of %p with a period of %p reads %p', (waveHeight, wavePeriod, text) => {
@@ -89,7 +89,7 @@ describe('PrevisionSpotTab', () => {
     await listLaidOut();
     expect(textsOf(day)).toEqual(['Lundi 21 decembre']);
     const [full, calm] = screen.getAllByTestId('prevision-slot');
-    expect(textsOf(full!)).toEqual(['14h', '12°C', '16', 'Moy', '22', 'Max', 'OSO', '1.5m', '8s']);
+    expect(textsOf(full!)).toEqual(['14h', '12°C', '16', 'Moy', '22', 'Max', 'OSO', '1,5m', '8s']);
     // No gust figure, no wave height and a lone "-" for the period.
     expect(textsOf(calm!)).toEqual(['15h', '0°C', '9', 'Moy', 'N', '', '-']);
   });

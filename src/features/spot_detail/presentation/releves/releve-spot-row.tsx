@@ -9,6 +9,8 @@ import type { Releve } from '@/features/spots/domain/releve';
 import { AppIcon } from '@/shared/icons/app-icon';
 import { windColor, WindCompass, WindValue } from '@/shared/wind';
 
+import { frenchDecimals } from '../number-text';
+
 /** Stops of the row's background: each end's colour fading towards the middle. */
 const gradientStops = [0, 0.3, 0.7, 1] as const;
 
@@ -39,7 +41,9 @@ export function ReleveSpotRow({ releve }: { releve: Releve }) {
         <AppIcon name="access-time" size={12} color={white(0.38)} />
       </View>
       <View style={styles.column}>
-        <Text style={figure}>{hasTemperature ? releve.temperature : String(releve.min)}</Text>
+        <Text style={figure}>
+          {hasTemperature ? frenchDecimals(releve.temperature) : String(releve.min)}
+        </Text>
         <Text style={unit}>{hasTemperature ? SpotDetailTexts.celsius : SpotDetailTexts.min}</Text>
       </View>
       <View style={styles.column}>

@@ -1,4 +1,4 @@
-import { act, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { Settings } from '@/core/constants/settings';
 import { renderWithProviders } from '@/testing/render';
@@ -41,14 +41,18 @@ describe('WebcamSpotTab', () => {
   it.each([
     ['no network', 'onError'],
     ['a page gone', 'onHttpError'],
-  ])('%s turns the player into the no-webcam view, saying it is unreachable', (_case, event) => {
-    renderWithProviders(<WebcamSpotTab spotId="saint-malo" />);
-    act(() => screen.getByTestId('webcam-player').props[event]());
-    expect(
-      screen.getByText('Aucune webcam disponible\npour ce spot\n\nWebcam injoignable'),
-    ).toBeTruthy();
-    expect(screen.queryByTestId('webcam-player')).toBeNull();
-  });
+  ])(
+    '%s says only that the webcam is unreachable, and a retry loads the player again',
+    (_case, event) => {
+      renderWithProviders(<WebcamSpotTab spotId="saint-malo" />);
+      act(() => screen.getByTestId('webcam-player').props[event]());
+      expect(screen.getByText('Webcam injoignable\nRéessaie plus tard.')).toBeTruthy();
+      expect(screen.queryByText(/Aucune webcam/)).toBeNull();
+      expect(screen.queryByTestId('webcam-player')).toBeNull();
+      fireEvent.press(screen.getByText('RÉESSAYER'));
+      expect(screen.getByTestId('webcam-player')).toBeTruthy();
+    },
+  );
 
   it('a spot without webcam says so on two lines and builds no web view', () => {
     renderWithProviders(<WebcamSpotTab spotId="lancieux" />);

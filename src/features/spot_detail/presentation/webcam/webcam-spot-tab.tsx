@@ -2,6 +2,7 @@ import { useCallback, useState } from 'react';
 
 import { SpotDetailTexts } from '@/features/spot_detail/spot-detail-texts';
 import { AppEmpty } from '@/shared/app-empty';
+import { AppError } from '@/shared/app-error';
 
 import { BelowHeader } from '../header/collapsing-scroll';
 import { WebcamPlayer } from './webcam-player';
@@ -18,17 +19,22 @@ export function WebcamSpotTab({ spotId }: { spotId: string }) {
 
 function WebcamContent({ videoId }: { videoId: string | undefined }) {
   const [unreachable, setUnreachable] = useState(false);
+  // A retry builds a new player, which asks YouTube again.
+  const [attempt, setAttempt] = useState(0);
   const onUnreachable = useCallback(() => setUnreachable(true), []);
   if (videoId === undefined) {
     return <AppEmpty icon="video-off-outline" message={SpotDetailTexts.noWebcam} />;
   }
   if (unreachable) {
     return (
-      <AppEmpty
-        icon="video-off-outline"
-        message={`${SpotDetailTexts.noWebcam}\n\n${SpotDetailTexts.webcamUnreachable}`}
+      <AppError
+        message={`${SpotDetailTexts.webcamUnreachable}\n${SpotDetailTexts.webcamTryLater}`}
+        onRetry={() => {
+          setUnreachable(false);
+          setAttempt((n) => n + 1);
+        }}
       />
     );
   }
-  return <WebcamPlayer videoId={videoId} onUnreachable={onUnreachable} />;
+  return <WebcamPlayer key={attempt} videoId={videoId} onUnreachable={onUnreachable} />;
 }
