@@ -79,7 +79,6 @@ export function AlertsScreen() {
         query={query}
         loading={<AppLoader />}
         error={<AppError message={AlertsTexts.loadFailed} onRetry={() => void reloadAlerts()} />}
-        onRetry={() => void reloadAlerts()}
       >
         {(alerts) =>
           alerts.length === 0 ? (
