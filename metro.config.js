@@ -1,6 +1,7 @@
 const { getDefaultConfig } = require('expo/metro-config');
 const path = require('node:path');
 const { subsetFile } = require('./metro/package-subsets');
+const { exportApiOrigin, withPolicyMeta } = require('./metro/content-security-policy');
 const { splitStartScript } = require('./metro/start-script-parts');
 
 const config = getDefaultConfig(__dirname);
@@ -42,7 +43,9 @@ config.transformer.getTransformOptions = async (_entryPoints, { platform }) => (
 });
 
 // A web export's start script is shipped in parts that the browser compiles side by side (see
-// metro/start-script-parts.js). Development servers and phones keep their one bundle.
+// metro/start-script-parts.js), and its index.html carries the Content-Security-Policy for the API
+// origin compiled in, so a host that sends no header still applies it. Development servers (hot
+// reload, LAN addresses) and phones keep their one bundle and no policy.
 const expoSerializer = config.serializer.customSerializer;
 config.serializer.customSerializer = async (entryPoint, preModules, graph, options) => {
   const output = await expoSerializer(entryPoint, preModules, graph, options);
@@ -54,7 +57,8 @@ config.serializer.customSerializer = async (entryPoint, preModules, graph, optio
     (asset) => asset.type === 'js' && !asset.metadata.isAsync && asset.originFilename === origin,
   );
   if (!start) throw new Error(`no start script for ${origin} in the web export`);
-  return { ...output, artifacts: splitStartScript(output.artifacts, start.filename) };
+  const artifacts = splitStartScript(output.artifacts, start.filename);
+  return { ...output, artifacts: withPolicyMeta(artifacts, exportApiOrigin(process.env)) };
 };
 
 module.exports = config;

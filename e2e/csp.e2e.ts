@@ -2,7 +2,11 @@ import type { Page } from '@playwright/test';
 
 import { expect, standInForYoutubePlayer, test } from './fixtures';
 
-/** Every policy violation the page (and its frames) reports, from the first document on. */
+/**
+ * Every policy violation the page (and its frames) reports, from the first document on. Each
+ * policy that refuses reports it: the served header and the page's own tag both do, told apart
+ * by the tag's lack of frame-ancestors.
+ */
 async function watchViolations(page: Page): Promise<string[]> {
   const seen: string[] = [];
   await page.exposeFunction('__reportViolation', (text: string) => seen.push(text));
@@ -10,8 +14,9 @@ async function watchViolations(page: Page): Promise<string[]> {
     document.addEventListener('securitypolicyviolation', (event) => {
       const report = (window as unknown as { __reportViolation?: (t: string) => void })
         .__reportViolation;
+      const policy = event.originalPolicy.includes('frame-ancestors') ? 'header' : 'tag';
       report?.(
-        `${event.effectiveDirective} ${event.blockedURI} ${event.sourceFile}:${event.lineNumber}`,
+        `${event.effectiveDirective} ${event.blockedURI} ${event.sourceFile}:${event.lineNumber} (${policy})`,
       );
     });
   });
@@ -56,6 +61,51 @@ test('the web build is served with its Content-Security-Policy: no inline script
   });
   expect(attempts).toEqual({ inline: false, eval: false });
   await expect.poll(() => violations.length).toBeGreaterThanOrEqual(2);
+});
+
+test('served by a host that sends no policy, the export still refuses an inline script and another origin', async ({
+  page,
+  club,
+  baseURL,
+}) => {
+  const headerless = process.env.E2E_HEADERLESS_URL;
+  expect(headerless, 'E2E_HEADERLESS_URL, set by e2e/run.mjs').toBeTruthy();
+  const answer = await page.request.get(`${headerless}/login`);
+  expect(answer.headers()['content-security-policy']).toBeUndefined();
+  const tag = /<meta http-equiv="Content-Security-Policy" content="([^"]*)"/.exec(
+    await answer.text(),
+  );
+  expect(tag, 'the policy tag of index.html').not.toBeNull();
+  const directives = new Map(
+    (tag?.[1] ?? '').split(';').map((d) => {
+      const [name, ...values] = d.trim().split(/\s+/);
+      return [name, values] as const;
+    }),
+  );
+  expect(directives.get('connect-src')).toEqual(["'self'", club.origin]);
+
+  const violations = await watchViolations(page);
+  await page.goto(`${headerless}/login`);
+  await expect(page.getByLabel('SE CONNECTER')).toBeVisible();
+  const attempts = await page.evaluate(async (elsewhere) => {
+    const script = document.createElement('script');
+    script.textContent = 'window.__inlineRan = true';
+    document.body.append(script);
+    const fetched = await fetch(elsewhere).then(
+      () => true,
+      () => false,
+    );
+    return { inline: (window as { __inlineRan?: boolean }).__inlineRan === true, fetched };
+  }, `${baseURL}/`);
+  expect(attempts).toEqual({ inline: false, fetched: false });
+  await expect
+    .poll(() => violations.filter((v) => /^(script-src-elem|connect-src) /.test(v)))
+    .toEqual(
+      expect.arrayContaining([
+        expect.stringMatching(/^script-src-elem inline .*\(tag\)$/),
+        expect.stringMatching(/^connect-src http:\/\/127\.0\.0\.1:\d+\/ .*\(tag\)$/),
+      ]),
+    );
 });
 
 test("a member uses the app under that policy, nothing refused but the decoders' generated code", async ({
@@ -105,8 +155,10 @@ test("a member uses the app under that policy, nothing refused but the decoders'
     (v) => !/^script-src eval \S+\/_expo\/static\/js\/web\//.test(v),
   );
   expect(others).toEqual([]);
-  // At most one per record type: posts, members, readings, tides, forecasts and alerts.
-  expect(violations.length).toBeLessThanOrEqual(6);
+  // At most one per record type (posts, members, readings, tides, forecasts and alerts) and policy.
+  for (const policy of ['header', 'tag']) {
+    expect(violations.filter((v) => v.endsWith(`(${policy})`)).length).toBeLessThanOrEqual(6);
+  }
 });
 
 test("the article reader's frame is sandboxed: no top navigation, no referrer", async ({

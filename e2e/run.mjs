@@ -19,7 +19,7 @@ import {
 import { tmpdir } from 'node:os';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { contentSecurityPolicy } from './csp.mjs';
+import { contentSecurityPolicy } from '../metro/content-security-policy.js';
 import { writeTestClub } from './club.mjs';
 import { serveStatic } from './static-server.mjs';
 
@@ -30,6 +30,7 @@ const E2E_API_TIMEOUT_MS = 3000;
 const work = mkdtempSync(join(tmpdir(), 'vorelane-e2e-'));
 const children = new Set();
 let staticServer = null;
+let headerlessServer = null;
 
 function log(message) {
   console.log(`[e2e] ${message}`);
@@ -46,6 +47,7 @@ async function cleanup(code) {
   cleaning = true;
   for (const child of children) stop(child);
   await staticServer?.close();
+  await headerlessServer?.close();
   await Promise.all(
     [...children].map(
       (c) =>
@@ -224,6 +226,8 @@ async function main() {
   // the export exists, and its policy names the API once that has started.
   const dist = wanted ?? join(work, 'dist');
   staticServer = await serveStatic(dist, { policy: () => contentSecurityPolicy(apiOrigin) });
+  // The same export from a host that sends no policy: only the page's own meta tag guards it.
+  headerlessServer = await serveStatic(dist);
   if (reusable) {
     const origin = builtFor(dist);
     if (!origin)
@@ -251,6 +255,7 @@ async function main() {
     ['test', '-c', 'e2e/playwright.config.ts', ...process.argv.slice(2)],
     {
       E2E_BASE_URL: staticServer.origin,
+      E2E_HEADERLESS_URL: headerlessServer.origin,
       E2E_API_ORIGIN: apiOrigin,
       E2E_API_TIMEOUT_MS: String(builtTimeoutMs(dist)),
       E2E_OUTPUT_DIR: join(work, 'results'),
