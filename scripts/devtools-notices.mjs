@@ -1,6 +1,6 @@
 // React's "Download the React DevTools" advert, forwarded to the terminal on every page load, and the
-// React Native DevTools download warning of an offline machine say nothing a member of the club can
-// act on. Neither has a setting, so their lines are dropped from what Expo writes.
+// React Native DevTools download warning of an offline machine are noise nobody can act on there.
+// Neither has a setting, so their lines are dropped from what Expo writes.
 
 import { Buffer } from 'node:buffer';
 
