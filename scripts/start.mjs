@@ -12,7 +12,7 @@ import { spawn } from 'node:child_process';
 import { connect, createServer } from 'node:net';
 import { networkInterfaces } from 'node:os';
 import { dirname, join, resolve } from 'node:path';
-import { fileURLToPath } from 'node:url';
+import { fileURLToPath, pathToFileURL } from 'node:url';
 
 const ROOT = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 const DEMO_EMAIL = 'demo@vorelane.fr';
@@ -266,8 +266,11 @@ const appEnv = configured
   : { EXPO_PUBLIC_API_PORT: String(apiPort) };
 // Expo's own entry point rather than npx, so that stopping the child stops Expo itself. No --web:
 // Expo would then open a browser itself and exit when it cannot (a server, SSH, a container).
+// The DevTools notices are dropped inside Expo's process: a pipe here would take its terminal away.
+const quietExpo = pathToFileURL(join(ROOT, 'scripts', 'quiet-expo.mjs')).href;
+const expoCli = join(ROOT, 'node_modules', 'expo', 'bin', 'cli');
 track(
-  spawn(process.execPath, [join(ROOT, 'node_modules', 'expo', 'bin', 'cli'), ...expoArgs], {
+  spawn(process.execPath, ['--import', quietExpo, expoCli, ...expoArgs], {
     cwd: ROOT,
     stdio: 'inherit',
     // Expo would otherwise rewrite tsconfig.json to its liking on every start. Without a desktop,

@@ -92,6 +92,18 @@ export const WindChartDrawing = memo(function WindChartDrawing({
           </Text>
         </G>
       ))}
+      {geometry.waveTicks.map((t) => (
+        <Text
+          key={t.label}
+          x={plot.right + 4}
+          y={t.at + 3}
+          fontSize={9}
+          fontFamily={font}
+          fill={white(0.54)}
+        >
+          {t.label}
+        </Text>
+      ))}
       <Text x={UNIT_X} y={UNIT_Y} fontSize={9} fontFamily={font} fill={white(0.54)}>
         {SpotDetailTexts.knots}
       </Text>

@@ -2,15 +2,18 @@ import { area, curveMonotoneX, line } from 'd3-shape';
 
 import { windColor } from '@/shared/wind';
 
+import { frenchDecimals } from '../number-text';
 import { linearScale, roundAxis } from './linear-scale';
 import type { WindPoint, WindSeries } from './wind-series';
 
-/** Room around the plot: arrows above it, knots on the left, hours under it. */
 /** The row at the very top where the drag label shows, above the direction arrows. */
 export const LABEL_ROW = 22;
 /** The row of direction arrows, between the label and the plot. */
 const ARROW_ROW = 26;
+/** Room around the plot: arrows above it, knots on the left, hours under it, metres on the right. */
 export const chartMargin = { top: LABEL_ROW + ARROW_ROW, right: 12, bottom: 20, left: 30 } as const;
+/** The right margin when the wave scale's figures ("1,5 m") stand there. */
+const WAVE_SCALE_RIGHT = 34;
 
 /** Below this top the axis still reaches 10 knots, so a calm reads as a calm. */
 const LEAST_TOP_KNOTS = 10;
@@ -49,6 +52,8 @@ export interface WindChartGeometry {
   height: number;
   plot: { left: number; right: number; top: number; bottom: number };
   knotTicks: Tick[];
+  /** The wave bars' scale on the right, floor and top, in metres; none without wave data. */
+  waveTicks: Tick[];
   timeTicks: Tick[];
   meanPath: string;
   gustPath: string;
@@ -76,6 +81,16 @@ function knotAxis({ points, knotsAtLeast = 0 }: WindSeries) {
     ...points.map((p) => Math.max(p.high, p.gust ?? 0)),
   );
   return roundAxis(highest, 3);
+}
+
+/** The wave bars' top, rounded as the knots are; the small scale shows only its two ends. */
+function waveTop({ points, wavesAtLeast = 0 }: WindSeries): number {
+  const highest = Math.max(LEAST_TOP_WAVE, wavesAtLeast, ...points.map((p) => p.wave ?? 0));
+  return roundAxis(highest, 3).top;
+}
+
+function metres(value: number): string {
+  return `${frenchDecimals(String(value))} m`;
 }
 
 function hourTicks(first: number, last: number): Tick[] {
@@ -150,9 +165,11 @@ export function windChartGeometry(
   height: number,
 ): WindChartGeometry | null {
   const { points } = series;
+  // A day without waves keeps the scale of the days around it, so their hours line up.
+  const waved = series.wavesAtLeast !== undefined || points.some((p) => p.wave !== null);
   const plot = {
     left: chartMargin.left,
-    right: width - chartMargin.right,
+    right: width - (waved ? WAVE_SCALE_RIGHT : chartMargin.right),
     top: chartMargin.top,
     bottom: height - chartMargin.bottom,
   };
@@ -183,13 +200,12 @@ export function windChartGeometry(
     .curve(curveMonotoneX)
     .digits(1);
 
-  const waves = points.map((p) => p.wave);
-  const waveTop = Math.max(LEAST_TOP_WAVE, ...waves.map((w) => w ?? 0));
+  const wavesTop = waveTop(series);
   // One path for all the bars: a thousand points cost one element, not a thousand.
   const wavePath = points
     .flatMap((p, i) => {
       if (p.wave === null) return [];
-      const barHeight = Math.max(1, (Math.max(0, p.wave) / waveTop) * WAVE_BAR_HEIGHT);
+      const barHeight = Math.max(1, (Math.max(0, p.wave) / wavesTop) * WAVE_BAR_HEIGHT);
       return [`M${xs[i]!.toFixed(1)},${plot.bottom}v${(-barHeight).toFixed(1)}`];
     })
     .join('');
@@ -199,6 +215,12 @@ export function windChartGeometry(
     height,
     plot,
     knotTicks: knots.ticks.map((k) => ({ at: y(k), label: String(k) })),
+    waveTicks: waved
+      ? [0, wavesTop].map((m) => ({
+          at: plot.bottom - (m / wavesTop) * WAVE_BAR_HEIGHT,
+          label: metres(m),
+        }))
+      : [],
     timeTicks: (series.timed ? hourTicks(first, last) : rankTicks(points)).map((t) => ({
       at: x(t.at),
       label: t.label,

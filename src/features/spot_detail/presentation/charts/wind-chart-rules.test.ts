@@ -181,7 +181,9 @@ describe('forecast days', () => {
       [g.plot.bottom, -4.5],
       [g.plot.bottom, -18],
     ]);
-    expect(bars.map((m) => Number(m[1]))).toEqual([g.xs[2], g.xs[3]]);
+    expect(bars.map((m) => Number(m[1]))).toEqual(
+      [g.xs[2], g.xs[3]].map((x) => Number(x!.toFixed(1))),
+    );
     expect(g.timeTicks.map((t) => t.label)).toEqual(['06h', '09h', '12h', '15h']);
   });
 });
@@ -202,6 +204,50 @@ describe('forecast days share one knot scale', () => {
     const tops = [0, 3].map((at) => windChartGeometry(days.get(at)!, WIDTH, 150)!.knotTicks.at(-1));
     expect(tops[0]).toEqual(tops[1]);
     expect(Number(tops[0]!.label)).toBeGreaterThanOrEqual(34);
+  });
+});
+
+describe('the wave scale', () => {
+  const day = (dateLabel: string) => Prevision.create({ dateLabel });
+  const slot = (heure: string, waveHeight = 0) =>
+    Prevision.create({ heure, moy: 12, wavePeriod: waveHeight > 0 ? 8 : 0, waveHeight });
+
+  it.each([
+    // highest wave of the days, the scale's figures from its floor up
+    [1.3, ['0 m', '1,5 m']],
+    [0.4, ['0 m', '1 m']],
+    [2.6, ['0 m', '3 m']],
+  ])('a %s m swell: %p on the right, the top level with the tallest bar', (highest, labels) => {
+    const days = previsionDays([day('Lundi'), slot('06h', highest / 2), slot('09h', highest)]);
+    const g = windChartGeometry(days.get(0)!, WIDTH, 150)!;
+    expect(g.waveTicks.map((t) => t.label)).toEqual(labels);
+    const [floor, top] = g.waveTicks;
+    expect(floor!.at).toBe(g.plot.bottom);
+    const tallest = Math.min(
+      ...[...g.wavePath.matchAll(/v([\d.-]+)/g)].map((m) => g.plot.bottom + Number(m[1])),
+    );
+    const topMetres = Number(labels[1]!.replace(',', '.').replace(' m', ''));
+    expect(tallest).toBeCloseTo(top!.at + (1 - highest / topMetres) * (floor!.at - top!.at), 0);
+    // Room for "1,5 m" between the plot and the chart's right edge.
+    expect(WIDTH - g.plot.right).toBeGreaterThanOrEqual(30);
+  });
+
+  it('a day without waves keeps the scale of the days with some; readings have none', () => {
+    const days = previsionDays([
+      day('Lundi'),
+      slot('06h'),
+      slot('09h'),
+      day('Mardi'),
+      slot('06h', 1),
+      slot('09h', 1.8),
+    ]);
+    const [calm, swell] = [0, 3].map((at) => windChartGeometry(days.get(at)!, WIDTH, 150)!);
+    expect(calm!.waveTicks).toEqual(swell!.waveTicks);
+    expect(calm!.plot.right).toBe(swell!.plot.right);
+    expect(calm!.wavePath).toBe('');
+    const releve = windChartGeometry(releveSeries(readings(10, 12)), WIDTH, 150)!;
+    expect(releve.waveTicks).toEqual([]);
+    expect(releve.plot.right).toBeGreaterThan(swell!.plot.right);
   });
 });
 

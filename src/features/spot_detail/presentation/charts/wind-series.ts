@@ -28,6 +28,8 @@ export interface WindSeries {
   timed: boolean;
   /** The knot scale reaches at least this high: charts shown one under another then compare. */
   knotsAtLeast?: number;
+  /** Likewise the wave scale, in metres; set, it is drawn even for a day without waves. */
+  wavesAtLeast?: number;
 }
 
 const DAY_MINUTES = 24 * 60;
@@ -128,11 +130,15 @@ export function previsionDays(previsions: readonly Prevision[]): Map<number, Win
     slots = [];
   });
   close();
-  // The days share one knot scale, up to the strongest wind of them all.
+  // The days share one knot scale, up to the strongest wind of them all, and one wave scale.
   const strongest = Math.max(
     0,
     ...[...days.values()].flatMap((day) => day.points.map((p) => Math.max(p.high, p.gust ?? 0))),
   );
-  for (const [at, day] of days) days.set(at, { ...day, knotsAtLeast: strongest });
+  const waves = [...days.values()].flatMap((day) =>
+    day.points.flatMap((p) => (p.wave === null ? [] : [p.wave])),
+  );
+  const wavesAtLeast = waves.length > 0 ? Math.max(...waves) : undefined;
+  for (const [at, day] of days) days.set(at, { ...day, knotsAtLeast: strongest, wavesAtLeast });
   return days;
 }
