@@ -121,10 +121,12 @@ export class ClubServer {
 
   /**
    * Starts `page` signed in: the token is stored before the app's first document loads. Later loads
-   * in the same tab leave storage alone, so a sign-out sticks across reloads and history.
+   * in the same tab leave storage alone, so a sign-out sticks across reloads and history. Pages
+   * that share a session pass the token the first one got: each code asked counts against the
+   * limits of the one client address the browser tests come from.
    */
-  async signInWithStoredToken(page: Page, email = DEMO_EMAIL): Promise<string> {
-    const token = await this.requestToken(email);
+  async signInWithStoredToken(page: Page, email = DEMO_EMAIL, known?: string): Promise<string> {
+    const token = known ?? (await this.requestToken(email));
     await page.addInitScript(
       ([key, value]) => {
         // about:blank and sandboxed frames have no storage of their own.

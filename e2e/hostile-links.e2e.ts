@@ -138,8 +138,9 @@ test(`signed in, ${LOCATIONS.length} generated links call only the API and never
   baseURL,
 }) => {
   test.setTimeout(180_000);
+  let token: string | undefined;
   const { lanes: all, close } = await lanes(page, browser, club, baseURL ?? '', async (p) => {
-    await club.signInWithStoredToken(p);
+    token = await club.signInWithStoredToken(p, undefined, token);
     await p.goto('/feed');
     await expect(p.getByTestId('post-card').first()).toBeVisible();
   });
