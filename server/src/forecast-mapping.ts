@@ -1,4 +1,4 @@
-import { FORECAST_DAYS, FORECAST_HOURS, type PrevisionJson } from './forecast.ts';
+import { blankEntry, FORECAST_DAYS, FORECAST_HOURS, type PrevisionJson } from './forecast.ts';
 import { dayHeaderText } from './french.ts';
 import type { ForecastHours, MarineHours } from './open-meteo.ts';
 import { colourIndex, compassLabel } from './wind.ts';
@@ -52,24 +52,7 @@ export function forecastEntries(
   const waveAt = marine ? indexByTime(marine.time) : new Map<string, number>();
   const ok = nowMs - stored.fetchedAt > STALE_AFTER_MS ? 'false' : 'true';
   const fetched = new Date(stored.fetchedAt).toISOString();
-  const blank = {
-    ok,
-    date_lbl: '',
-    spotname: spotId,
-    heure: '',
-    moyenne: 0,
-    rafale: 0,
-    ori: 0,
-    ori_txt: '',
-    color: 0,
-    color_rafale: 0,
-    wave_height: 0,
-    wave_period: 0,
-    wave_dir: 0,
-    temperature: 0,
-    meteo: '',
-    date_maj: fetched,
-  };
+  const blank = { ...blankEntry(spotId, ok), date_maj: fetched };
   const out: PrevisionJson[] = [];
   for (let d = 0; d < FORECAST_DAYS; d++) {
     const dayStart = localMidnight(nowMs, d);

@@ -31,6 +31,27 @@ export interface PrevisionJson {
   date_maj?: string;
 }
 
+/** An entry with nothing in it: a day's header once given its label, or the base of a slot. */
+export function blankEntry(spotId: string, ok = 'true'): PrevisionJson {
+  return {
+    ok,
+    date_lbl: '',
+    spotname: spotId,
+    heure: '',
+    moyenne: 0,
+    rafale: 0,
+    ori: 0,
+    ori_txt: '',
+    color: 0,
+    color_rafale: 0,
+    wave_height: 0,
+    wave_period: 0,
+    wave_dir: 0,
+    temperature: 0,
+    meteo: '',
+  };
+}
+
 /** Swell from the west-north-west, building with the wind; too small to matter below 0.3 m. */
 function waves(
   spot: SimulatedForecastSpot,
@@ -57,23 +78,7 @@ export function forecast(
   const out: PrevisionJson[] = [];
   for (let d = 0; d < FORECAST_DAYS; d++) {
     const dayStart = localMidnight(nowMs, d);
-    out.push({
-      ok: 'true',
-      date_lbl: dayHeaderText(dayStart),
-      spotname: spot.id,
-      heure: '',
-      moyenne: 0,
-      rafale: 0,
-      ori: 0,
-      ori_txt: '',
-      color: 0,
-      color_rafale: 0,
-      wave_height: 0,
-      wave_period: 0,
-      wave_dir: 0,
-      temperature: 0,
-      meteo: '',
-    });
+    out.push({ ...blankEntry(spot.id), date_lbl: dayHeaderText(dayStart) });
     const p = zonedParts(dayStart);
     for (const hour of FORECAST_HOURS) {
       const at = zonedToUtc(p.year, p.month, p.day, hour);
@@ -82,9 +87,7 @@ export function forecast(
       const gust = wind.max - wind.avg >= 5 ? wind.max : 0;
       const sea = waves(spot, index, at, wind.avg);
       out.push({
-        ok: 'true',
-        date_lbl: '',
-        spotname: spot.id,
+        ...blankEntry(spot.id),
         heure: `${pad2(hour)}h`,
         moyenne: wind.avg,
         rafale: gust,

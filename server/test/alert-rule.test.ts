@@ -1,13 +1,7 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
-import {
-  FRESH_STATE,
-  holds,
-  sectorOf,
-  step,
-  type AlertCondition,
-  type ClosedWindow,
-} from '../src/alerts/rule.ts';
+import { FRESH_STATE, holds, sectorOf, step, type AlertCondition } from '../src/alerts/rule.ts';
+import type { ClosedWindow } from '../src/stations/windows.ts';
 import { zonedToUtc } from '../src/zoned-time.ts';
 
 const TEN_MIN = 10 * 60_000;

@@ -5,7 +5,7 @@ import { join } from 'node:path';
 import { after, before, describe, it } from 'node:test';
 import { AlertStore, MAX_ALERTS_PER_MEMBER } from '../src/alerts/alert-store.ts';
 import { DeliveryQueue } from '../src/alerts/delivery-queue.ts';
-import type { ClosedWindow } from '../src/alerts/rule.ts';
+import type { ClosedWindow } from '../src/stations/windows.ts';
 import { loadVapidKeys } from '../src/alerts/vapid-keys.ts';
 import { WindAlerts } from '../src/alerts/wind-alerts.ts';
 import { Clock } from '../src/clock.ts';

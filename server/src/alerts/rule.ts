@@ -1,3 +1,4 @@
+import type { ClosedWindow } from '../stations/windows.ts';
 import { isoDay, zonedParts } from '../zoned-time.ts';
 
 /** The eight sectors a member picks from, clockwise from north. */
@@ -10,21 +11,6 @@ export const MAX_KNOTS = 60;
 export const WINDOWS_TO_FIRE = 2;
 /** How long the condition must have been false before a fired alert may fire again. */
 export const REARM_AFTER_MS = 60 * 60_000;
-
-/** A station's 10-minute window once it has closed, in knots and degrees. */
-export interface ClosedWindow {
-  /** Instants the window covers, [start, end). */
-  start: number;
-  end: number;
-  min: number;
-  moyenne: number;
-  max: number;
-  ori: number;
-  ori_txt: string;
-  temperature: number | null;
-  /** False when the station has gone quiet: its figures are old. */
-  online: boolean;
-}
 
 export interface AlertCondition {
   ventMin: number;

@@ -5,14 +5,8 @@ import { clockText } from '../zoned-time.ts';
 import type { AlertStore, Device, SpotAlert } from './alert-store.ts';
 import { DeliveryQueue, type QueueOptions } from './delivery-queue.ts';
 import type { Notice, Outcome, PushChannels } from './push-channels.ts';
-import {
-  FRESH_STATE,
-  sectorOf,
-  step,
-  windowFacts,
-  type AlertState,
-  type ClosedWindow,
-} from './rule.ts';
+import { FRESH_STATE, sectorOf, step, windowFacts, type AlertState } from './rule.ts';
+import type { ClosedWindow } from '../stations/windows.ts';
 
 /** Whoever closes a station's 10-minute windows; each listener runs at every close. */
 export interface WindowSource {
