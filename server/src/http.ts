@@ -12,6 +12,7 @@ import type { Club } from './club/club-file.ts';
 import type { AlertSettings, Settings } from './settings.ts';
 import type { SpotWeather } from './spot-weather.ts';
 import type { Stations } from './stations/stations.ts';
+import type { PictureWriter } from './uploads.ts';
 import type { Version } from './version.ts';
 import type { Ctx } from './request-form.ts';
 import type { TestControls } from './test-controls.ts';
@@ -43,6 +44,7 @@ export interface Deps {
   logRequests: boolean;
   dataDir: string;
   uploadsDir: string;
+  writePicture: PictureWriter;
   corsOrigins: readonly string[];
   alerts: AlertDeps;
   /** Present only in test mode. */

@@ -17,13 +17,18 @@ export function consoleLogger(quiet: boolean): Logger {
 }
 
 /** Keeps the lines in memory, for tests that check what would have been printed. */
-export function memoryLogger(): Logger & { lines: string[] } {
+export function memoryLogger(): Logger & { lines: string[]; errors: string[] } {
   const lines: string[] = [];
+  const errors: string[] = [];
   return {
     lines,
+    errors,
     info: (m) => lines.push(m),
     always: (m) => lines.push(m),
-    error: (m) => lines.push(m),
+    error: (m) => {
+      lines.push(m);
+      errors.push(m);
+    },
   };
 }
 

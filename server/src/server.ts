@@ -33,6 +33,7 @@ import { SpotWeather } from './spot-weather.ts';
 import { DEV_CORS_ORIGINS, type NetworkLimits, type Settings } from './settings.ts';
 import { Stations } from './stations/stations.ts';
 import { MailLog, TestControls } from './test-controls.ts';
+import { writeWhole, type PictureWriter } from './uploads.ts';
 import { Version } from './version.ts';
 import { CLUB_TIME_ZONE } from './zoned-time.ts';
 
@@ -62,6 +63,8 @@ export interface ServerOptions {
   mailer?: MailerOptions;
   /** The club's spots and stations; absent: the demo club. */
   club?: Club;
+  /** How a picture's bytes reach its file (tests fail it as a full disk would). */
+  writePicture?: PictureWriter;
 }
 
 /** How long one push service may take to answer before the try counts as failed. */
@@ -222,6 +225,7 @@ export async function startServer(opts: ServerOptions): Promise<RunningServer> {
     weather: new SpotWeather(club.spots, forecasts),
     dataDir: opts.dataDir,
     uploadsDir,
+    writePicture: opts.writePicture ?? writeWhole,
     log: opts.log,
     logRequests: opts.logRequests ?? false,
     corsOrigins: settings.corsOrigins.length > 0 ? settings.corsOrigins : DEV_CORS_ORIGINS,

@@ -1,5 +1,5 @@
 import { randomBytes } from 'node:crypto';
-import { mkdir, open, unlink } from 'node:fs/promises';
+import { mkdir, open, unlink, type FileHandle } from 'node:fs/promises';
 import { join } from 'node:path';
 import type { Deps } from './http.ts';
 import { retryText } from './rate-limiter.ts';
@@ -7,6 +7,11 @@ import { decodeImage, reencodeImage } from './upload.ts';
 
 export const UPLOADS_URL = '/media/uploads/';
 export const UPLOAD_NAME = /^[a-f0-9]{32}\.(jpg|png|webp)$/;
+
+/** Puts a picture's bytes into its new file; tests swap it to play a full disk. */
+export type PictureWriter = (file: FileHandle, bytes: Buffer) => Promise<void>;
+
+export const writeWhole: PictureWriter = (file, bytes) => file.writeFile(bytes);
 
 export type StoredPicture =
   { ok: true; path: string } | { ok: false; message: string; retryAfterMs?: number };
@@ -55,7 +60,7 @@ export async function storePicture(
     };
   }
   try {
-    await saveUpload(deps.uploadsDir, name, picture.bytes);
+    await saveUpload(deps.uploadsDir, name, picture.bytes, deps.writePicture);
   } catch (err) {
     deps.db.prepare('DELETE FROM uploads WHERE name = ?').run(name);
     throw err;
@@ -64,12 +69,17 @@ export async function storePicture(
 }
 
 /** Writes a checked picture under a name of our own, on disk for good before it returns. */
-async function saveUpload(dir: string, name: string, bytes: Buffer): Promise<void> {
+async function saveUpload(
+  dir: string,
+  name: string,
+  bytes: Buffer,
+  write: PictureWriter,
+): Promise<void> {
   await mkdir(dir, { recursive: true, mode: 0o700 });
   const path = join(dir, name);
   const file = await open(path, 'wx', 0o600);
   try {
-    await file.writeFile(bytes);
+    await write(file, bytes);
     await file.sync();
   } catch (err) {
     // A full disk leaves an empty or cut file: nothing names it, so it goes.

@@ -52,6 +52,7 @@ export interface StartOptions {
   alertDelivery?: ServerOptions['alertDelivery'];
   /** Also hands each mail here, after the in-memory list has it. */
   alsoDeliver?: (mail: Mail) => Promise<void>;
+  writePicture?: ServerOptions['writePicture'];
 }
 
 /** For suites that ask for codes and sign in, rightly or wrongly, many times from one client. */
@@ -97,6 +98,7 @@ export async function startTestServer(opts: StartOptions = {}): Promise<TestServ
     },
     mailer: opts.mailer,
     ...(opts.alertDelivery ? { alertDelivery: opts.alertDelivery } : {}),
+    ...(opts.writePicture ? { writePicture: opts.writePicture } : {}),
   });
   const origin = server.origin;
   const form = (fields: Fields): string => new URLSearchParams(fields).toString();

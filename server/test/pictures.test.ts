@@ -229,3 +229,73 @@ describe('many large uploads at once', () => {
     assert.ok(ms < 500 || ms < all / 5, `answered after ${ms.toFixed(0)} ms of ${all.toFixed(0)}`);
   });
 });
+
+describe('a picture on a full disk', () => {
+  let s: TestServer;
+  let diskFull = true;
+  before(async () => {
+    s = await startTestServer({
+      env: { VORELANE_UPLOADS_PER_MEMBER: '100', VORELANE_UPLOAD_QUOTA_MB: '1' },
+      // What the file system does when the disk fills mid-write: part of the bytes land, then ENOSPC.
+      writePicture: async (file, bytes) => {
+        if (!diskFull) return void (await file.writeFile(bytes));
+        await file.write(bytes.subarray(0, bytes.length >> 1));
+        throw Object.assign(new Error('ENOSPC: no space left on device, write'), {
+          code: 'ENOSPC',
+          errno: -28,
+          syscall: 'write',
+        });
+      },
+    });
+  });
+  after(() => s.close());
+
+  it('answers 500 with the envelope, logs one error and keeps neither a file, a row nor quota', async () => {
+    const token = await s.signIn();
+    // About 300 KB each once re-encoded: four failures would overrun the 1 MB quota if they counted.
+    const noisy = (
+      await sharp(randomBytes(320 * 320 * 3), { raw: { width: 320, height: 320, channels: 3 } })
+        .png()
+        .toBuffer()
+    ).toString('base64');
+    const sends: [string, () => Promise<Response>][] = [
+      [
+        'post',
+        () => s.post('/v1/message/add', { token, content: 'Photo', images: noisy, id_parent: '0' }),
+      ],
+      ['photo', () => s.post('/v1/profil/', { token, image: noisy, name: 'a.png' })],
+    ];
+    const count = (sql: string) => (s.server.db.prepare(sql).get() as { n: number }).n;
+    const photo = () =>
+      (
+        s.server.db.prepare('SELECT photo FROM members WHERE email = ?').get(DEMO_EMAIL) as {
+          photo: string;
+        }
+      ).photo;
+    const photoBefore = photo();
+    const postsBefore = count('SELECT COUNT(*) AS n FROM posts');
+    for (let round = 0; round < 2; round++) {
+      for (const [name, send] of sends) {
+        const errorsBefore = s.log.errors.length;
+        const res = await send();
+        assert.equal(res.status, 500, name);
+        const body = await json<Envelope>(res);
+        assert.equal(body.statut, 'ERREUR', name);
+        assert.match(body.message, /^[A-ZÉ][a-zà-ÿ ]+/, `${name}: a French text`);
+        const logged = s.log.errors.slice(errorsBefore);
+        assert.equal(logged.length, 1, `${name}: ${JSON.stringify(logged)}`);
+        assert.match(logged[0]!, /ENOSPC/);
+      }
+    }
+    const uploads = join(s.dataDir, 'uploads');
+    assert.deepEqual(readdirSync(uploads), [], 'no cut file stays behind');
+    assert.equal(count('SELECT COUNT(*) AS n FROM uploads'), 0);
+    assert.equal(count('SELECT COUNT(*) AS n FROM posts'), postsBefore);
+    assert.equal(photo(), photoBefore);
+
+    diskFull = false;
+    for (const [name, send] of sends)
+      assert.equal((await json<Envelope>(await send())).statut, 'OK', `${name} once space is back`);
+    assert.equal(readdirSync(uploads).length, 2);
+  });
+});
