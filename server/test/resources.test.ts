@@ -1,11 +1,12 @@
 import assert from 'node:assert/strict';
+import { spawn } from 'node:child_process';
 import { request } from 'node:http';
 import { connect, type Socket } from 'node:net';
 import { after, before, describe, it } from 'node:test';
 import { Worker } from 'node:worker_threads';
 import { BODY_TEXTS, MAX_FORM_FIELDS } from '../src/form.ts';
 import { DEV_CORS_ORIGINS } from '../src/settings.ts';
-import { json, startTestServer, type Envelope, type TestServer } from './helpers.ts';
+import { BEHIND_PROXY, json, startTestServer, type Envelope, type TestServer } from './helpers.ts';
 
 const ORIGIN = DEV_CORS_ORIGINS[0]!;
 
@@ -326,6 +327,111 @@ describe('pictures from strangers', () => {
     const small = 'iVBORw0KGgo'.padEnd(64, 'A');
     const refusedLate = await s.post('/v1/message/add', { content: 'a', images: small, token });
     assert.notEqual(refusedLate.status, 400, 'a small field before the token is still read');
+  });
+});
+
+/**
+ * Another process plays 20 clients, each sending `perClient` 8 MB picture fields in turn with no
+ * or a wrong token, so that neither its buffers nor its writing count against this process.
+ */
+function pictureFloodFrom(
+  s: TestServer,
+  clients: number,
+  perClient: number,
+): Promise<{ status: number; ms: number }[]> {
+  const code = `
+    const { request } = require('node:http');
+    const picture = Buffer.alloc(8 * 1024 * 1024, 'A');
+    const kinds = [
+      ['/v1/profil/', 'name=a.png&image='],
+      ['/v1/message/add', 'token=nope&content=a&id_parent=0&images='],
+      ['/v1/message/add', 'content=a&id_parent=0&images='],
+    ];
+    const one = (client, n) => new Promise((resolve) => {
+      const [path, head] = kinds[(client + n) % kinds.length];
+      const started = performance.now();
+      const req = request(process.env.ORIGIN + path, {
+        method: 'POST',
+        headers: {
+          'content-type': 'application/x-www-form-urlencoded',
+          'content-length': head.length + picture.length,
+          'x-forwarded-for': '198.51.100.' + (client + 1),
+        },
+      }, (res) => { res.resume(); resolve({ status: res.statusCode, ms: performance.now() - started }); });
+      req.on('error', () => resolve({ status: 0, ms: performance.now() - started }));
+      req.write(head);
+      req.end(picture);
+    });
+    const client = async (i) => {
+      const out = [];
+      for (let n = 0; n < ${perClient}; n++) out.push(await one(i, n));
+      return out;
+    };
+    Promise.all(Array.from({ length: ${clients} }, (_, i) => client(i)))
+      .then((r) => process.stdout.write(JSON.stringify(r.flat())));
+  `;
+  const child = spawn(process.execPath, ['-e', code], {
+    env: { ...process.env, ORIGIN: s.origin },
+    stdio: ['ignore', 'pipe', 'inherit'],
+  });
+  let out = '';
+  child.stdout.setEncoding('utf8');
+  child.stdout.on('data', (chunk: string) => (out += chunk));
+  return new Promise((resolve, reject) => {
+    child.once('error', reject);
+    child.once('close', (code) =>
+      code === 0 ? resolve(JSON.parse(out)) : reject(new Error(`the flood exited with ${code}`)),
+    );
+  });
+}
+
+describe('a flood of pictures from strangers', () => {
+  let s: TestServer;
+  before(async () => {
+    s = await startTestServer({ env: BEHIND_PROXY });
+  });
+  after(() => s.close());
+
+  it('is refused without holding readings up or the memory of its bodies', async () => {
+    const readingMs: number[] = [];
+    let rssPeak = 0;
+    // Warm the reading path and let the start-up garbage go before the baseline.
+    for (let i = 0; i < 5; i++) await (await fetch(`${s.origin}/v1/releve/`)).arrayBuffer();
+    const rssBefore = process.memoryUsage().rss;
+    let flooding = true;
+    const flood = pictureFloodFrom(s, 20, 5).finally(() => (flooding = false));
+    while (flooding) {
+      const started = performance.now();
+      const res = await fetch(`${s.origin}/v1/releve/`);
+      await res.arrayBuffer();
+      readingMs.push(performance.now() - started);
+      assert.equal(res.status, 200);
+      rssPeak = Math.max(rssPeak, process.memoryUsage().rss);
+      await new Promise((r) => setTimeout(r, 10));
+    }
+    const answers = await flood;
+    assert.equal(answers.length, 100);
+    // Refused once the token is known missing or wrong, or cut while still sending.
+    assert.ok(
+      answers.every(({ status }) => [400, 401, 0].includes(status)),
+      JSON.stringify(answers.map((a) => a.status)),
+    );
+    assert.ok(
+      answers.some(({ status }) => status === 400) && answers.some(({ status }) => status === 401),
+    );
+    const sorted = [...readingMs].sort((a, b) => a - b);
+    const p95 = sorted[Math.ceil(sorted.length * 0.95) - 1]!;
+    const max = sorted[sorted.length - 1]!;
+    const grownMb = (rssPeak - rssBefore) / 1024 / 1024;
+    const slowest = Math.max(...answers.map(({ ms }) => ms));
+    console.log(
+      `picture flood: ${readingMs.length} readings, p95 ${p95.toFixed(0)} ms, max ${max.toFixed(0)} ms; slowest refusal ${slowest.toFixed(0)} ms; RSS +${grownMb.toFixed(1)} MB`,
+    );
+    assert.ok(readingMs.length >= 5, 'the reader ran during the flood');
+    assert.ok(slowest < 1000, `slowest refusal after ${slowest.toFixed(0)} ms`);
+    // Every reading, not a percentile: each one is a member waiting on the wind.
+    assert.ok(max < 200, `a reading took ${max.toFixed(0)} ms`);
+    assert.ok(grownMb < 40, `RSS grew by ${grownMb.toFixed(1)} MB`);
   });
 });
 
