@@ -52,7 +52,8 @@ export class AuthTokenNotifier extends WriteHolder<AuthTokenState> {
     private readonly storage: () => SecureStorage,
     private readonly writeWaitMs: number = TOKEN_WRITE_WAIT_MS,
   ) {
-    super(undefined);
+    // The session clears the token in its own order; it does not end with the session.
+    super(undefined, false);
     this.build();
   }
 

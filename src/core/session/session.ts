@@ -5,6 +5,7 @@ import {
   type AuthTokenState,
 } from '@/core/providers/auth-token';
 import { lazy } from '@/core/providers/lazy';
+import { WriteHolder } from '@/core/providers/write-holder';
 import { memberTag, readCacheProvider, type ReadCache } from '@/core/query/read-cache';
 
 import { onSignedOutElsewhere } from './other-tabs';
@@ -26,9 +27,9 @@ export function settlesWithin(task: Promise<unknown>, ms: number): Promise<boole
 }
 
 /**
- * The one owner of a member's session on this device: the stored token and the read caches
- * saved for that member. The start, sign-in, sign-out, a 401 and a sign-out in another tab all
- * go through it, so the token and the saved caches never disagree.
+ * The one owner of a member's session on this device: the stored token, the read caches saved
+ * for that member and the write holders. The start, sign-in, sign-out, a 401 and a sign-out in
+ * another tab all go through it, so the token, the saved caches and the writes never disagree.
  */
 export class Session {
   private stopListening: (() => void) | null = null;
@@ -77,13 +78,18 @@ export class Session {
 
   /** Sign-out and 401: the saved caches are gone before the signed-out state (the login) shows. */
   end(): Promise<void> {
-    return this.tokens().clearToken(() => this.cache().end());
+    // Writes end only once the token is gone: a failed deletion leaves the member signed in.
+    return this.tokens().clearToken(() => {
+      WriteHolder.endSession();
+      return this.cache().end();
+    });
   }
 
   private listenToOtherTabs(): void {
     this.stopListening ??= this.signedOutElsewhere(() => {
       if (!isSignedIn(this.tokens().state)) return;
       // Nothing of this session may be written after the other tab removed it.
+      WriteHolder.endSession();
       void this.cache()
         .end()
         .finally(() => this.tokens().forget());

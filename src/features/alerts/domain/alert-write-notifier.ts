@@ -53,14 +53,15 @@ export class AlertWriteNotifier extends WriteHolder<AlertWriteState> {
   }
 
   async #run(write: (repository: AlertsRepository, token: string) => Promise<string>) {
-    this.set({ kind: 'AlertWriteLoading' });
+    const publish = this.begin({ kind: 'AlertWriteLoading' });
+    let current: boolean;
     try {
       const message = await write(this.repository(), this.tokens().state ?? '');
-      this.set({ kind: 'AlertWriteSuccess', message });
+      current = publish({ kind: 'AlertWriteSuccess', message });
     } catch (error) {
-      this.set({ kind: 'AlertWriteError', message: String(error) });
+      current = publish({ kind: 'AlertWriteError', message: String(error) });
     }
-    void reloadAlerts();
+    if (current) void reloadAlerts();
   }
 }
 

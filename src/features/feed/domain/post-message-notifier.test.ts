@@ -2,6 +2,7 @@
 import type { QueryClient } from '@tanstack/react-query';
 
 import { authTokenProvider, AuthTokenNotifier } from '@/core/providers/auth-token';
+import { WriteHolder } from '@/core/providers/write-holder';
 import { createQueryClient, queryClientProvider } from '@/core/query/query-client';
 import { loopbackApiClient } from '@/testing/api-settings';
 import { statesDuring } from '@/testing/holder-states';
@@ -78,6 +79,22 @@ describe('PostMessageNotifier.send', () => {
     expect(invalidated(postsProvider().queryKey)).toBe(true);
     expect(invalidated(commentsProvider(17).queryKey)).toBe(true);
     expect(invalidated(commentsProvider(18).queryKey)).toBe(false);
+  });
+
+  it('a send still running when the session ends publishes nothing and reloads nothing', async () => {
+    server.reply({ json: { statut: 'OK' }, delayMs: 20 });
+    const states = await statesDuring(notifier, async () => {
+      const sending = notifier.send('Merci !', { idParent: 17 });
+      WriteHolder.endSession();
+      await sending;
+    });
+    expect(server.requests).toHaveLength(1);
+    expect(states).toEqual([
+      { kind: 'PostMessageLoading', idParent: 17 },
+      { kind: 'PostMessageIdle' },
+    ]);
+    expect(invalidated(postsProvider().queryKey)).toBe(false);
+    expect(invalidated(commentsProvider(17).queryKey)).toBe(false);
   });
 
   it('a feed message invalidates the feed and no comments', async () => {

@@ -42,16 +42,16 @@ export class PostMessageNotifier extends WriteHolder<PostMessageState> {
   /** Completes once the state is final; callers read the outcome from `state`. */
   async send(text: string, { idParent = 0 }: SendOptions = {}): Promise<void> {
     if (text.trim() === '') return;
-    this.set({ kind: 'PostMessageLoading', idParent });
+    const publish = this.begin({ kind: 'PostMessageLoading', idParent });
     try {
       const repository = this.repository();
       const token = this.tokens().state ?? '';
       await repository.postMessage(text, idParent, token);
-      this.set({ kind: 'PostMessageSuccess' });
+      if (!publish({ kind: 'PostMessageSuccess' })) return;
       void reloadPosts();
       if (idParent > 0) void reloadComments(idParent);
     } catch (error) {
-      this.set({ kind: 'PostMessageError', message: String(error) });
+      publish({ kind: 'PostMessageError', message: String(error) });
     }
   }
 }

@@ -2,6 +2,7 @@
 import type { QueryClient } from '@tanstack/react-query';
 
 import { authTokenProvider, AuthTokenNotifier } from '@/core/providers/auth-token';
+import { WriteHolder } from '@/core/providers/write-holder';
 import { createQueryClient, queryClientProvider } from '@/core/query/query-client';
 import { loopbackApiClient } from '@/testing/api-settings';
 import { statesDuring } from '@/testing/holder-states';
@@ -91,6 +92,31 @@ describe('the profile write holders', () => {
       expect(memberReloaded()).toBe(false);
     },
   );
+
+  describe('when the session ends', () => {
+    it('a holder left in Error is Idle again', async () => {
+      server.reply({ json: { statut: 'KO', message: 'Refusé par le club' } });
+      const holder = pseudoHolder();
+      await holder.update('Lou');
+      expect(holder.state.kind).toBe('ProfileUpdateError');
+
+      WriteHolder.endSession();
+      expect(holder.state).toEqual({ kind: 'ProfileUpdateIdle' });
+    });
+
+    it('a write still running ends Idle and the member is not reloaded', async () => {
+      server.reply({ json: { statut: 'OK', message: 'Photo modifiée !' }, delayMs: 20 });
+      const holder = photoHolder();
+      const states = await statesDuring(holder, async () => {
+        const sending = holder.update(async () => ({ base64: 'AA==', extension: 'png' }));
+        WriteHolder.endSession();
+        await sending;
+      });
+      expect(server.requests).toHaveLength(1);
+      expect(states).toEqual([{ kind: 'ProfileUpdateLoading' }, { kind: 'ProfileUpdateIdle' }]);
+      expect(memberReloaded()).toBe(false);
+    });
+  });
 
   it('a photo is read under Loading and sent as profile_<ms>.<extension>', async () => {
     jest.spyOn(Date, 'now').mockReturnValue(1_718_000_000_000);

@@ -53,13 +53,12 @@ abstract class ProfileUpdateNotifier extends WriteHolder<ProfileUpdateState> {
   }
 
   protected async run(write: () => Promise<string>): Promise<void> {
-    this.set({ kind: 'ProfileUpdateLoading' });
+    const publish = this.begin({ kind: 'ProfileUpdateLoading' });
     try {
       const message = await write();
-      this.set({ kind: 'ProfileUpdateSuccess', message });
-      void reloadListsShowingMember();
+      if (publish({ kind: 'ProfileUpdateSuccess', message })) void reloadListsShowingMember();
     } catch (error) {
-      this.set({ kind: 'ProfileUpdateError', message: String(error) });
+      publish({ kind: 'ProfileUpdateError', message: String(error) });
     }
   }
 }
