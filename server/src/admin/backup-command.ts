@@ -1,7 +1,7 @@
 import { backupDatabase } from './backup.ts';
-import { filePath, withDatabase, type CommandSpec } from './command-spec.ts';
+import { filePath, withDatabase, type CommandShape } from './command-shape.ts';
 
-export const backupCommand: CommandSpec = {
+export const backupCommand: CommandShape = {
   name: 'backup',
   args: ['FICHIER'],
   options: {},

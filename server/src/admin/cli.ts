@@ -1,6 +1,6 @@
 import { isAbsolute, resolve } from 'node:path';
 import { parseArgs } from 'node:util';
-import type { CommandSpec } from './command-spec.ts';
+import type { CommandShape } from './command-shape.ts';
 import { COMMANDS, defaultDataDir } from './commands.ts';
 import { commandHelp, groupHelp, isGroup, optionsOf, topHelp } from './help.ts';
 import { Refusal } from './refusal.ts';
@@ -39,7 +39,7 @@ function commandWords(argv: readonly string[]): number[] {
 
 type Resolved =
   | { kind: 'help'; text: string }
-  | { kind: 'run'; path: string[]; command: CommandSpec; rest: string[] };
+  | { kind: 'run'; path: string[]; command: CommandShape; rest: string[] };
 
 function resolveCommand(argv: readonly string[]): Resolved {
   const wantsHelp = argv.some((a) => a === '--help' || a === '-h');
@@ -52,7 +52,7 @@ function resolveCommand(argv: readonly string[]): Resolved {
   const entry = COMMANDS.find((e) => e.name === first);
   if (!entry) throw new UsageError(`Commande inconnue : ${first}`, topHelp());
   let path = [first];
-  let command: CommandSpec;
+  let command: CommandShape;
   let used = 1;
   if (isGroup(entry)) {
     const found = entry.commands.find((c) => c.name === second);
@@ -76,14 +76,14 @@ function resolveCommand(argv: readonly string[]): Resolved {
   return { kind: 'run', path, command, rest: argv.filter((_, i) => !skip.has(i)) };
 }
 
-function parseOptions(path: readonly string[], command: CommandSpec, rest: string[]) {
+function parseOptions(path: readonly string[], command: CommandShape, rest: string[]) {
   const help = commandHelp(path, command);
-  const specs = optionsOf(command);
+  const shapes = optionsOf(command);
   let parsed;
   try {
     parsed = parseArgs({
       args: rest,
-      options: Object.fromEntries(Object.entries(specs).map(([n, s]) => [n, { type: s.type }])),
+      options: Object.fromEntries(Object.entries(shapes).map(([n, s]) => [n, { type: s.type }])),
       allowPositionals: true,
       strict: true,
     });
@@ -108,8 +108,8 @@ function parseOptions(path: readonly string[], command: CommandSpec, rest: strin
   if (positionals.length > command.args.length) {
     throw new UsageError(`Argument en trop : ${positionals[command.args.length]}`, help);
   }
-  for (const [name, spec] of Object.entries(specs)) {
-    if (spec.required && values[name] === undefined)
+  for (const [name, option] of Object.entries(shapes)) {
+    if (option.required && values[name] === undefined)
       throw new UsageError(`--${name} manquant`, help);
   }
   return { values, positionals };

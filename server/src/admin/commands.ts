@@ -1,6 +1,6 @@
 import { join } from 'node:path';
 import { backupCommand } from './backup-command.ts';
-import type { CommandSpec, OptionSpec } from './command-spec.ts';
+import type { CommandShape, OptionShape } from './command-shape.ts';
 import { membersAdd, membersImport, membersList, membersRemove } from './member-commands.ts';
 import { postsList, postsRemove } from './post-commands.ts';
 import { stationsCommand } from './station-commands.ts';
@@ -8,10 +8,10 @@ import { stationsCommand } from './station-commands.ts';
 export interface GroupSpec {
   name: string;
   summary: string;
-  commands: readonly CommandSpec[];
+  commands: readonly CommandShape[];
 }
 
-export type Entry = CommandSpec | GroupSpec;
+export type Entry = CommandShape | GroupSpec;
 
 export const COMMANDS: readonly Entry[] = [
   {
@@ -24,7 +24,7 @@ export const COMMANDS: readonly Entry[] = [
   backupCommand,
 ];
 
-export const DATA_OPTION: OptionSpec = {
+export const DATA_OPTION: OptionShape = {
   type: 'string',
   placeholder: 'DOSSIER',
   help: 'dossier de données du serveur (.data à la racine du projet par défaut)',

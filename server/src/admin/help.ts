@@ -1,19 +1,19 @@
-import type { CommandSpec, OptionSpec } from './command-spec.ts';
+import type { CommandShape, OptionShape } from './command-shape.ts';
 import { COMMANDS, DATA_OPTION, type GroupSpec } from './commands.ts';
 
 const PROGRAM = 'npm run admin --';
 const HELP_OPTION = '-h, --help';
 
-export const isGroup = (entry: CommandSpec | GroupSpec): entry is GroupSpec => 'commands' in entry;
+export const isGroup = (entry: CommandShape | GroupSpec): entry is GroupSpec => 'commands' in entry;
 
-export const optionsOf = (command: CommandSpec): Record<string, OptionSpec> => ({
+export const optionsOf = (command: CommandShape): Record<string, OptionShape> => ({
   ...command.options,
   data: DATA_OPTION,
 });
 
-function optionUsage(name: string, spec: OptionSpec): string {
-  const flag = spec.placeholder ? `--${name} ${spec.placeholder}` : `--${name}`;
-  return spec.required ? flag : `[${flag}]`;
+function optionUsage(name: string, option: OptionShape): string {
+  const flag = option.placeholder ? `--${name} ${option.placeholder}` : `--${name}`;
+  return option.required ? flag : `[${flag}]`;
 }
 
 function columns(rows: readonly [string, string][]): string[] {
@@ -21,15 +21,15 @@ function columns(rows: readonly [string, string][]): string[] {
   return rows.map(([left, right]) => `  ${left.padEnd(width)}  ${right}`);
 }
 
-function commandLine(path: readonly string[], command: CommandSpec): string {
+function commandLine(path: readonly string[], command: CommandShape): string {
   const options = Object.entries(optionsOf(command)).map(([n, s]) => optionUsage(n, s));
   return [PROGRAM, ...path, ...command.args, ...options].join(' ');
 }
 
-export function commandHelp(path: readonly string[], command: CommandSpec): string {
-  const options: [string, string][] = Object.entries(optionsOf(command)).map(([name, spec]) => [
-    spec.placeholder ? `--${name} ${spec.placeholder}` : `--${name}`,
-    spec.help,
+export function commandHelp(path: readonly string[], command: CommandShape): string {
+  const options: [string, string][] = Object.entries(optionsOf(command)).map(([name, option]) => [
+    option.placeholder ? `--${name} ${option.placeholder}` : `--${name}`,
+    option.help,
   ]);
   return [
     `Usage : ${commandLine(path, command)}`,

@@ -1,12 +1,12 @@
 import { readFileSync } from 'node:fs';
 import { stringify } from 'csv-stringify/sync';
-import { filePath, text, withDatabase, writeOnce, type CommandSpec } from './command-spec.ts';
+import { filePath, text, withDatabase, writeOnce, type CommandShape } from './command-shape.ts';
 import { Refusal } from './refusal.ts';
 import { checkMember, readRosterCsv } from './roster-csv.ts';
 import { applyRoster, describeRoster, listRoster, removeFromRoster } from './roster.ts';
 import { textTable } from './table.ts';
 
-export const membersImport: CommandSpec = {
+export const membersImport: CommandShape = {
   name: 'import',
   args: ['FICHIER'],
   options: {
@@ -38,7 +38,7 @@ export const membersImport: CommandSpec = {
   },
 };
 
-export const membersAdd: CommandSpec = {
+export const membersAdd: CommandShape = {
   name: 'add',
   args: ['EMAIL'],
   options: {
@@ -71,7 +71,7 @@ export const membersAdd: CommandSpec = {
   },
 };
 
-export const membersRemove: CommandSpec = {
+export const membersRemove: CommandShape = {
   name: 'remove',
   args: ['EMAIL'],
   options: {},
@@ -82,7 +82,7 @@ export const membersRemove: CommandSpec = {
     ),
 };
 
-export const membersList: CommandSpec = {
+export const membersList: CommandShape = {
   name: 'list',
   args: [],
   options: {

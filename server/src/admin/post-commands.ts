@@ -1,6 +1,6 @@
 import { join } from 'node:path';
 import { clockText, isoDay } from '../zoned-time.ts';
-import { text, withDatabase, writeOnce, type CommandSpec } from './command-spec.ts';
+import { text, withDatabase, writeOnce, type CommandShape } from './command-shape.ts';
 import { listPosts, removePost, unlinkPictures, type PostEntry } from './posts.ts';
 import { Refusal } from './refusal.ts';
 import { textTable } from './table.ts';
@@ -14,7 +14,7 @@ const excerpt = (post: PostEntry): string => {
   return chars.length > 60 ? `${chars.slice(0, 59).join('')}…` : words;
 };
 
-export const postsList: CommandSpec = {
+export const postsList: CommandShape = {
   name: 'list',
   args: [],
   options: {
@@ -51,7 +51,7 @@ export const postsList: CommandSpec = {
   },
 };
 
-export const postsRemove: CommandSpec = {
+export const postsRemove: CommandShape = {
   name: 'remove',
   args: ['ID'],
   options: {},

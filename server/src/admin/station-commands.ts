@@ -2,7 +2,7 @@ import { ClubFileError, loadClubFile, loadDemoClub, type Club } from '../club/cl
 import { readSettings, SettingsError } from '../settings.ts';
 import { stationStatuses, type StationHealth } from '../stations/station-status.ts';
 import { clockText, isoDay } from '../zoned-time.ts';
-import { filePath, text, withDatabase, type CommandSpec } from './command-spec.ts';
+import { filePath, text, withDatabase, type CommandShape } from './command-shape.ts';
 import { Refusal } from './refusal.ts';
 import { textTable } from './table.ts';
 
@@ -12,7 +12,7 @@ const HEALTH: Record<StationHealth, string> = {
   silent: 'muette',
 };
 
-export const stationsCommand: CommandSpec = {
+export const stationsCommand: CommandShape = {
   name: 'stations',
   args: [],
   options: {

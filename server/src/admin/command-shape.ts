@@ -2,7 +2,7 @@ import { isAbsolute, resolve } from 'node:path';
 import type { Db } from '../db.ts';
 import { openClubDatabase } from './club-database.ts';
 
-export interface OptionSpec {
+export interface OptionShape {
   type: 'string' | 'boolean';
   /** What the value stands for in the help, for a string option. */
   placeholder?: string;
@@ -21,10 +21,10 @@ export interface CommandInput {
   now: number;
 }
 
-export interface CommandSpec {
+export interface CommandShape {
   name: string;
   args: readonly string[];
-  options: Readonly<Record<string, OptionSpec>>;
+  options: Readonly<Record<string, OptionShape>>;
   summary: string;
   /** Said under the usage line of the command's own help. */
   details?: string;
