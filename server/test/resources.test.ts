@@ -437,6 +437,7 @@ describe('a flood of pictures from strangers', () => {
 
 describe('answers nobody reads', () => {
   const ASKED = 1500;
+  const REQUEST = 'GET /v1/message/ HTTP/1.1\r\nHost: x\r\n\r\n';
   for (const [name, env, dropped] of [
     ['after the send time-out', { VORELANE_SEND_TIMEOUT_S: '1' }, true],
     ['not before it', {}, false],
@@ -448,21 +449,38 @@ describe('answers nobody reads', () => {
         const answerBytes = (await (await s.get('/v1/message/')).arrayBuffer()).byteLength;
         const socket = await openSocket(s);
         let received = 0;
+        let open = true;
+        let asked = ASKED;
         const closed = new Promise<boolean>((resolve) => {
-          socket.on('close', () => resolve(true));
+          socket.on('error', () => undefined);
+          socket.on('close', () => {
+            open = false;
+            resolve(true);
+          });
           socket.on('data', (chunk: Buffer) => {
             received += chunk.length;
-            if (received >= ASKED * answerBytes) resolve(false);
+            if (received >= asked * answerBytes) resolve(false);
           });
         });
-        // Many large answers asked for at once, and none read for three seconds: more than
-        // the system's socket buffers hold, so the server's writes stall.
+        // Many large answers asked for at once and none read: more than the system's socket
+        // buffers hold, so the server's writes stall. A loaded machine takes a while to get
+        // there, so the reader stays away until the server gives up, or for 3 s when it
+        // should not. A paused socket only learns of the drop by writing: one more request
+        // every 200 ms, which the stalled server leaves unread.
         socket.pause();
-        socket.write('GET /v1/message/ HTTP/1.1\r\nHost: x\r\n\r\n'.repeat(ASKED));
-        await new Promise((r) => setTimeout(r, 3000));
+        socket.write(REQUEST.repeat(ASKED));
+        const started = performance.now();
+        const awayMs = dropped ? 30_000 : 3000;
+        while (open && performance.now() - started < awayMs) {
+          await new Promise((r) => setTimeout(r, 200));
+          if (open) {
+            asked += 1;
+            socket.write(REQUEST);
+          }
+        }
         socket.resume();
         assert.equal(await closed, dropped);
-        if (dropped) assert.ok(received < ASKED * answerBytes);
+        if (dropped) assert.ok(received < asked * answerBytes);
         socket.destroy();
       } finally {
         await s.close();
