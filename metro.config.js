@@ -3,6 +3,8 @@ const path = require('node:path');
 const { subsetFile } = require('./metro/package-subsets');
 const { exportApiOrigin, withPolicyMeta } = require('./metro/content-security-policy');
 const { splitStartScript } = require('./metro/start-script-parts');
+const { detachSharedScript } = require('./metro/shared-page-code');
+const { getBaseUrlOption } = require('@expo/metro-config/build/serializer/fork/baseJSBundle');
 
 const config = getDefaultConfig(__dirname);
 
@@ -42,10 +44,12 @@ config.transformer.getTransformOptions = async (_entryPoints, { platform }) => (
   transform: { experimentalImportSupport: true, inlineRequires: platform === 'web' },
 });
 
-// A web export's start script is shipped in parts that the browser compiles side by side (see
-// metro/start-script-parts.js), and its index.html carries the Content-Security-Policy for the API
-// origin compiled in, so a host that sends no header still applies it. Development servers (hot
-// reload, LAN addresses) and phones keep their one bundle and no policy.
+// A web export's page lists only the start script: the code its page scripts share comes with the
+// first of them (metro/shared-page-code.js). The start script is shipped in parts that the browser
+// compiles side by side (metro/start-script-parts.js), and index.html carries the
+// Content-Security-Policy for the API origin compiled in, so a host that sends no header still
+// applies it. Development servers (hot reload, LAN addresses) and phones keep their one bundle and
+// no policy.
 const expoSerializer = config.serializer.customSerializer;
 config.serializer.customSerializer = async (entryPoint, preModules, graph, options) => {
   const output = await expoSerializer(entryPoint, preModules, graph, options);
@@ -53,11 +57,12 @@ config.serializer.customSerializer = async (entryPoint, preModules, graph, optio
   if (graph.transformOptions.platform !== 'web' || !exporting || !Array.isArray(output?.artifacts))
     return output;
   const origin = path.relative(options.projectRoot, entryPoint);
-  const start = output.artifacts.find(
+  const detached = detachSharedScript(output.artifacts, graph, getBaseUrlOption(graph, options));
+  const start = detached.find(
     (asset) => asset.type === 'js' && !asset.metadata.isAsync && asset.originFilename === origin,
   );
   if (!start) throw new Error(`no start script for ${origin} in the web export`);
-  const artifacts = splitStartScript(output.artifacts, start.filename);
+  const artifacts = splitStartScript(detached, start.filename);
   return { ...output, artifacts: withPolicyMeta(artifacts, exportApiOrigin(process.env)) };
 };
 

@@ -4,6 +4,7 @@
 // order: all but the last only define modules, and the last one runs the entry.
 const { createHash } = require('node:crypto');
 const path = require('node:path');
+const { Script } = require('node:vm');
 const { decode, encode } = require('@jridgewell/sourcemap-codec');
 
 /** @typedef {import('@expo/metro-config/build/serializer/serializerAssets').SerialAsset} Asset */
@@ -50,6 +51,21 @@ function readScript(source) {
     else prelude.push({ line, text });
   });
   return { prelude, modules, run, mapLine };
+}
+
+/**
+ * The script is cut as text, at lines that open a module: a module whose own text (a string, a
+ * template) holds such a line would be cut inside. Each part is compiled here, so that a part
+ * that does not parse fails the build instead of the start.
+ */
+function assertParses(code, filename) {
+  try {
+    new Script(code, { filename });
+  } catch (error) {
+    throw new Error(
+      `start script: the part ${filename} does not parse (${error.message}); a module's text holds a line that opens with "__d("`,
+    );
+  }
 }
 
 /** Consecutive groups of modules of about equal size, `count` of them (none empty). */
@@ -134,6 +150,7 @@ function splitStartScript(assets, entry, partBytes = PART_BYTES) {
     if (last) lines.push(...run);
     const code = lines.map((l) => l.text).join('\n');
     const filename = path.posix.join(dir, `entry-${md5(code)}.js`);
+    assertParses(code, filename);
     const debugId = debugIdOf(filename);
     // The export's own address of the map, base path included.
     const mapUrl =

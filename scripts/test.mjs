@@ -111,6 +111,10 @@ await check(
   ['expo', 'export', '--platform', 'web', '--output-dir', join(scratch, 'web')],
   ownCache,
 );
+await check('web export: the page lists its start script', process.execPath, [
+  'scripts/check-web-export.mjs',
+  join(scratch, 'web'),
+]);
 await check(
   'android export (Hermes bundle)',
   npx,

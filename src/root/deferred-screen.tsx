@@ -44,10 +44,19 @@ export function screenScript<P>(load: () => Promise<ComponentType<P>>): ScreenSc
 }
 
 /**
- * A page whose code is a script of its own: until it is in, a loader under a bar with the back
- * arrow; a failed fetch (no network) shows an error with a retry.
+ * What shows while the code is on its way: a pushed page has the bar with the back arrow, the
+ * shell and its tabs only the loader (the shell's own header and navigation come with it).
  */
-export function deferredScreen<P extends object>(script: ScreenScript<P>): ComponentType<P> {
+export type DeferredFrame = 'page' | 'bare';
+
+/**
+ * A page whose code is a script of its own: until it is in, a loader (under a bar with the back
+ * arrow for a pushed page); a failed fetch (no network) shows an error with a retry.
+ */
+export function deferredScreen<P extends object>(
+  script: ScreenScript<P>,
+  frame: DeferredFrame = 'page',
+): ComponentType<P> {
   function DeferredScreen(props: P) {
     const Screen = useSyncExternalStore(script.subscribe, script.loaded);
     const [failed, setFailed] = useState(false);
@@ -62,7 +71,7 @@ export function deferredScreen<P extends object>(script: ScreenScript<P>): Compo
     if (Screen !== null) return <Screen {...props} />;
     return (
       <View style={styles.page}>
-        <TitleBar title="" />
+        {frame === 'page' && <TitleBar title="" />}
         {failed ? (
           <AppError message={SharedTexts.pageUnavailable} onRetry={() => setFailed(false)} />
         ) : (

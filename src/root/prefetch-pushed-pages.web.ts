@@ -1,6 +1,12 @@
-import { pushedPageScripts } from './pushed-page-scripts';
+import { loadAuthRepository } from '@/features/auth/domain/auth-repository-script';
 
-/** Fetches the pushed pages' scripts not in yet; one that fails is fetched again on first use. */
+import { allPageScripts } from './pushed-page-scripts';
+
+/**
+ * Fetches the page scripts not in yet, and the sign-in's API client; one that fails is fetched
+ * again on first use.
+ */
 export const prefetchPushedPages: (() => void) | null = () => {
-  for (const script of Object.values(pushedPageScripts)) script.load().catch(() => undefined);
+  for (const script of allPageScripts) script.load().catch(() => undefined);
+  loadAuthRepository().catch(() => undefined);
 };

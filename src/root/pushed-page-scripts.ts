@@ -1,19 +1,51 @@
 import { deferredScreen, screenScript, type ScreenScript } from './deferred-screen';
-import { pushedRouteNames, routeTable, type PushedRouteName } from './route-table';
+import {
+  pushedRouteNames,
+  routeTable,
+  shellLayout,
+  tabRouteNames,
+  type PushedRouteName,
+  type TabRouteName,
+} from './route-table';
 
-/** The pushed pages' code, one script each on the web. */
-export const pushedPageScripts = Object.fromEntries(
-  pushedRouteNames.map((name) => [name, screenScript<object>(routeTable[name].screen)]),
-) as Record<PushedRouteName, ScreenScript<object>>;
+type ScriptRouteName = PushedRouteName | TabRouteName;
 
-const pages = new Map<PushedRouteName, ReturnType<typeof deferredScreen<object>>>();
+/** The code of the shell, of its tabs and of the pushed pages: one script each on the web. */
+export const pageScripts = Object.fromEntries(
+  [...tabRouteNames, ...pushedRouteNames].map((name) => [
+    name,
+    screenScript<object>(routeTable[name].screen),
+  ]),
+) as Record<ScriptRouteName, ScreenScript<object>>;
 
-/** The page of a pushed route, made once: what its route file exports. */
-export function pageOf(name: PushedRouteName) {
+export const shellScript = screenScript<object>(shellLayout);
+
+/** Every script above, the shell first. */
+export const allPageScripts: readonly ScreenScript<object>[] = [
+  shellScript,
+  ...Object.values(pageScripts),
+];
+
+const pages = new Map<ScriptRouteName, ReturnType<typeof deferredScreen<object>>>();
+
+/** The page of a pushed route or a tab, made once: what its route file exports. */
+export function pageOf(name: ScriptRouteName) {
   let page = pages.get(name);
   if (page === undefined) {
-    page = deferredScreen(pushedPageScripts[name]);
+    page = deferredScreen(pageScripts[name], routeTable[name].kind === 'tab' ? 'bare' : 'page');
     pages.set(name, page);
   }
   return page;
+}
+
+/** The shell's layout, what its route file exports. */
+export const ShellPage = deferredScreen(shellScript, 'bare');
+
+/** The scripts of the screen at `location` as written (a tab needs the shell too). */
+export function scriptsOfScreenAt(location: string): ScreenScript<object>[] {
+  const name = (Object.keys(pageScripts) as ScriptRouteName[]).find(
+    (candidate) => routeTable[candidate].path === location,
+  );
+  if (name === undefined) return [];
+  return routeTable[name].kind === 'tab' ? [shellScript, pageScripts[name]] : [pageScripts[name]];
 }

@@ -2,7 +2,6 @@ import type { QueryClient } from '@tanstack/react-query';
 import type { ComponentType } from 'react';
 
 import { redirectFor } from '@/core/router/redirect';
-import { postsProvider } from '@/features/feed/domain/feed-queries';
 
 /** Which member may see a route: the guard sends everyone else away. */
 export type RouteSide = 'signed-in' | 'signed-out';
@@ -21,9 +20,10 @@ interface RouteRowBase {
   firstLoads?: (client: QueryClient) => void;
 }
 
-/** A tab of the shell: switched without stacking, in the start's script. */
+/** A tab of the shell: switched without stacking; on the web its code is a script of its own. */
 interface TabRow extends RouteRowBase {
   kind: 'tab';
+  screen: () => Promise<ComponentType>;
 }
 
 /** A screen of the root stack in the start's script: a start location of its side. */
@@ -56,10 +56,23 @@ export const routeTable = {
     path: '/feed',
     side: 'signed-in',
     kind: 'tab',
-    firstLoads: (client) => void client.prefetchQuery(postsProvider()),
+    screen: () => import('@/features/feed/presentation/feed-screen').then((m) => m.FeedScreen),
+    firstLoads: (client) =>
+      void import('@/features/feed/domain/feed-first-load').then((m) => m.startFeedLoad(client)),
   },
-  spots: { path: '/spots', side: 'signed-in', kind: 'tab' },
-  members: { path: '/members', side: 'signed-in', kind: 'tab' },
+  spots: {
+    path: '/spots',
+    side: 'signed-in',
+    kind: 'tab',
+    screen: () => import('@/features/spots/presentation/spots-screen').then((m) => m.SpotsScreen),
+  },
+  members: {
+    path: '/members',
+    side: 'signed-in',
+    kind: 'tab',
+    screen: () =>
+      import('@/features/members/presentation/members-screen').then((m) => m.MembersScreen),
+  },
   spotDetail: {
     path: '/spots/[spotId]',
     side: 'signed-in',
@@ -113,10 +126,20 @@ export const routeTable = {
   },
 } as const satisfies Record<string, RouteRow>;
 
+/** The shell the tabs are drawn in (header, bottom navigation); on the web, a script of its own. */
+export const shellLayout = (): Promise<ComponentType> =>
+  import('@/shared/shell/app-shell').then((m) => m.AppShell);
+
+/** The router's settings of the shell's tabs: a deep link to a tab has the feed under it. */
+export const shellSettings = { initialRouteName: 'feed' };
+
 type RouteTable = typeof routeTable;
 export type RouteName = keyof RouteTable;
 export type PushedRouteName = {
   [Name in RouteName]: RouteTable[Name] extends PushedRow ? Name : never;
+}[RouteName];
+export type TabRouteName = {
+  [Name in RouteName]: RouteTable[Name] extends TabRow ? Name : never;
 }[RouteName];
 
 const rows: readonly [RouteName, RouteRow][] = Object.entries(routeTable) as [
@@ -146,6 +169,10 @@ export function routeRedirect(location: string, signedIn: boolean): string | nul
 export const pushedRouteNames = rows
   .filter(([, row]) => row.kind === 'pushed')
   .map(([name]) => name) as PushedRouteName[];
+
+export const tabRouteNames = rows
+  .filter(([, row]) => row.kind === 'tab')
+  .map(([name]) => name) as TabRouteName[];
 
 /** The row whose path is `location` as written: a location with parameters matches none. */
 export function rowAt(location: string): RouteRow | undefined {

@@ -160,6 +160,19 @@ describe('splitStartScript', () => {
     }
   });
 
+  it('fails the build when it cuts a module whose text holds a line that opens a module', () => {
+    const { assets } = startScript(6);
+    // The template's second line reads like the start of a module: both halves of the cut break.
+    const cutInside = assets.map((a) =>
+      a.filename === ENTRY
+        ? { ...a, source: a.source.replace('g.log.push(3)', 'g.text=`a\n__d(b`') }
+        : a,
+    );
+    expect(() => splitStartScript(cutInside, ENTRY, 100)).toThrow(
+      /entry-[0-9a-f]+\.js does not parse/,
+    );
+  });
+
   it('refuses a script with code after its run', () => {
     const { assets } = startScript(6);
     const broken = assets.map((a) =>

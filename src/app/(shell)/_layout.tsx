@@ -1,1 +1,2 @@
-export { AppShell as default, shellSettings as unstable_settings } from '@/shared/shell/app-shell';
+export { ShellPage as default } from '@/root/pushed-pages';
+export { shellSettings as unstable_settings } from '@/root/route-table';

@@ -1,1 +1,3 @@
-export { FeedScreen as default } from '@/features/feed/presentation/feed-screen';
+import { tabPage } from '@/root/pushed-pages';
+
+export default tabPage('feed');

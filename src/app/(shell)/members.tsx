@@ -1,1 +1,3 @@
-export { MembersScreen as default } from '@/features/members/presentation/members-screen';
+import { tabPage } from '@/root/pushed-pages';
+
+export default tabPage('members');

@@ -1,1 +1,3 @@
-export { SpotsScreen as default } from '@/features/spots/presentation/spots-screen';
+import { tabPage } from '@/root/pushed-pages';
+
+export default tabPage('spots');

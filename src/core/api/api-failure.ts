@@ -1,4 +1,4 @@
-import { isAxiosError } from 'axios';
+import type { AxiosError } from 'axios';
 
 import { DecodeError } from '@/core/records/record';
 
@@ -35,6 +35,20 @@ const descriptions = {
 };
 
 /** Turns anything a call may throw into the failure union. */
+/**
+ * axios' own test of its errors (the flag it sets on them), without importing axios: every layer
+ * names failures, and axios' index would bring the whole HTTP client along (to the start script on
+ * the web).
+ */
+function isAxiosError(error: unknown): error is AxiosError {
+  return (
+    typeof error === 'object' &&
+    error !== null &&
+    'isAxiosError' in error &&
+    error.isAxiosError === true
+  );
+}
+
 export function toApiFailure(error: unknown): ApiFailure {
   if (error instanceof ApiFailure) return error;
   if (error instanceof DecodeError) return new ApiFailure('bad-data', descriptions.badData);

@@ -16,8 +16,6 @@ const items: readonly BottomNavigationItem[] = [
   { icon: 'people', label: SharedTexts.membersTab },
 ];
 
-export const shellSettings = { initialRouteName: 'feed' };
-
 /** The three tabs under one header; the selected tab follows the location only. */
 export function AppShell() {
   const pathname = usePathname();

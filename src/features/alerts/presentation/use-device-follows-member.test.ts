@@ -1,11 +1,17 @@
-import { renderHook } from '@testing-library/react-native';
+import { act, renderHook } from '@testing-library/react-native';
+
+import { authTokenProvider, AuthTokenNotifier } from '@/core/providers/auth-token';
+import { memoryStorage } from '@/testing/memory-storage';
 
 import { pushDeviceProvider } from '../domain/push-device';
 import { useDeviceFollowsMember } from './use-device-follows-member';
 
-afterEach(() => pushDeviceProvider.reset());
+afterEach(() => {
+  pushDeviceProvider.reset();
+  authTokenProvider.reset();
+});
 
-it('registers the device again at each sign-in and drops it at sign-out, never asking', () => {
+it('registers the device again at each sign-in and drops it at sign-out, never asking', async () => {
   const device = {
     permission: jest.fn(async () => 'granted' as const),
     register: jest.fn(async () => 'granted' as const),
@@ -13,6 +19,8 @@ it('registers the device again at each sign-in and drops it at sign-out, never a
     forget: jest.fn(async () => undefined),
   };
   pushDeviceProvider.override(device);
+  const tokens = new AuthTokenNotifier(() => memoryStorage());
+  authTokenProvider.override(tokens);
   const { rerender } = renderHook(
     ({ signedIn }: { signedIn: boolean }) => useDeviceFollowsMember(signedIn),
     {
@@ -21,11 +29,13 @@ it('registers the device again at each sign-in and drops it at sign-out, never a
   );
   // Starting signed out is no sign-out.
   expect(device.forget).not.toHaveBeenCalled();
-  rerender({ signedIn: true });
+  await act(() => tokens.setToken('jeton'));
+  await act(async () => rerender({ signedIn: true }));
   expect(device.refresh).toHaveBeenCalledTimes(1);
+  expect(device.refresh).toHaveBeenLastCalledWith(expect.anything(), 'jeton');
   rerender({ signedIn: false });
   expect(device.forget).toHaveBeenCalledTimes(1);
-  rerender({ signedIn: true });
+  await act(async () => rerender({ signedIn: true }));
   expect(device.refresh).toHaveBeenCalledTimes(2);
   expect(device.register).not.toHaveBeenCalled();
 });

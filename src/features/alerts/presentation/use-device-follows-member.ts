@@ -1,8 +1,5 @@
 import { useEffect, useRef } from 'react';
 
-import { authTokenProvider } from '@/core/providers/auth-token';
-
-import { alertsRepositoryProvider } from '../domain/alerts-queries';
 import { pushDeviceProvider } from '../domain/push-device';
 
 /**
@@ -14,8 +11,7 @@ export function useDeviceFollowsMember(signedIn: boolean): void {
   useEffect(() => {
     const was = before.current;
     before.current = signedIn;
-    const device = pushDeviceProvider();
-    if (signedIn) void device.refresh(alertsRepositoryProvider(), authTokenProvider().state ?? '');
-    else if (was === true) void device.forget();
+    if (signedIn) void import('../domain/device-alerts').then((m) => m.refreshDeviceAlerts());
+    else if (was === true) void pushDeviceProvider().forget();
   }, [signedIn]);
 }

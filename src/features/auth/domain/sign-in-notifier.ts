@@ -1,8 +1,9 @@
 import { lazy } from '@/core/providers/lazy';
 import { sessionProvider, type Session } from '@/core/session/session';
-import { authRepositoryProvider, type AuthRepository } from '@/features/auth/data/auth-repository';
+import type { AuthRepository } from '@/features/auth/data/auth-repository';
 
 import { signInFailureMessage } from './auth-messages';
+import { loadAuthRepository } from './auth-repository-script';
 import { useHolderState, WriteHolder } from '@/core/providers/write-holder';
 
 export const SignInIdle = Object.freeze({ kind: 'idle' as const });
@@ -18,7 +19,7 @@ export type SignInState =
 
 export class SignInNotifier extends WriteHolder<SignInState> {
   constructor(
-    private readonly repository: () => AuthRepository,
+    private readonly repository: () => AuthRepository | Promise<AuthRepository>,
     private readonly session: () => Session,
   ) {
     super(SignInIdle);
@@ -28,7 +29,7 @@ export class SignInNotifier extends WriteHolder<SignInState> {
   async signIn(email: string, code: string): Promise<void> {
     this.set(SignInLoading);
     try {
-      const token = await this.repository().signIn(email, code);
+      const token = await (await this.repository()).signIn(email, code);
       await this.session().signIn(token);
       this.set(SignInSuccess);
     } catch (error) {
@@ -41,9 +42,7 @@ export class SignInNotifier extends WriteHolder<SignInState> {
   }
 }
 
-export const signInProvider = lazy(
-  () => new SignInNotifier(authRepositoryProvider, sessionProvider),
-);
+export const signInProvider = lazy(() => new SignInNotifier(loadAuthRepository, sessionProvider));
 
 export function useSignInState(): SignInState {
   return useHolderState(signInProvider());

@@ -1,6 +1,8 @@
 import { isSignedIn } from '@/core/providers/auth-token';
 import { sessionProvider, type Session } from '@/core/session/session';
-import { authRepositoryProvider, type AuthRepository } from '@/features/auth/data/auth-repository';
+import type { AuthRepository } from '@/features/auth/data/auth-repository';
+
+import { loadAuthRepository } from './auth-repository-script';
 
 /**
  * Asks the API to end the session, then ends it here without waiting for the answer: an offline
@@ -9,13 +11,13 @@ import { authRepositoryProvider, type AuthRepository } from '@/features/auth/dat
  */
 export async function signOut(
   session: Session = sessionProvider(),
-  repository: () => AuthRepository = authRepositoryProvider,
+  repository: () => AuthRepository | Promise<AuthRepository> = loadAuthRepository,
 ): Promise<void> {
   const token = session.token;
   // Best effort by design: the session also ends by itself when it expires.
   if (isSignedIn(token))
-    repository()
-      .signOut(token)
+    Promise.resolve(repository())
+      .then((auth) => auth.signOut(token))
       .catch(() => undefined);
   await session.end();
 }

@@ -1,7 +1,8 @@
 import { lazy } from '@/core/providers/lazy';
-import { authRepositoryProvider, type AuthRepository } from '@/features/auth/data/auth-repository';
+import type { AuthRepository } from '@/features/auth/data/auth-repository';
 
 import { signUpFailureMessage } from './auth-messages';
+import { loadAuthRepository } from './auth-repository-script';
 import { useHolderState, WriteHolder } from '@/core/providers/write-holder';
 
 export const SignUpIdle = Object.freeze({ kind: 'idle' as const });
@@ -19,7 +20,7 @@ export class SignUpNotifier extends WriteHolder<SignUpState> {
   /** The address the last code went to, so the login form can start with it. */
   codeSentTo: string | null = null;
 
-  constructor(private readonly repository: () => AuthRepository) {
+  constructor(private readonly repository: () => AuthRepository | Promise<AuthRepository>) {
     super(SignUpIdle);
   }
 
@@ -27,7 +28,7 @@ export class SignUpNotifier extends WriteHolder<SignUpState> {
   async signUp(email: string): Promise<void> {
     this.set(SignUpLoading);
     try {
-      await this.repository().signUp(email);
+      await (await this.repository()).signUp(email);
       this.codeSentTo = email;
       this.set(SignUpSuccess);
     } catch (error) {
@@ -40,7 +41,7 @@ export class SignUpNotifier extends WriteHolder<SignUpState> {
   }
 }
 
-export const signUpProvider = lazy(() => new SignUpNotifier(authRepositoryProvider));
+export const signUpProvider = lazy(() => new SignUpNotifier(loadAuthRepository));
 
 export function useSignUpState(): SignUpState {
   return useHolderState(signUpProvider());

@@ -1,0 +1,2 @@
+/** Phones have one bundle: no page script to fetch. */
+export function fetchSharedCodeWithPages(): void {}
