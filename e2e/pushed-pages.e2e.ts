@@ -55,3 +55,26 @@ test('a pushed page whose script cannot be fetched shows the error, and RÉESSAY
   await page.getByLabel('RÉESSAYER').click();
   await expect(page.getByTestId('spot-title')).toHaveText('Saint-Malo');
 });
+
+test('a signed-in start on a tab fetches the shell and that tab at once, and opens on it even when they come late', async ({
+  page,
+  club,
+}) => {
+  await club.signInWithStoredToken(page);
+  const late = /\/(app-shell|members-screen)-[0-9a-f]+\.js$/;
+  await page.route(late, async (route) => {
+    await new Promise((resolve) => setTimeout(resolve, 1_500));
+    await route.continue();
+  });
+  await page.goto('/members');
+  await expect(page.getByTestId('member-card').first()).toBeVisible();
+  await expect(page).toHaveURL(/\/members$/);
+  const asked = (await pageScripts(page)).filter((s) => late.test(s.name));
+  expect(asked).toHaveLength(2);
+  // Asked for by the start script itself, long before the first screen could show.
+  const startScriptDone = await page.evaluate(
+    () =>
+      performance.getEntriesByType('navigation')[0]!.toJSON().domContentLoadedEventEnd as number,
+  );
+  for (const script of asked) expect(script.start).toBeLessThan(startScriptDone + 500);
+});

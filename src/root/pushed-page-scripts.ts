@@ -1,3 +1,5 @@
+import { useEffect, useState } from 'react';
+
 import { deferredScreen, screenScript, type ScreenScript } from './deferred-screen';
 import {
   pushedRouteNames,
@@ -48,4 +50,25 @@ export function scriptsOfScreenAt(location: string): ScreenScript<object>[] {
   );
   if (name === undefined) return [];
   return routeTable[name].kind === 'tab' ? [shellScript, pageScripts[name]] : [pageScripts[name]];
+}
+
+/**
+ * False until the scripts of the screen at `location` are in (or failed: the screen then shows
+ * its error). The start waits for them behind the splash: a tab's navigator mounted after the
+ * router has settled its first state would open on the first tab instead of the one asked for.
+ */
+export function useScriptsOfScreenIn(location: string): boolean {
+  const [scripts] = useState(() => scriptsOfScreenAt(location));
+  const [settled, setSettled] = useState(() => scripts.every((script) => script.loaded() !== null));
+  useEffect(() => {
+    if (settled) return;
+    let shown = true;
+    void Promise.allSettled(scripts.map((script) => script.load())).then(
+      () => shown && setSettled(true),
+    );
+    return () => {
+      shown = false;
+    };
+  }, [scripts, settled]);
+  return settled;
 }

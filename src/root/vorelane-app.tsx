@@ -12,6 +12,7 @@ import { AppColors } from '@/core/theme/colors';
 import { SnackBarHost } from '@/shared/messenger/snack-bar-host';
 
 import { dropNativeDriverWarning } from './native-driver-warning';
+import { useScriptsOfScreenIn } from './pushed-page-scripts';
 import { RootNavigator } from './root-navigator';
 import { useStartFontsSettled } from './start-fonts';
 import { useStoresRestored } from './start-gate';
@@ -56,13 +57,16 @@ export function VorelaneApp() {
 }
 
 /**
- * Draws the app once the fonts and the stores are ready. A component of its own: the location it
- * reads re-renders it at each navigation, and the app it holds is then left as it is.
+ * Draws the app once the fonts, the stores and the first screen's own scripts are ready. A
+ * component of its own: the location it reads re-renders it at each navigation, and the app it
+ * holds is then left as it is.
  */
 function StartGate({ children }: { children: ReactNode }) {
+  const location = usePathname();
   const fontsSettled = useStartFontsSettled();
-  const storesRestored = useStoresRestored(usePathname());
-  const ready = fontsSettled && storesRestored;
+  const storesRestored = useStoresRestored(location);
+  const scriptsIn = useScriptsOfScreenIn(location);
+  const ready = fontsSettled && storesRestored && scriptsIn;
 
   useEffect(() => {
     if (ready) SplashScreen.hideAsync().catch(() => undefined);
