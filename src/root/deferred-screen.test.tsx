@@ -5,7 +5,12 @@ import { Slot } from 'expo-router';
 
 import { AppTheme } from '@/core/theme/app-theme';
 
-import { deferredScreen, screenScript, type ScreenScript } from './deferred-screen';
+import {
+  deferredScreen,
+  screenScript,
+  type DeferredFrame,
+  type ScreenScript,
+} from './deferred-screen';
 
 function Page() {
   return <Text>La page</Text>;
@@ -19,8 +24,8 @@ function RootLayout() {
   );
 }
 
-function route(script: ScreenScript<object>) {
-  const Deferred = deferredScreen(script);
+function route(script: ScreenScript<object>, frame: DeferredFrame = 'page') {
+  const Deferred = deferredScreen(script, frame);
   renderRouter({ _layout: RootLayout, page: () => <Deferred /> }, { initialUrl: '/page' });
 }
 
@@ -42,6 +47,15 @@ describe('deferredScreen', () => {
     expect(screen.getByText('La page')).toBeOnTheScreen();
     await script.load();
     expect(load).toHaveBeenCalledTimes(1);
+  });
+
+  it("a tab's or the shell's loader has no bar of its own", () => {
+    route(
+      screenScript(() => new Promise<typeof Page>(() => undefined)),
+      'bare',
+    );
+    expect(screen.getByTestId('app-loader')).toBeOnTheScreen();
+    expect(screen.queryByLabelText('Retour')).toBeNull();
   });
 
   it('after a failed fetch shows the error, and RÉESSAYER fetches again', async () => {

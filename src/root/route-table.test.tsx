@@ -14,7 +14,7 @@ import {
 } from '@/core/router/locations';
 import { memoryStorage } from '@/testing/memory-storage';
 
-import { pushedPage } from './pushed-pages';
+import { pushedPage, ShellPage, tabPage } from './pushed-pages';
 import { RootNavigator } from './root-navigator';
 import {
   pushedRouteNames,
@@ -22,6 +22,7 @@ import {
   type PushedRouteName,
   type RouteName,
   type RouteRow,
+  type TabRouteName,
 } from './route-table';
 
 const APP = join(__dirname, '../app');
@@ -92,6 +93,16 @@ describe('the route table and the router', () => {
     (name, row) => {
       const file = jest.requireActual<{ default: unknown }>(`${APP}${fileOf(row)}`);
       expect(file.default).toBe(pushedPage(name as PushedRouteName));
+    },
+  );
+
+  it.each(rows.filter(([, row]) => row.kind === 'tab'))(
+    "%s's route file is its tab page, in the shell's",
+    (name, row) => {
+      const file = jest.requireActual<{ default: unknown }>(`${APP}/${fileOf(row)}`);
+      expect(file.default).toBe(tabPage(name as TabRouteName));
+      const shell = jest.requireActual<{ default: unknown }>(`${APP}/(shell)/_layout`);
+      expect(shell.default).toBe(ShellPage);
     },
   );
 

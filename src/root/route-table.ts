@@ -130,7 +130,7 @@ export const routeTable = {
 export const shellLayout = (): Promise<ComponentType> =>
   import('@/shared/shell/app-shell').then((m) => m.AppShell);
 
-/** The router's settings of the shell's tabs: a deep link to a tab has the feed under it. */
+/** The router's settings of the shell: its first tab is the feed. */
 export const shellSettings = { initialRouteName: 'feed' };
 
 type RouteTable = typeof routeTable;
