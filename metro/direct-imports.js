@@ -8,14 +8,14 @@ const path = require('node:path');
 
 const { packageSubsets } = require('./package-subsets');
 
-const ROOT = path.join(__dirname, '..');
+const ROOT = path.dirname(require.resolve('../package.json'));
 
 /** Packages whose ES index only re-exports its modules, and the package an `export *` names. */
 const INDEXES = ['@tanstack/react-query', '@tanstack/query-core'];
 
 /** Export name -> [file, name in that file], from an index of `import {..} from` and `export {..}`. */
 function readIndex(name, table = new Map()) {
-  const file = require.resolve(name, { paths: [__dirname] }).replace(/\.cjs$/, '.js');
+  const file = require.resolve(name).replace(/\.cjs$/, '.js');
   const source = readFileSync(file, 'utf8');
   const locals = new Map();
   for (const [, names, from] of source.matchAll(/^import \{([^}]+)\} from "(\.\/[^"]+)";$/gm)) {
@@ -100,4 +100,4 @@ function directImports({ types: t }) {
   };
 }
 
-module.exports = { directImports };
+module.exports = { directImports, importTables: tables };
