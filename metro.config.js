@@ -1,5 +1,6 @@
 const { getDefaultConfig } = require('expo/metro-config');
 const path = require('node:path');
+const { isLeftOut, isWebOnly, narrowerFile } = require('./metro/left-out-modules');
 const { subsetFile } = require('./metro/package-subsets');
 const { exportApiOrigin, withPolicyMeta } = require('./metro/content-security-policy');
 const { splitStartScript } = require('./metro/start-script-parts');
@@ -25,6 +26,9 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (paperIconModules.has(moduleName) && context.originModulePath.includes(paperRoot)) {
     return { type: 'sourceFile', filePath: paperIcon };
   }
+  if (isLeftOut(moduleName, context.originModulePath)) return { type: 'empty' };
+  const narrower = narrowerFile(moduleName, context.originModulePath);
+  if (narrower) return { type: 'sourceFile', filePath: path.join(__dirname, narrower) };
   if (moduleName === '@shopify/flash-list') {
     return { type: 'sourceFile', filePath: flashListSource };
   }
@@ -32,7 +36,11 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (subset && !context.originModulePath.includes(nodeModules)) {
     return { type: 'sourceFile', filePath: path.join(__dirname, subset) };
   }
-  return context.resolveRequest(context, moduleName, platform);
+  const resolution = context.resolveRequest(context, moduleName, platform);
+  if (resolution.type === 'sourceFile' && isWebOnly(resolution.filePath, platform)) {
+    return { type: 'empty' };
+  }
+  return resolution;
 };
 
 // On the web a module is run where it is first used, not where it is imported: the login no
