@@ -1,6 +1,6 @@
 const { getDefaultConfig } = require('expo/metro-config');
 const path = require('node:path');
-const { isLeftOut, isWebOnly, narrowerFile } = require('./metro/left-out-modules');
+const { isLeftOut, narrowerFile } = require('./metro/left-out-modules');
 const { subsetFile } = require('./metro/package-subsets');
 const { exportApiOrigin, withPolicyMeta } = require('./metro/content-security-policy');
 const { splitStartScript } = require('./metro/start-script-parts');
@@ -26,7 +26,6 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (paperIconModules.has(moduleName) && context.originModulePath.includes(paperRoot)) {
     return { type: 'sourceFile', filePath: paperIcon };
   }
-  if (isLeftOut(moduleName, context.originModulePath)) return { type: 'empty' };
   const narrower = narrowerFile(moduleName, context.originModulePath);
   if (narrower) return { type: 'sourceFile', filePath: path.join(__dirname, narrower) };
   if (moduleName === '@shopify/flash-list') {
@@ -37,7 +36,7 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
     return { type: 'sourceFile', filePath: path.join(__dirname, subset) };
   }
   const resolution = context.resolveRequest(context, moduleName, platform);
-  if (resolution.type === 'sourceFile' && isWebOnly(resolution.filePath, platform)) {
+  if (resolution.type === 'sourceFile' && isLeftOut(resolution.filePath, platform)) {
     return { type: 'empty' };
   }
   return resolution;

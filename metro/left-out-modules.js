@@ -1,25 +1,16 @@
 // What bundles leave out of the packages, or take in a narrower form, where a package reaches for
 // code of a feature the app never uses, or in a form that tree shaking can't trim.
 
-// Modules that a package requires for a feature of its own that the app never uses: bundles get an
-// empty module in their place. Each names the importing package, so the same module asked for by
-// the app or by another package still resolves as usual.
-const emptyForPackage = [
-  // expo-router's Android toolbar (`Stack.Toolbar`, `Toolbar`) draws with Jetpack Compose views
-  // and reads them only as it renders; the app has no toolbar, and every Compose view came along
-  // with the router. (Its modifiers, some called as the router loads, are small and stay.)
-  { from: 'expo-router', module: '@expo/ui/jetpack-compose' },
-];
-
-// Folders of a package that only its web build runs (behind its own platform checks, read only as
-// it renders or animates), left out of phone bundles.
-const webOnlyFolders = [
+// Files of packages that phone bundles leave out, matched by their path in node_modules: each is
+// read only as its feature renders or animates, and the app uses none of these features. A file
+// left out is an empty module, so a use of it that slipped in fails where it is read.
+const phoneLeftOutFiles = [
   // Reanimated's DOM layout animations, CSS-in-DOM processors and JavaScript stand-in for its
-  // native module: each use sits behind its `IS_WEB` / `SHOULD_BE_USE_WEB` checks.
-  'react-native-reanimated/src/layoutReanimation/web/',
-  'react-native-reanimated/src/ReanimatedModule/js-reanimated/',
-  'react-native-reanimated/src/common/web/',
-  'react-native-reanimated/src/css/web/',
+  // native module: web-only code, each use behind its `IS_WEB` / `SHOULD_BE_USE_WEB` checks.
+  /^react-native-reanimated\/src\/(layoutReanimation\/web|ReanimatedModule\/js-reanimated|common\/web|css\/web)\//,
+  // expo-router's Android toolbar views (`Stack.Toolbar`, `Toolbar`), drawn with Jetpack Compose:
+  // the app has no toolbar, and every Compose view of @expo/ui came along with them.
+  /^expo-router\/build\/(layouts\/stack-utils\/)?toolbar\/.*\.android\.js$/,
 ];
 
 // Imports that read one value of a large module through a namespace, which tree shaking keeps
@@ -41,23 +32,10 @@ function packagePath(file) {
   return parts.length > 1 ? parts[parts.length - 1].replaceAll('\\', '/') : undefined;
 }
 
-function packageName(inner) {
-  const [scope, name] = inner.split('/');
-  return scope.startsWith('@') ? `${scope}/${name}` : scope;
-}
-
-/** Whether bundles leave out `moduleName` as `originModulePath` asks for it. */
-function isLeftOut(moduleName, originModulePath) {
-  const origin = packagePath(originModulePath);
-  if (!origin) return false;
-  const from = packageName(origin);
-  return emptyForPackage.some((e) => e.from === from && e.module === moduleName);
-}
-
-/** Whether `filePath`, as resolved for `platform`, is web-only code that phone bundles leave out. */
-function isWebOnly(filePath, platform) {
+/** Whether `filePath`, as resolved for `platform`, is a file that phone bundles leave out. */
+function isLeftOut(filePath, platform) {
   const inner = platform !== 'web' && packagePath(filePath);
-  return Boolean(inner) && webOnlyFolders.some((folder) => inner.startsWith(folder));
+  return Boolean(inner) && phoneLeftOutFiles.some((pattern) => pattern.test(inner));
 }
 
 /** The narrower file `moduleName` resolves to as `originModulePath` asks for it, if any. */
@@ -67,10 +45,8 @@ function narrowerFile(moduleName, originModulePath) {
 }
 
 module.exports = {
-  emptyForPackage,
-  webOnlyFolders,
+  phoneLeftOutFiles,
   narrowerImports,
   isLeftOut,
-  isWebOnly,
   narrowerFile,
 };
