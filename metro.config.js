@@ -1,6 +1,6 @@
 const { getDefaultConfig } = require('expo/metro-config');
 const path = require('node:path');
-const { isLeftOut, narrowerFile } = require('./metro/left-out-modules');
+const { isLeftOut, narrowerFile, withoutLeftOutPolyfills } = require('./metro/left-out-modules');
 const { subsetFile } = require('./metro/package-subsets');
 const { exportApiOrigin, withPolicyMeta } = require('./metro/content-security-policy');
 const { splitStartScript } = require('./metro/start-script-parts');
@@ -55,10 +55,11 @@ config.transformer.getTransformOptions = async (_entryPoints, { platform }) => (
 // reload, LAN addresses) and phones keep their one bundle and no policy.
 const expoSerializer = config.serializer.customSerializer;
 config.serializer.customSerializer = async (entryPoint, preModules, graph, options) => {
-  const output = await expoSerializer(entryPoint, preModules, graph, options);
+  const { platform } = graph.transformOptions;
+  const kept = withoutLeftOutPolyfills(preModules, platform);
+  const output = await expoSerializer(entryPoint, kept, graph, options);
   const exporting = options.serializerOptions?.exporting === true;
-  if (graph.transformOptions.platform !== 'web' || !exporting || !Array.isArray(output?.artifacts))
-    return output;
+  if (platform !== 'web' || !exporting || !Array.isArray(output?.artifacts)) return output;
   const origin = path.relative(options.projectRoot, entryPoint);
   const start = output.artifacts.find(
     (asset) => asset.type === 'js' && !asset.metadata.isAsync && asset.originFilename === origin,

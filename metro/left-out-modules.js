@@ -11,7 +11,16 @@ const phoneLeftOutFiles = [
   // expo-router's Android toolbar views (`Stack.Toolbar`, `Toolbar`), drawn with Jetpack Compose:
   // the app has no toolbar, and every Compose view of @expo/ui came along with them.
   /^expo-router\/build\/(layouts\/stack-utils\/)?toolbar\/.*\.android\.js$/,
+  // Expo's text streams, built on the web streams left out below: their globals read undefined,
+  // as on any engine without streams, instead of failing on a missing TransformStream.
+  /^expo\/src\/winter\/TextDecoderStream\.ts$/,
 ];
+
+// Scripts that Expo runs before every bundle's modules. Its web streams polyfill (ReadableStream,
+// TransformStream... defined as a phone bundle starts) serves streamed bodies of expo/fetch; on
+// phones the app talks through axios on XMLHttpRequest, the global fetch is React Native's own
+// (`EXPO_PUBLIC_USE_RN_FETCH` in .env), and nothing sends or reads a stream.
+const phoneLeftOutPolyfills = ['expo/virtual/streams.js'];
 
 // Imports that read one value of a large module through a namespace, which tree shaking keeps
 // whole: they resolve to a file that re-exports just that value. Files are relative to the root.
@@ -32,6 +41,12 @@ function packagePath(file) {
   return parts.length > 1 ? parts[parts.length - 1].replaceAll('\\', '/') : undefined;
 }
 
+/** `preModules` (the scripts before a bundle's modules) without those phone bundles leave out. */
+function withoutLeftOutPolyfills(preModules, platform) {
+  if (platform === 'web') return preModules;
+  return preModules.filter((m) => !phoneLeftOutPolyfills.includes(packagePath(m.path) ?? ''));
+}
+
 /** Whether `filePath`, as resolved for `platform`, is a file that phone bundles leave out. */
 function isLeftOut(filePath, platform) {
   const inner = platform !== 'web' && packagePath(filePath);
@@ -46,6 +61,8 @@ function narrowerFile(moduleName, originModulePath) {
 
 module.exports = {
   phoneLeftOutFiles,
+  phoneLeftOutPolyfills,
+  withoutLeftOutPolyfills,
   narrowerImports,
   isLeftOut,
   narrowerFile,

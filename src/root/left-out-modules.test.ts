@@ -1,9 +1,13 @@
 /** @jest-environment node */
-import { readdirSync, readFileSync } from 'node:fs';
+import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import { dirname, join, relative } from 'node:path';
 import ts from 'typescript';
 
-import { narrowerImports, phoneLeftOutFiles } from '../../metro/left-out-modules';
+import {
+  narrowerImports,
+  phoneLeftOutFiles,
+  phoneLeftOutPolyfills,
+} from '../../metro/left-out-modules';
 
 const ROOT = join(__dirname, '../..');
 const MODULES = join(ROOT, 'node_modules');
@@ -51,6 +55,10 @@ describe('what phone bundles leave out of the packages', () => {
       expect(files.filter((f) => pattern.test(f)).length).toBeGreaterThan(0);
     },
   );
+
+  it.each(phoneLeftOutPolyfills)('the polyfill %s is still where Expo puts it', (polyfill) => {
+    expect(existsSync(join(MODULES, polyfill))).toBe(true);
+  });
 
   it.each(narrowerImports.map((n) => [n.from, n]))(
     "%s still reads its module through a namespace, and the narrower file's names exist there",
