@@ -21,7 +21,9 @@ export function cells(row: Row): string[] {
     amount(row.reference, row.unit),
     ratioOf(row).toFixed(2),
     row.bound === 'info'
-      ? `(${SIGN.max} ${row.target})`
+      ? row.target === undefined
+        ? ''
+        : `(${SIGN.max} ${row.target})`
       : `${SIGN[row.bound]} ${row.bound === 'exact' ? row.target.toFixed(2) : row.target}`,
     verdict(row),
   ];

@@ -40,15 +40,20 @@ async function afterFirstPaint(page: Page): Promise<Omit<FirstPaint, 'toFirstCar
 async function firstPaint(browser: Browser, app: Served, token: string): Promise<FirstPaint> {
   let rest: Omit<FirstPaint, 'toFirstCard'> = { cardsMounted: 0, heapBytes: 0 };
   let arrival = 0;
-  const shown = await coldStart(browser, `${app.origin}/`, CARD, {
-    token,
-    inspect: async (page) => {
-      const answer = await resourceTiming(page, '/v1/message/');
-      if (!answer) throw new Error('the feed was shown without a call to /v1/message/');
-      arrival = answer.end;
-      rest = await afterFirstPaint(page);
+  const { shown } = await coldStart(
+    browser,
+    `${app.origin}/`,
+    { shown: CARD },
+    {
+      token,
+      inspect: async (page) => {
+        const answer = await resourceTiming(page, '/v1/message/');
+        if (!answer) throw new Error('the feed was shown without a call to /v1/message/');
+        arrival = answer.end;
+        rest = await afterFirstPaint(page);
+      },
     },
-  });
+  );
   return { toFirstCard: shown - arrival, ...rest };
 }
 
