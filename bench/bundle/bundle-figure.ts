@@ -44,7 +44,7 @@ export function bundleRows(builds: Builds): Row[] {
       ? [
           {
             figure:
-              '2. (with source maps) Android Hermes bundle, `--source-maps` added: app / blank app',
+              '2. (with source maps) Android Hermes bundle, `npm run export:android -- --source-maps`: app / blank app',
             ours: mappedKb('app'),
             reference: mappedKb('blank'),
             unit: 'KB',

@@ -59,8 +59,8 @@ function appJson(dir: string): { expo: Record<string, unknown> } {
 }
 
 /**
- * What a reference app takes from the app to be built alike; exports made under another digest
- * are built again.
+ * A digest of what the reference apps take from the app (and of how this module makes them):
+ * exports kept from a build under another digest are made again.
  */
 export function buildSettingsDigest(): string {
   const hash = createHash('sha256');

@@ -10,8 +10,8 @@ function amount(value: number, unit: string): string {
 }
 
 function verdict(row: Row): string {
-  const ok = passes(row);
-  return ok === null ? 'for scale' : ok ? 'pass' : 'FAIL';
+  if (row.bound === 'info') return row.target === undefined ? 'reported' : 'for scale';
+  return passes(row) ? 'pass' : 'FAIL';
 }
 
 export function cells(row: Row): string[] {

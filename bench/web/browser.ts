@@ -125,13 +125,21 @@ export async function watchFor(page: Page, targets: Record<string, string>): Pro
   });
 }
 
+/**
+ * The marks once all of `names` are in. Asked from outside the page: Playwright's waitForFunction
+ * evaluates its predicate with the page's own eval, which the app's Content-Security-Policy refuses.
+ * The times are taken in the page, so how often it is asked changes none of them.
+ */
 export async function marks(page: Page, names: string[], timeoutMs = 30_000): Promise<Marks> {
-  await page.waitForFunction(
-    `${JSON.stringify(names)}.every((n) => n in window.__bench.marks)`,
-    undefined,
-    { timeout: timeoutMs },
-  );
-  return (await page.evaluate('({ ...window.__bench.marks })')) as Marks;
+  const deadline = Date.now() + timeoutMs;
+  for (;;) {
+    const seen = (await page.evaluate('({ ...window.__bench.marks })')) as Marks;
+    const missing = names.filter((n) => !(n in seen));
+    if (missing.length === 0) return seen;
+    if (Date.now() > deadline)
+      throw new Error(`${missing.join(', ')} not seen within ${timeoutMs} ms of ${page.url()}`);
+    await new Promise((resolve) => setTimeout(resolve, 50));
+  }
 }
 
 /** Forgets the long tasks seen so far, to time only what follows. */

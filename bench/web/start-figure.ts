@@ -25,11 +25,11 @@ import type { Served } from './static-server';
 
 export const CARD = '[data-testid="post-card"]';
 
-export interface StartOptions {
+export interface StartOptions<K extends string> {
   token?: string;
   profile?: Profile;
   /** Reads the page, with the time each target was first visible, before it closes. */
-  inspect?: (page: Page, seen: Marks) => Promise<void>;
+  inspect?: (page: Page, seen: Record<K, number>) => Promise<void>;
 }
 
 /** One cold start of `url`: milliseconds from navigation to each of `targets` visible. */
@@ -37,7 +37,7 @@ export async function coldStart<K extends string>(
   browser: Browser,
   url: string,
   targets: Record<K, string>,
-  { token, profile = UNTHROTTLED, inspect }: StartOptions = {},
+  { token, profile = UNTHROTTLED, inspect }: StartOptions<K> = {},
 ): Promise<Record<K, number>> {
   const context = await coldContext(browser);
   try {
@@ -46,9 +46,9 @@ export async function coldStart<K extends string>(
     await emulate(page, profile);
     await watchFor(page, targets);
     await page.goto(url);
-    const seen = await marks(page, Object.keys(targets));
+    const seen = (await marks(page, Object.keys(targets))) as Record<K, number>;
     await inspect?.(page, seen);
-    return seen as Record<K, number>;
+    return seen;
   } finally {
     await context.close();
   }
@@ -72,7 +72,7 @@ async function scriptsBeforeShown(browser: Browser, served: Served, target: stri
     `${served.origin}/`,
     { shown: target },
     {
-      inspect: async (page, seen) => void (paths = await scriptsRequestedBefore(page, seen.shown!)),
+      inspect: async (page, seen) => void (paths = await scriptsRequestedBefore(page, seen.shown)),
     },
   );
   if (paths.length === 0) throw new Error(`no script was asked for before ${target}`);
