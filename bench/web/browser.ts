@@ -74,7 +74,7 @@ export const THROTTLED: Profile = {
 
 /**
  * A mid-range phone on a poor mobile link: Chrome DevTools' "Slow 4G" preset (named "Fast 3G"
- * before Chrome 125: 1.6 Mbit/s down, 750 kbit/s up, 150 ms) with the CPU 4 times slower, as
+ * until 2024: 1.6 Mbit/s down, 750 kbit/s up, 150 ms) with the CPU 4 times slower, as
  * Lighthouse's mobile runs have it. DevTools' preset itself sends 90 % of those bandwidths and
  * 562.5 ms of latency per request, to stand for a round trip per packet; these are the plain figures.
  */
