@@ -1,5 +1,3 @@
-const { directImports } = require('./metro/direct-imports');
-
 /**
  * Jest runs the modules as CommonJS, where `import()` needs Node's experimental VM modules. Under
  * Jest a dynamic import is a `require` after a tick, as it is in a phone's one bundle.
@@ -27,10 +25,8 @@ function dynamicImportAsRequire({ types: t }) {
 
 module.exports = function (api) {
   const testing = api.env('test');
-  const web = api.caller((caller) => caller?.platform === 'web');
-  const plugins = [];
-  if (testing) plugins.push(dynamicImportAsRequire);
-  // Web bundles only: see metro/direct-imports.js. Phones have one bundle.
-  else if (web) plugins.push(directImports);
-  return { presets: ['babel-preset-expo'], plugins };
+  return {
+    presets: ['babel-preset-expo'],
+    plugins: testing ? [dynamicImportAsRequire] : [],
+  };
 };

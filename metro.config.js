@@ -44,6 +44,10 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
   return resolution;
 };
 
+// Web bundles take the app's imports of TanStack Query and Paper from the modules that define
+// them (metro/direct-imports.js).
+config.transformer.babelTransformerPath = require.resolve('./metro/babel-transformer');
+
 // On the web a module is run where it is first used, not where it is imported: the login no
 // longer runs the code of the screens behind it (TanStack Query, axios, the feed's records) before
 // it shows. Phones keep imports as they are: inlined requires make the Hermes bundle bigger.
