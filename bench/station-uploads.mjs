@@ -1,10 +1,12 @@
 // Station uploads against readings: 50 clients read GET /v1/releve/ for a minute without uploads,
 // then a minute while 50 stations each upload once a second; p99 of the reads side by side, and
-// the uploads' own latency. Loopback only, its own server and club file. Not part of CI.
+// the uploads' own latency as a station sees it, with the time to connect. Loopback only, its own
+// server and club file. Not part of CI.
 // Usage: node bench/station-uploads.mjs [--stations 50] [--clients 50] [--seconds 60]
 import { spawn } from 'node:child_process';
 import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { Agent, get } from 'node:http';
+import { monitorEventLoopDelay } from 'node:perf_hooks';
 import { tmpdir } from 'node:os';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -13,14 +15,27 @@ import { Worker, isMainThread, parentPort, workerData } from 'node:worker_thread
 const UPLOAD = '/weatherstation/updateweatherstation.php';
 const key = (i) => `bench-station-key-${i}`;
 
-/** One GET on a keep-alive agent; resolves with its latency in ms, or null on a failure. */
+/**
+ * One GET, on `agent`'s kept-alive connection or, with none, on a connection of its own; resolves
+ * with its latency and the part of it spent connecting, in ms, or null on a failure.
+ */
 function timedGet(agent, url) {
   const started = performance.now();
+  let connected = started;
+  const options = agent ? { agent } : { agent: false, headers: { connection: 'close' } };
   return new Promise((done) => {
-    const req = get(url, { agent }, (res) => {
+    const req = get(url, options, (res) => {
       res.resume();
-      res.on('end', () => done(res.statusCode === 200 ? performance.now() - started : null));
+      res.on('end', () =>
+        done(
+          res.statusCode === 200
+            ? { ms: performance.now() - started, connectMs: connected - started }
+            : null,
+        ),
+      );
     });
+    if (!agent)
+      req.once('socket', (socket) => socket.once('connect', () => (connected = performance.now())));
     req.on('error', () => done(null));
     req.setTimeout(5000, () => req.destroy());
   });
@@ -32,8 +47,16 @@ if (!isMainThread || uploaderAt >= 0) {
     ? JSON.parse(process.argv[uploaderAt + 1])
     : workerData;
   const latencies = [];
+  const connects = [];
   let failures = 0;
-  const note = (ms) => (ms === null ? failures++ : latencies.push(ms));
+  const note = (timing) => {
+    if (timing === null) return failures++;
+    latencies.push(timing.ms);
+    connects.push(timing.connectMs);
+  };
+  // How late this process's own timers run: what of the latencies is the bench's own wait.
+  const ownDelay = monitorEventLoopDelay({ resolution: 1 });
+  ownDelay.enable();
   const reader = async () => {
     const agent = new Agent({ keepAlive: true, maxSockets: 1 });
     // The first request connects; it is not counted.
@@ -41,11 +64,11 @@ if (!isMainThread || uploaderAt >= 0) {
     while (Date.now() < until) note(await timedGet(agent, `${origin}/v1/releve/`));
     agent.destroy();
   };
+  // Each upload on a connection of its own, as a station's: one uploads every 16 s or more, far
+  // longer than the server keeps an idle connection, so it never finds the last one still open.
   const station = async (i) => {
-    const agent = new Agent({ keepAlive: true, maxSockets: 1 });
-    // Spread over the second, as real stations are; the first request connects and is not counted.
+    // Spread over the second, as real stations are.
     await new Promise((r) => setTimeout(r, (i * 1000) / count));
-    await timedGet(agent, `${origin}/`);
     let speed = 10 + (i % 7);
     for (let next = Date.now(); next < until; next += 1000) {
       await new Promise((r) => setTimeout(r, Math.max(0, next - Date.now())));
@@ -59,15 +82,22 @@ if (!isMainThread || uploaderAt >= 0) {
         winddir: String(200 + (i % 90)),
         tempf: '60.1',
       });
-      note(await timedGet(agent, `${origin}${UPLOAD}?${query}`));
+      note(await timedGet(null, `${origin}${UPLOAD}?${query}`));
     }
-    agent.destroy();
   };
   await Promise.all(
     Array.from({ length: count }, (_, i) => (role === 'read' ? reader() : station(i))),
   );
-  if (isMainThread) process.stdout.write(JSON.stringify({ latencies, failures }));
-  else parentPort.postMessage({ latencies, failures });
+  ownDelay.disable();
+  const result = {
+    latencies,
+    connects,
+    failures,
+    // The histogram counts the 1 ms between checks too.
+    ownDelayP99: ownDelay.percentile(99) / 1e6 - 1,
+  };
+  if (isMainThread) process.stdout.write(JSON.stringify(result));
+  else parentPort.postMessage(result);
 } else {
   const args = process.argv.slice(2);
   const option = (name, fallback) => {
@@ -147,9 +177,13 @@ if (!isMainThread || uploaderAt >= 0) {
       worker.once('message', done);
       worker.once('error', reject);
     });
+  const percentile = (values, p) => {
+    const sorted = [...values].sort((a, b) => a - b);
+    return sorted[Math.min(sorted.length - 1, Math.floor((p / 100) * sorted.length))] ?? 0;
+  };
   const summary = ({ latencies, failures }, elapsed) => {
     const sorted = [...latencies].sort((a, b) => a - b);
-    const pct = (p) => sorted[Math.min(sorted.length - 1, Math.floor((p / 100) * sorted.length))];
+    const pct = (p) => percentile(sorted, p);
     return {
       count: sorted.length,
       perSecond: Math.round(sorted.length / elapsed),
@@ -171,6 +205,7 @@ if (!isMainThread || uploaderAt >= 0) {
   ]);
   const busy = summary(reads, seconds);
   const up = summary(uploads, seconds);
+  const connectP99 = percentile(uploads.connects, 99);
   server.kill('SIGTERM');
   rmSync(data, { recursive: true, force: true });
 
@@ -182,7 +217,10 @@ if (!isMainThread || uploaderAt >= 0) {
     `reads with uploads:    ${busy.perSecond}/s, p50 ${ms(busy.p50)}, p99 ${ms(busy.p99)}, ${busy.failures} failed`,
   );
   console.log(
-    `uploads:               ${up.count} (${up.perSecond}/s), p50 ${ms(up.p50)}, p99 ${ms(up.p99)}, ${up.failures} failed`,
+    `uploads:               ${up.count} (${up.perSecond}/s), p50 ${ms(up.p50)}, p99 ${ms(up.p99)} (connecting: p99 ${ms(connectP99)}), ${up.failures} failed`,
+  );
+  console.log(
+    `event loop of the stations' process: p99 ${ms(uploads.ownDelayP99)} late; of the readers' thread: p99 ${ms(reads.ownDelayP99)}`,
   );
   console.log(`p99 of the reads with uploads / without: ${(busy.p99 / quiet.p99).toFixed(2)}`);
 }
