@@ -4,6 +4,7 @@ const { isLeftOut, narrowerFile, withoutLeftOutPolyfills } = require('./metro/le
 const { subsetFile } = require('./metro/package-subsets');
 const { exportApiOrigin, withPolicyMeta } = require('./metro/content-security-policy');
 const { splitStartScript } = require('./metro/start-script-parts');
+const { loginPhotoAddress, withLoginPhotoPreload } = require('./metro/login-photo-preload');
 
 const config = getDefaultConfig(__dirname);
 
@@ -51,8 +52,9 @@ config.transformer.getTransformOptions = async (_entryPoints, { platform }) => (
 
 // A web export's start script is shipped in parts that the browser compiles side by side (see
 // metro/start-script-parts.js), and its index.html carries the Content-Security-Policy for the API
-// origin compiled in, so a host that sends no header still applies it. Development servers (hot
-// reload, LAN addresses) and phones keep their one bundle and no policy.
+// origin compiled in, so a host that sends no header still applies it, and a preload of the
+// login's photograph. Development servers (hot reload, LAN addresses) and phones keep their one
+// bundle, no policy and no preload.
 const expoSerializer = config.serializer.customSerializer;
 config.serializer.customSerializer = async (entryPoint, preModules, graph, options) => {
   const { platform } = graph.transformOptions;
@@ -66,7 +68,14 @@ config.serializer.customSerializer = async (entryPoint, preModules, graph, optio
   );
   if (!start) throw new Error(`no start script for ${origin} in the web export`);
   const artifacts = splitStartScript(output.artifacts, start.filename);
-  return { ...output, artifacts: withPolicyMeta(artifacts, exportApiOrigin(process.env)) };
+  const photo = loginPhotoAddress(graph, options.projectRoot);
+  return {
+    ...output,
+    artifacts: withLoginPhotoPreload(
+      withPolicyMeta(artifacts, exportApiOrigin(process.env)),
+      photo,
+    ),
+  };
 };
 
 module.exports = config;

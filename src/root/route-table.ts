@@ -1,6 +1,7 @@
 import type { QueryClient } from '@tanstack/react-query';
 import type { ComponentType } from 'react';
 
+import { ApiConstants } from '@/core/constants/api-constants';
 import { redirectFor } from '@/core/router/redirect';
 import { postsProvider } from '@/features/feed/domain/feed-queries';
 
@@ -16,9 +17,15 @@ interface RouteRowBase {
   side: RouteSide;
   /**
    * Begins, with the screen's own query options, the loads of a signed-in start on this
-   * location while it is still behind the splash.
+   * location while it is still behind the splash; settles once they have.
    */
-  firstLoads?: (client: QueryClient) => void;
+  firstLoads?: (client: QueryClient) => Promise<unknown>;
+  /**
+   * The address of the GET that `firstLoads` sends first. A signed-in start on the web sends it
+   * as soon as the stored token is read, before the screen's code has run, and that load takes
+   * its answer.
+   */
+  firstRead?: string;
 }
 
 /** A tab of the shell: switched without stacking, in the start's script. */
@@ -56,7 +63,8 @@ export const routeTable = {
     path: '/feed',
     side: 'signed-in',
     kind: 'tab',
-    firstLoads: (client) => void client.prefetchQuery(postsProvider()),
+    firstLoads: (client) => client.prefetchQuery(postsProvider()),
+    firstRead: ApiConstants.messages,
   },
   spots: { path: '/spots', side: 'signed-in', kind: 'tab' },
   members: { path: '/members', side: 'signed-in', kind: 'tab' },
