@@ -1,5 +1,5 @@
 import type { Row } from '../lib/rows';
-import type { Builds, Project } from './builds';
+import type { Builds, Mapped, Project } from './builds';
 import { bundleFiles, bytes, gzipBytes, type Platform } from './export';
 import { heaviest } from './module-sizes';
 
@@ -28,16 +28,32 @@ export function bundleRows(builds: Builds): Row[] {
       bound: 'info',
       target,
     }));
+  const mappedKb = (project: Mapped) =>
+    bytes(bundleFiles(builds.mappedAndroid(project), 'android')) / KB;
+  const mapsChangeSize = (['app', 'blank'] as const).some((p) => mappedKb(p) !== kb(p, 'android'));
   return [
     {
-      figure: '2. Android Hermes bundle: app / blank app',
+      figure: `2. Android Hermes bundle, as \`npm run export:android\` makes it${mapsChangeSize ? '' : ' (the same with source maps)'}: app / blank app`,
       ours: kb('app', 'android'),
       reference: kb('blank', 'android'),
       unit: 'KB',
       bound: 'max',
-      target: 3,
+      target: 2.8,
     },
-    ...forScale('android', 'Android Hermes bundle', 3),
+    ...(mapsChangeSize
+      ? [
+          {
+            figure:
+              '2. (with source maps) Android Hermes bundle, `npm run export:android -- --source-maps`: app / blank app',
+            ours: mappedKb('app'),
+            reference: mappedKb('blank'),
+            unit: 'KB',
+            bound: 'info',
+            target: 2.8,
+          } satisfies Row,
+        ]
+      : []),
+    ...forScale('android', 'Android Hermes bundle', 2.8),
     {
       figure: '2. (whole app) web JavaScript, gzip: app / expo-router with one Stack',
       ours: kb('app', 'web'),
@@ -67,7 +83,8 @@ export interface Weights {
 /** Which packages weigh most in the app's bundles (all of a platform's scripts), from their source maps. */
 export function heaviestPackages(builds: Builds, top = 15): Weights[] {
   return (['android', 'web'] as const).map((platform) => {
-    const scripts = bundleFiles(builds.out('app', platform), platform);
+    const out = platform === 'android' ? builds.mappedAndroid('app') : builds.out('app', platform);
+    const scripts = bundleFiles(out, platform);
     if (scripts.length === 0) throw new Error(`no ${platform} bundle for the app`);
     // The web map's last segment per line needs the code's line lengths; Hermes maps have none.
     return { platform, packages: heaviest(scripts, platform === 'web', top) };

@@ -2,21 +2,52 @@ import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 
-import { EXPO_BIN } from '../lib/paths';
+import { EXPO_BIN, ROOT } from '../lib/paths';
 import { run } from '../lib/proc';
 
 export type Platform = 'android' | 'web';
 
-/** `expo export` as CI runs it, plus source maps for the module sizes. */
+/**
+ * The command line of the app's `npm run export:<platform>` (the one CI runs), after `expo`, with
+ * the output folder swapped: every export of the bench, the app's and the reference apps', is made
+ * by the same command, so a change to the script reaches both sides.
+ */
+export function exportArgs(platform: Platform, outDir: string): string[] {
+  const scripts = (
+    JSON.parse(readFileSync(join(ROOT, 'package.json'), 'utf8')) as {
+      scripts: Record<string, string>;
+    }
+  ).scripts;
+  const script = scripts[`export:${platform}`];
+  const words = script?.trim().split(/\s+/) ?? [];
+  const out = words.indexOf('--output-dir');
+  if (words[0] !== 'expo' || words[1] !== 'export' || out < 0 || out + 1 >= words.length)
+    throw new Error(
+      `the export:${platform} script is no longer "expo export ... --output-dir <dir>": ${script}`,
+    );
+  return [...words.slice(1, out + 1), outDir, ...words.slice(out + 2)];
+}
+
+export interface ExportOptions {
+  env?: Record<string, string>;
+  /** Adds `--source-maps`, for the package weights. */
+  sourceMaps?: boolean;
+  clearCache?: boolean;
+}
+
+/** `npm run export:<platform>` of the project in `project`, into `outDir`. */
 export async function exportProject(
   project: string,
   platform: Platform,
   outDir: string,
-  env: Record<string, string> = {},
-  clearCache = false,
+  { env = {}, sourceMaps = false, clearCache = false }: ExportOptions = {},
 ): Promise<void> {
-  const args = ['export', '--platform', platform, '--output-dir', outDir, '--source-maps'];
-  await run(EXPO_BIN, clearCache ? [...args, '--clear'] : args, {
+  const args = [
+    ...exportArgs(platform, outDir),
+    ...(sourceMaps ? ['--source-maps'] : []),
+    ...(clearCache ? ['--clear'] : []),
+  ];
+  await run(EXPO_BIN, args, {
     cwd: project,
     env: { EXPO_NO_TELEMETRY: '1', CI: '1', ...env },
     logFile: `${outDir}.log`,

@@ -1,8 +1,20 @@
-import { mkdirSync, readFileSync, symlinkSync, writeFileSync } from 'node:fs';
+import { createHash } from 'node:crypto';
+import {
+  copyFileSync,
+  existsSync,
+  mkdirSync,
+  readFileSync,
+  symlinkSync,
+  writeFileSync,
+} from 'node:fs';
 import { join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+import { getEnvFiles } from '@expo/env';
 
 import { ROOT, ROOT_MODULES } from '../lib/paths';
 import { run } from '../lib/proc';
+import { exportArgs } from './export';
 
 /** The text of the blank app's one `Text`, as Expo's template has it. */
 export const BLANK_TEXT = 'Open up App.js to start working on your app!';
@@ -11,19 +23,68 @@ export const BLANK_TEXT = 'Open up App.js to start working on your app!';
 const WEB_PACKAGES = ['react-dom', 'react-native-web', '@expo/metro-runtime'];
 
 /**
- * Expo's default configuration with a transform cache of the project's own: the reference apps
- * reach the same node_modules by the same relative path, and the router's route context is
- * transformed with each project's settings, so a shared cache would hand one app's routes to the
- * next.
+ * Expo's default configuration with every transformer setting that the app's metro.config.js
+ * changes from Expo's defaults (import support, inlined requires per platform today), so both
+ * sides are transformed alike; the app's resolver and serializer are its own work and stay out.
+ * Settings that only name the project's own paths are equal to the defaults, and stay the
+ * reference's. The transform cache is the project's own: the reference apps reach the same
+ * node_modules by the same relative path, and the router's route context is transformed with each
+ * project's settings, so a shared cache would hand one app's routes to the next.
  */
 const METRO_CONFIG = `const path = require('path');
 const { getDefaultConfig } = require('expo/metro-config');
 const { FileStore } = require('metro-cache');
+const app = require(${JSON.stringify(join(ROOT, 'metro.config.js'))});
 
 const config = getDefaultConfig(__dirname);
+const appDefaults = getDefaultConfig(${JSON.stringify(ROOT)}).transformer;
+for (const [key, value] of Object.entries(app.transformer)) {
+  if (value !== appDefaults[key]) config.transformer[key] = value;
+}
 config.cacheStores = [new FileStore({ root: path.join(__dirname, '.metro-cache') })];
 module.exports = config;
 `;
+
+/**
+ * The app's files that an export reads for its flags: the \`.env\` files of a production build
+ * (tree shaking and the graph optimisation today) and the Babel configuration. Each reference app
+ * gets a copy of those the app has.
+ */
+const BUILD_FILES = [...getEnvFiles({ mode: 'production', silent: true }), 'babel.config.js'];
+
+function appJson(dir: string): { expo: Record<string, unknown> } {
+  return JSON.parse(readFileSync(join(dir, 'app.json'), 'utf8')) as {
+    expo: Record<string, unknown>;
+  };
+}
+
+/**
+ * A digest of what the reference apps take from the app (and of how this module makes them):
+ * exports kept from a build under another digest are made again.
+ */
+export function buildSettingsDigest(): string {
+  const hash = createHash('sha256');
+  for (const file of [...BUILD_FILES, 'metro.config.js']) {
+    const path = join(ROOT, file);
+    hash.update(`${file}\0${existsSync(path) ? readFileSync(path, 'utf8') : ''}\0`);
+  }
+  hash.update(JSON.stringify(appJson(ROOT).expo.experiments ?? null));
+  hash.update(exportArgs('android', '-').join(' ') + exportArgs('web', '-').join(' '));
+  hash.update(readFileSync(fileURLToPath(import.meta.url), 'utf8'));
+  return hash.digest('hex');
+}
+
+/** The app's build flags in the reference app in `dir`: its flag files and Expo's experiments. */
+function buildAlike(dir: string): void {
+  for (const file of BUILD_FILES)
+    if (existsSync(join(ROOT, file))) copyFileSync(join(ROOT, file), join(dir, file));
+  writeFileSync(join(dir, 'metro.config.js'), METRO_CONFIG);
+  const experiments = appJson(ROOT).expo.experiments;
+  if (experiments !== undefined) {
+    const own = appJson(dir);
+    writeJson(join(dir, 'app.json'), { expo: { ...own.expo, experiments } });
+  }
+}
 
 function appVersions(): Record<string, string> {
   return (
@@ -81,7 +142,7 @@ export async function createBlankApp(dir: string): Promise<void> {
   if (!readFileSync(join(dir, 'App.js'), 'utf8').includes(BLANK_TEXT))
     throw new Error("Expo's template changed its text");
   packageJson(dir, 'index.js', []);
-  writeFileSync(join(dir, 'metro.config.js'), METRO_CONFIG);
+  buildAlike(dir);
   symlinkSync(ROOT_MODULES, join(dir, 'node_modules'), 'dir');
 }
 
@@ -92,11 +153,8 @@ export async function createBlankApp(dir: string): Promise<void> {
 export async function createRouterApp(dir: string): Promise<void> {
   await createBlankApp(dir);
   packageJson(dir, 'expo-router/entry', ['expo-router']);
-  const appJson = JSON.parse(readFileSync(join(dir, 'app.json'), 'utf8')) as {
-    expo: Record<string, unknown>;
-  };
   writeJson(join(dir, 'app.json'), {
-    expo: { ...appJson.expo, scheme: 'bench', plugins: ['expo-router'] },
+    expo: { ...appJson(dir).expo, scheme: 'bench', plugins: ['expo-router'] },
   });
   mkdirSync(join(dir, 'app'));
   writeFileSync(

@@ -10,8 +10,8 @@ function amount(value: number, unit: string): string {
 }
 
 function verdict(row: Row): string {
-  const ok = passes(row);
-  return ok === null ? 'for scale' : ok ? 'pass' : 'FAIL';
+  if (row.bound === 'info') return row.target === undefined ? 'reported' : 'for scale';
+  return passes(row) ? 'pass' : 'FAIL';
 }
 
 export function cells(row: Row): string[] {
@@ -21,7 +21,9 @@ export function cells(row: Row): string[] {
     amount(row.reference, row.unit),
     ratioOf(row).toFixed(2),
     row.bound === 'info'
-      ? `(${SIGN.max} ${row.target})`
+      ? row.target === undefined
+        ? ''
+        : `(${SIGN.max} ${row.target})`
       : `${SIGN[row.bound]} ${row.bound === 'exact' ? row.target.toFixed(2) : row.target}`,
     verdict(row),
   ];

@@ -1,20 +1,24 @@
-/** One line of the results table; `ours / reference` is compared with the target. */
-export interface Row {
+interface Measured {
   figure: string;
   ours: number;
   reference: number;
   unit: string;
-  /**
-   * `max`: the ratio must not exceed the target; `below`: it must stay under it; `min`: it must
-   * reach it; `exact`: equal it; `info`: no verdict.
-   */
-  bound: 'max' | 'below' | 'min' | 'exact' | 'info';
-  target: number;
   /** Present when the ratio is not ours / reference (a count against a limit, for example). */
   ratio?: number;
   /** Anything needed to read the line. */
   note?: string;
 }
+
+/**
+ * One line of the results table; `ours / reference` is compared with the target. `max`: the
+ * ratio must not exceed the target; `below`: it must stay under it; `min`: it must reach it;
+ * `exact`: equal it; `info`: no verdict, the target shown for scale when there is one.
+ */
+export type Row = Measured &
+  (
+    | { bound: 'max' | 'below' | 'min' | 'exact'; target: number }
+    | { bound: 'info'; target?: number }
+  );
 
 export function ratioOf(row: Row): number {
   return row.ratio ?? row.ours / row.reference;

@@ -48,32 +48,57 @@ export function coldContext(browser: Browser): Promise<BrowserContext> {
   });
 }
 
-/** A slow link for the page's requests: bandwidth in bits per second, round trip in ms. */
-export interface Network {
-  name: string;
+/** A link for the page's requests: bandwidth in bits per second, latency in milliseconds. */
+export interface Link {
   downBitsPerSecond: number;
   upBitsPerSecond: number;
-  roundTripMs: number;
+  /** Chromium's minimum latency, from a request sent to its answer's headers. */
+  latencyMs: number;
 }
 
+/** What a start is measured on: the machine as it is, or a slower link and CPU. */
+export interface Profile {
+  name: string;
+  link?: Link;
+  /** How many times slower the page's main thread runs (Chromium's CPU throttling). */
+  cpuSlowdown?: number;
+}
+
+export const UNTHROTTLED: Profile = { name: 'unthrottled' };
+
 /** A good mobile or a modest home link. */
-export const THROTTLED: Network = {
+export const THROTTLED: Profile = {
   name: 'throttled (10 Mbit/s, 40 ms round trip)',
-  downBitsPerSecond: 10_000_000,
-  upBitsPerSecond: 5_000_000,
-  roundTripMs: 40,
+  link: { downBitsPerSecond: 10_000_000, upBitsPerSecond: 5_000_000, latencyMs: 40 },
 };
 
-/** Holds every request of `page` to `network`, from its next navigation on. */
-export async function throttle(page: Page, network: Network): Promise<void> {
+/**
+ * A mid-range phone on a poor mobile link: Chrome DevTools' "Slow 4G" preset (named "Fast 3G"
+ * until 2024: 1.6 Mbit/s down, 750 kbit/s up, 150 ms) with the CPU 4 times slower, as
+ * Lighthouse's mobile runs have it. DevTools' preset itself sends 90 % of those bandwidths and
+ * 562.5 ms of latency per request, to stand for a round trip per packet; these are the plain figures.
+ */
+export const SLOW_PHONE: Profile = {
+  name: 'slow phone (CPU 4x slower, 1.6 Mbit/s, 150 ms)',
+  link: { downBitsPerSecond: 1_600_000, upBitsPerSecond: 750_000, latencyMs: 150 },
+  cpuSlowdown: 4,
+};
+
+/** Puts `page` under `profile`, from its next navigation on. */
+export async function emulate(page: Page, profile: Profile): Promise<void> {
+  if (!profile.link && !profile.cpuSlowdown) return;
   const cdp = await page.context().newCDPSession(page);
-  await cdp.send('Network.enable');
-  await cdp.send('Network.emulateNetworkConditions', {
-    offline: false,
-    latency: network.roundTripMs,
-    downloadThroughput: network.downBitsPerSecond / 8,
-    uploadThroughput: network.upBitsPerSecond / 8,
-  });
+  if (profile.link) {
+    await cdp.send('Network.enable');
+    await cdp.send('Network.emulateNetworkConditions', {
+      offline: false,
+      latency: profile.link.latencyMs,
+      downloadThroughput: profile.link.downBitsPerSecond / 8,
+      uploadThroughput: profile.link.upBitsPerSecond / 8,
+    });
+  }
+  if (profile.cpuSlowdown)
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: profile.cpuSlowdown });
 }
 
 /** The paths of the scripts the page asked for before `ms` after its navigation. */
@@ -90,7 +115,9 @@ const PROBE = readFileSync(join(dirname(fileURLToPath(import.meta.url)), 'page-p
 
 /**
  * Before any of the app's scripts: a per-frame check that notes when each target (a CSS
- * selector, or `text:` and a text) is first visible, and a list of long tasks.
+ * selector, or `text:` and a text) is first visible, and a list of long tasks. A target behind
+ * `opaque:` waits for it fully shown: it and every element around it at full opacity, none of
+ * them still animating.
  */
 export async function watchFor(page: Page, targets: Record<string, string>): Promise<void> {
   await page.addInitScript({
@@ -98,13 +125,21 @@ export async function watchFor(page: Page, targets: Record<string, string>): Pro
   });
 }
 
+/**
+ * The marks once all of `names` are in. Asked from outside the page: Playwright's waitForFunction
+ * evaluates its predicate with the page's own eval, which the app's Content-Security-Policy refuses.
+ * The times are taken in the page, so how often it is asked changes none of them.
+ */
 export async function marks(page: Page, names: string[], timeoutMs = 30_000): Promise<Marks> {
-  await page.waitForFunction(
-    `${JSON.stringify(names)}.every((n) => n in window.__bench.marks)`,
-    undefined,
-    { timeout: timeoutMs },
-  );
-  return (await page.evaluate('({ ...window.__bench.marks })')) as Marks;
+  const deadline = Date.now() + timeoutMs;
+  for (;;) {
+    const seen = (await page.evaluate('({ ...window.__bench.marks })')) as Marks;
+    const missing = names.filter((n) => !(n in seen));
+    if (missing.length === 0) return seen;
+    if (Date.now() > deadline)
+      throw new Error(`${missing.join(', ')} not seen within ${timeoutMs} ms of ${page.url()}`);
+    await new Promise((resolve) => setTimeout(resolve, 50));
+  }
 }
 
 /** Forgets the long tasks seen so far, to time only what follows. */

@@ -40,16 +40,41 @@ async function afterFirstPaint(page: Page): Promise<Omit<FirstPaint, 'toFirstCar
 async function firstPaint(browser: Browser, app: Served, token: string): Promise<FirstPaint> {
   let rest: Omit<FirstPaint, 'toFirstCard'> = { cardsMounted: 0, heapBytes: 0 };
   let arrival = 0;
-  const shown = await coldStart(browser, `${app.origin}/`, CARD, {
-    token,
-    inspect: async (page) => {
-      const answer = await resourceTiming(page, '/v1/message/');
-      if (!answer) throw new Error('the feed was shown without a call to /v1/message/');
-      arrival = answer.end;
-      rest = await afterFirstPaint(page);
+  const { shown } = await coldStart(
+    browser,
+    `${app.origin}/`,
+    { shown: CARD },
+    {
+      token,
+      inspect: async (page) => {
+        const answer = await resourceTiming(page, '/v1/message/');
+        if (!answer) throw new Error('the feed was shown without a call to /v1/message/');
+        arrival = answer.end;
+        rest = await afterFirstPaint(page);
+      },
     },
-  });
+  );
   return { toFirstCard: shown - arrival, ...rest };
+}
+
+interface FeedPost {
+  id: number;
+  title: string;
+  content: string;
+}
+
+/** The feed's last post, read page after page as the app reads it while scrolling. */
+async function oldestPost(api: ClubApi): Promise<FeedPost> {
+  let last: FeedPost | undefined;
+  for (;;) {
+    const res = await fetch(`${api.origin}/v1/message/${last ? `?before=${last.id}` : ''}`);
+    if (!res.ok) throw new Error(`GET /v1/message/: ${res.status}`);
+    const page = (await res.json()) as FeedPost[];
+    if (page.length === 0) break;
+    last = page[page.length - 1];
+  }
+  if (!last) throw new Error('the generated feed is empty');
+  return last;
 }
 
 /** Scrolls the feed to its end, a screen and a half per frame; gives the longest task seen. */
@@ -60,11 +85,7 @@ async function scrollThrough(
   token: string,
 ): Promise<{ longest: number; seconds: number }> {
   await api.feed(LARGE);
-  const posts = (await (await fetch(`${api.origin}/v1/message/`)).json()) as {
-    title: string;
-    content: string;
-  }[];
-  const last = posts[posts.length - 1]!;
+  const last = await oldestPost(api);
   const lastText = (last.content || last.title).slice(0, 60);
   const context = await coldContext(browser);
   try {

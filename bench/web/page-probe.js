@@ -24,17 +24,30 @@
     return true;
   }
 
-  // A CSS selector, or "text:" and a text that the element holds.
+  // Shown, at full opacity, and neither it nor anything around it still animating: an entrance
+  // is over.
+  function fullyShown(el) {
+    if (!shown(el)) return false;
+    for (let e = el; e; e = e.parentElement) {
+      if (getComputedStyle(e).opacity !== '1') return false;
+      if (e.getAnimations().some((a) => a.pending || a.playState === 'running')) return false;
+    }
+    return true;
+  }
+
+  // A CSS selector, or "text:" and a text that the element holds; behind "opaque:", fully shown.
   function find(target) {
-    if (!target.startsWith('text:')) {
-      const all = document.querySelectorAll(target);
-      for (let i = 0; i < all.length; i++) if (shown(all[i])) return all[i];
+    const test = target.startsWith('opaque:') ? fullyShown : shown;
+    const what = test === fullyShown ? target.slice(7) : target;
+    if (!what.startsWith('text:')) {
+      const all = document.querySelectorAll(what);
+      for (let i = 0; i < all.length; i++) if (test(all[i])) return all[i];
       return null;
     }
-    const text = target.slice(5);
+    const text = what.slice(5);
     const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
     for (let n = walker.nextNode(); n; n = walker.nextNode()) {
-      if (n.nodeValue.includes(text) && n.parentElement && shown(n.parentElement))
+      if (n.nodeValue.includes(text) && n.parentElement && test(n.parentElement))
         return n.parentElement;
     }
     return null;

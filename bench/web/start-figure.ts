@@ -9,43 +9,46 @@ import type { Row } from '../lib/rows';
 import { interleave, median } from '../lib/stats';
 import {
   coldContext,
+  emulate,
   marks,
   resourceTiming,
   scriptsRequestedBefore,
+  SLOW_PHONE,
   storeToken,
-  throttle,
   THROTTLED,
+  UNTHROTTLED,
   watchFor,
-  type Network,
+  type Marks,
+  type Profile,
 } from './browser';
 import type { Served } from './static-server';
 
 export const CARD = '[data-testid="post-card"]';
 
-export interface StartOptions {
+export interface StartOptions<K extends string> {
   token?: string;
-  network?: Network;
-  /** Reads the page, with the time `target` was first visible, before it closes. */
-  inspect?: (page: Page, shown: number) => Promise<void>;
+  profile?: Profile;
+  /** Reads the page, with the time each target was first visible, before it closes. */
+  inspect?: (page: Page, seen: Record<K, number>) => Promise<void>;
 }
 
-/** One cold start of `url`: milliseconds from navigation to `target` visible. */
-export async function coldStart(
+/** One cold start of `url`: milliseconds from navigation to each of `targets` visible. */
+export async function coldStart<K extends string>(
   browser: Browser,
   url: string,
-  target: string,
-  { token, network, inspect }: StartOptions = {},
-): Promise<number> {
+  targets: Record<K, string>,
+  { token, profile = UNTHROTTLED, inspect }: StartOptions<K> = {},
+): Promise<Record<K, number>> {
   const context = await coldContext(browser);
   try {
     const page = await context.newPage();
     if (token !== undefined) await storeToken(page, token);
-    if (network) await throttle(page, network);
-    await watchFor(page, { shown: target });
+    await emulate(page, profile);
+    await watchFor(page, targets);
     await page.goto(url);
-    const { shown } = await marks(page, ['shown']);
-    await inspect?.(page, shown!);
-    return shown!;
+    const seen = (await marks(page, Object.keys(targets))) as Record<K, number>;
+    await inspect?.(page, seen);
+    return seen;
   } finally {
     await context.close();
   }
@@ -64,17 +67,62 @@ const ROUTER = 'expo-router with one Stack';
 /** Gzipped bytes of the scripts a start of `served` asked for before `target` was visible. */
 async function scriptsBeforeShown(browser: Browser, served: Served, target: string) {
   let paths: string[] = [];
-  await coldStart(browser, `${served.origin}/`, target, {
-    inspect: async (page, shown) => void (paths = await scriptsRequestedBefore(page, shown)),
-  });
+  await coldStart(
+    browser,
+    `${served.origin}/`,
+    { shown: target },
+    {
+      inspect: async (page, seen) => void (paths = await scriptsRequestedBefore(page, seen.shown)),
+    },
+  );
   if (paths.length === 0) throw new Error(`no script was asked for before ${target}`);
   return gzipBytes(paths.map((p) => join(served.root, decodeURIComponent(p))));
 }
 
+/** A reference app's text visible. */
+function textShown(browser: Browser, served: Served, profile: Profile): Promise<Marks> {
+  return coldStart(browser, served.origin, { shown: BLANK }, { profile });
+}
+
+/** The login's first frame (its entrance begins) and the end of its entrance (fully opaque). */
+function loginShown(browser: Browser, app: Served, profile: Profile): Promise<Marks> {
+  return coldStart(
+    browser,
+    `${app.origin}/`,
+    { shown: LOGIN, full: `opaque:${LOGIN}` },
+    { profile },
+  );
+}
+
+/** The signed-in start to the feed's first card, less the feed call's own duration. */
+async function feedShown(
+  browser: Browser,
+  app: Served,
+  token: string,
+  profile: Profile,
+): Promise<Marks> {
+  let serverTime = 0;
+  const { shown } = await coldStart(
+    browser,
+    `${app.origin}/`,
+    { shown: CARD },
+    {
+      token,
+      profile,
+      inspect: async (page) => {
+        const answer = await resourceTiming(page, '/v1/message/');
+        if (!answer) throw new Error('the feed was shown without a call to /v1/message/');
+        serverTime = answer.duration;
+      },
+    },
+  );
+  return { shown: shown - serverTime };
+}
+
 /**
  * Web start: the login screen and the signed-in feed against the router-only app's start (the
- * floor of any app on the router), on loopback and on a throttled link; the blank app's ratios
- * and the stack-only app for scale.
+ * floor of any app on the router), on loopback, on a throttled link and on a slow phone; the
+ * blank app's ratios and the stack-only app for scale.
  */
 export async function startRows(
   browser: Browser,
@@ -86,29 +134,28 @@ export async function startRows(
   // count against this one's, and past the hourly limit the sign-in is refused.
   await api.reset();
   const token = await api.token();
-  const slow = { network: THROTTLED };
-  const times = await interleave({
-    blank: () => coldStart(browser, refs.blank.origin, BLANK),
-    router: () => coldStart(browser, refs.router.origin, BLANK),
-    stack: () => coldStart(browser, refs.stack.origin, BLANK),
-    login: () => coldStart(browser, `${app.origin}/`, LOGIN),
-    feed: async () => {
-      let serverTime = 0;
-      const shown = await coldStart(browser, `${app.origin}/`, CARD, {
-        token,
-        inspect: async (page) => {
-          const answer = await resourceTiming(page, '/v1/message/');
-          if (!answer) throw new Error('the feed was shown without a call to /v1/message/');
-          serverTime = answer.duration;
-        },
-      });
-      return shown - serverTime;
-    },
-    blankSlow: () => coldStart(browser, refs.blank.origin, BLANK, slow),
-    routerSlow: () => coldStart(browser, refs.router.origin, BLANK, slow),
-    loginSlow: () => coldStart(browser, `${app.origin}/`, LOGIN, slow),
+  const runs = await interleave({
+    blank: () => textShown(browser, refs.blank, UNTHROTTLED),
+    router: () => textShown(browser, refs.router, UNTHROTTLED),
+    stack: () => textShown(browser, refs.stack, UNTHROTTLED),
+    login: () => loginShown(browser, app, UNTHROTTLED),
+    feed: () => feedShown(browser, app, token, UNTHROTTLED),
+    blankThrottled: () => textShown(browser, refs.blank, THROTTLED),
+    routerThrottled: () => textShown(browser, refs.router, THROTTLED),
+    loginThrottled: () => loginShown(browser, app, THROTTLED),
+    blankPhone: () => textShown(browser, refs.blank, SLOW_PHONE),
+    routerPhone: () => textShown(browser, refs.router, SLOW_PHONE),
+    loginPhone: () => loginShown(browser, app, SLOW_PHONE),
+    feedPhone: () => feedShown(browser, app, token, SLOW_PHONE),
   });
-  const ms = (series: keyof typeof times) => median(times[series]);
+  const ms = (series: keyof typeof runs, mark: 'shown' | 'full' = 'shown') =>
+    median(
+      runs[series].map((seen) => {
+        const at = seen[mark];
+        if (at === undefined) throw new Error(`${series} has no "${mark}" time`);
+        return at;
+      }),
+    );
   const KB = 1024;
   return [
     {
@@ -117,7 +164,7 @@ export async function startRows(
       reference: (await scriptsBeforeShown(browser, refs.router, BLANK)) / KB,
       unit: 'KB',
       bound: 'max',
-      target: 1.6,
+      target: 1.3,
     },
     {
       figure: `3. web start: "Connexion" visible / ${ROUTER}, text visible`,
@@ -129,12 +176,34 @@ export async function startRows(
       note: 'cold cache, from navigation start',
     },
     {
+      figure: `3. web start: "Connexion" fully shown, its entrance over / ${ROUTER}, text visible`,
+      ours: ms('login', 'full'),
+      reference: ms('router'),
+      unit: 'ms',
+      bound: 'info',
+    },
+    {
       figure: `3. web start, ${THROTTLED.name}: "Connexion" visible / ${ROUTER}`,
-      ours: ms('loginSlow'),
-      reference: ms('routerSlow'),
+      ours: ms('loginThrottled'),
+      reference: ms('routerThrottled'),
       unit: 'ms',
       bound: 'max',
       target: 1.8,
+    },
+    {
+      figure: `3. web start, ${SLOW_PHONE.name}: "Connexion" visible / ${ROUTER}`,
+      ours: ms('loginPhone'),
+      reference: ms('routerPhone'),
+      unit: 'ms',
+      bound: 'max',
+      target: 1.3,
+    },
+    {
+      figure: `3. web start, slow phone: "Connexion" fully shown, its entrance over / ${ROUTER}`,
+      ours: ms('loginPhone', 'full'),
+      reference: ms('routerPhone'),
+      unit: 'ms',
+      bound: 'info',
     },
     {
       figure: `3. web start, stored token: first feed card visible - server time / ${ROUTER}`,
@@ -146,6 +215,14 @@ export async function startRows(
       note: "the /v1/message/ call's own duration taken off",
     },
     {
+      figure: `3. web start, slow phone, stored token: first feed card visible - server time / ${ROUTER}`,
+      ours: ms('feedPhone'),
+      reference: ms('routerPhone'),
+      unit: 'ms',
+      bound: 'max',
+      target: 1.4,
+    },
+    {
       figure: '3. (reference) web start: "Connexion" visible / blank app\'s text visible',
       ours: ms('login'),
       reference: ms('blank'),
@@ -155,11 +232,18 @@ export async function startRows(
     },
     {
       figure: `3. (reference) web start, throttled: "Connexion" visible / blank app`,
-      ours: ms('loginSlow'),
-      reference: ms('blankSlow'),
+      ours: ms('loginThrottled'),
+      reference: ms('blankThrottled'),
       unit: 'ms',
       bound: 'info',
       target: 2,
+    },
+    {
+      figure: `3. (reference) web start, slow phone: "Connexion" visible / blank app`,
+      ours: ms('loginPhone'),
+      reference: ms('blankPhone'),
+      unit: 'ms',
+      bound: 'info',
     },
     {
       figure: '3. (reference) web start, stored token: first feed card - server time / blank app',
@@ -168,6 +252,14 @@ export async function startRows(
       unit: 'ms',
       bound: 'info',
       target: 3,
+    },
+    {
+      figure:
+        '3. (reference) web start, slow phone, stored token: first feed card - server time / blank app',
+      ours: ms('feedPhone'),
+      reference: ms('blankPhone'),
+      unit: 'ms',
+      bound: 'info',
     },
     ...(['router', 'stack'] as const).map((ref): Row => ({
       figure: `3. (for scale) web start: ${ref === 'router' ? ROUTER : 'the prescribed libraries, no app code'}, text visible / blank app`,
