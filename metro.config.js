@@ -1,5 +1,6 @@
 const { getDefaultConfig } = require('expo/metro-config');
 const path = require('node:path');
+const { isLeftOut, narrowerFile, withoutLeftOutPolyfills } = require('./metro/left-out-modules');
 const { subsetFile } = require('./metro/package-subsets');
 const { exportApiOrigin, withPolicyMeta } = require('./metro/content-security-policy');
 const { splitStartScript } = require('./metro/start-script-parts');
@@ -25,6 +26,8 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (paperIconModules.has(moduleName) && context.originModulePath.includes(paperRoot)) {
     return { type: 'sourceFile', filePath: paperIcon };
   }
+  const narrower = narrowerFile(moduleName, context.originModulePath);
+  if (narrower) return { type: 'sourceFile', filePath: path.join(__dirname, narrower) };
   if (moduleName === '@shopify/flash-list') {
     return { type: 'sourceFile', filePath: flashListSource };
   }
@@ -32,7 +35,11 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (subset && !context.originModulePath.includes(nodeModules)) {
     return { type: 'sourceFile', filePath: path.join(__dirname, subset) };
   }
-  return context.resolveRequest(context, moduleName, platform);
+  const resolution = context.resolveRequest(context, moduleName, platform);
+  if (resolution.type === 'sourceFile' && isLeftOut(resolution.filePath, platform)) {
+    return { type: 'empty' };
+  }
+  return resolution;
 };
 
 // On the web a module is run where it is first used, not where it is imported: the login no
@@ -48,10 +55,11 @@ config.transformer.getTransformOptions = async (_entryPoints, { platform }) => (
 // reload, LAN addresses) and phones keep their one bundle and no policy.
 const expoSerializer = config.serializer.customSerializer;
 config.serializer.customSerializer = async (entryPoint, preModules, graph, options) => {
-  const output = await expoSerializer(entryPoint, preModules, graph, options);
+  const { platform } = graph.transformOptions;
+  const kept = withoutLeftOutPolyfills(preModules, platform);
+  const output = await expoSerializer(entryPoint, kept, graph, options);
   const exporting = options.serializerOptions?.exporting === true;
-  if (graph.transformOptions.platform !== 'web' || !exporting || !Array.isArray(output?.artifacts))
-    return output;
+  if (platform !== 'web' || !exporting || !Array.isArray(output?.artifacts)) return output;
   const origin = path.relative(options.projectRoot, entryPoint);
   const start = output.artifacts.find(
     (asset) => asset.type === 'js' && !asset.metadata.isAsync && asset.originFilename === origin,
