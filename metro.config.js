@@ -6,6 +6,7 @@ const { exportApiOrigin, withPolicyMeta } = require('./metro/content-security-po
 const { splitStartScript } = require('./metro/start-script-parts');
 const { detachSharedScript } = require('./metro/shared-page-code');
 const { getBaseUrlOption } = require('@expo/metro-config/build/serializer/fork/baseJSBundle');
+const { loginPhotoAddress, withLoginPhotoPreload } = require('./metro/login-photo-preload');
 
 const config = getDefaultConfig(__dirname);
 
@@ -59,8 +60,8 @@ config.transformer.getTransformOptions = async (_entryPoints, { platform }) => (
 // first of them (metro/shared-page-code.js). The start script is shipped in parts that the browser
 // compiles side by side (metro/start-script-parts.js), and index.html carries the
 // Content-Security-Policy for the API origin compiled in, so a host that sends no header still
-// applies it. Development servers (hot reload, LAN addresses) and phones keep their one bundle and
-// no policy.
+// applies it, and a preload of the login's photograph. Development servers (hot reload, LAN
+// addresses) and phones keep their one bundle, no policy and no preload.
 const expoSerializer = config.serializer.customSerializer;
 config.serializer.customSerializer = async (entryPoint, preModules, graph, options) => {
   const { platform } = graph.transformOptions;
@@ -75,7 +76,14 @@ config.serializer.customSerializer = async (entryPoint, preModules, graph, optio
   );
   if (!start) throw new Error(`no start script for ${origin} in the web export`);
   const artifacts = splitStartScript(detached, start.filename);
-  return { ...output, artifacts: withPolicyMeta(artifacts, exportApiOrigin(process.env)) };
+  const photo = loginPhotoAddress(graph, options.projectRoot);
+  return {
+    ...output,
+    artifacts: withLoginPhotoPreload(
+      withPolicyMeta(artifacts, exportApiOrigin(process.env)),
+      photo,
+    ),
+  };
 };
 
 module.exports = config;

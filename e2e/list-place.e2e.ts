@@ -87,6 +87,53 @@ test('back from a pushed page finds the feed where the member left it', async ({
   }
 });
 
+test('the covered feed keeps its rows laid out, and back draws no row afresh', async ({
+  page,
+  club,
+}) => {
+  await club.signInWithStoredToken(page);
+  await page.goto('/feed');
+  await expect(page.getByTestId('post-card').first()).toBeVisible();
+  const feed = page.getByTestId('feed-list');
+  const place = await wheelTo(page, feed, 1500);
+
+  await tapInView(page, '[data-testid="comment-button"]');
+  await expect(page).toHaveURL(/\/comments\/\d+$/);
+  // Hidden from the member, yet still laid out: a list that measured nothing here would lay out
+  // and draw its rows again on the way back.
+  await expect(feed).toBeHidden();
+  expect((await feed.boundingBox())?.height ?? 0).toBeGreaterThan(0);
+
+  const rowsBefore = await page.evaluate(() => {
+    const rows = document.querySelectorAll('[data-testid="post-card"]');
+    for (const row of rows) row.setAttribute('data-before-back', '');
+    const added = { count: 0 };
+    (window as unknown as { rowsAdded: typeof added }).rowsAdded = added;
+    new MutationObserver((records) => {
+      for (const record of records)
+        for (const node of record.addedNodes)
+          if (
+            node instanceof Element &&
+            (node.matches('[data-testid="post-card"]') ||
+              node.querySelector('[data-testid="post-card"]'))
+          )
+            added.count++;
+    }).observe(document.body, { childList: true, subtree: true });
+    return rows.length;
+  });
+  await page.getByLabel('Retour', { exact: true }).click();
+  await expect(page).toHaveURL(/\/feed$/);
+  await expect(page.getByTestId('post-card').first()).toBeVisible();
+  expect(await scrollTopOf(feed)).toBe(place);
+
+  const after = await page.evaluate(() => ({
+    added: (window as unknown as { rowsAdded: { count: number } }).rowsAdded.count,
+    rows: document.querySelectorAll('[data-testid="post-card"]').length,
+    kept: document.querySelectorAll('[data-testid="post-card"][data-before-back]').length,
+  }));
+  expect(after).toEqual({ added: 0, rows: rowsBefore, kept: rowsBefore });
+});
+
 test('back from a spot finds the spots list where the member left it', async ({ page, club }) => {
   await club.signInWithStoredToken(page);
   await page.goto('/spots');

@@ -1,7 +1,13 @@
 import type { Page } from '@playwright/test';
 
 import { webFonts } from '../scripts/web-fonts.mjs';
-import { expect, test, type ClubServer } from './fixtures';
+import { expect, test, type ClubServer, type FaultRule } from './fixtures';
+import {
+  expectErrorView,
+  expectSignedOut,
+  retryErrorView,
+  signInAgain,
+} from './load-faults/screens';
 
 type Watched = { __loginSeen: string[] };
 
@@ -129,3 +135,90 @@ for (const [start, signIn, shown] of starts) {
     expect(watched.messages).toEqual([]);
   });
 }
+
+type FirstRender = { __firstRenderAt: number | null };
+
+/** Installed before the app's first script: notes when the app first renders into #root. */
+function watchFirstRender() {
+  const page = window as unknown as FirstRender;
+  page.__firstRenderAt = null;
+  new MutationObserver((_, observer) => {
+    // The placeholder of index.html goes with the app's first render.
+    if (document.getElementById('root') !== null && document.getElementById('boot') === null) {
+      page.__firstRenderAt = performance.now();
+      observer.disconnect();
+    }
+  }).observe(document, { subtree: true, childList: true });
+}
+
+test("signed in, the feed's call leaves before the app first renders, once, sent as every other call", async ({
+  page,
+  club,
+}) => {
+  await club.signInWithStoredToken(page);
+  await page.addInitScript(watchFirstRender);
+  await club.clearRequests();
+  await page.goto('/');
+  await expect(page.getByTestId('post-card').first()).toBeVisible();
+  const [callAt, renderedAt] = await page.evaluate(() => [
+    performance.getEntriesByType('resource').find((e) => e.name.includes('/v1/message/'))
+      ?.startTime,
+    (window as unknown as FirstRender).__firstRenderAt,
+  ]);
+  expect(renderedAt).not.toBeNull();
+  expect(callAt).toBeLessThan(renderedAt!);
+
+  // Another GET of the API client, to hold the early call's headers to.
+  await page.getByLabel('Membres').click();
+  await expect(page.getByTestId('member-card').first()).toBeVisible();
+  const sent = await club.requests();
+  const feedCalls = sent.filter((r) => r.path === '/v1/message/');
+  expect(feedCalls.map((r) => `${r.method} ${r.status}`)).toEqual(['GET 200']);
+  const members = sent.find((r) => r.path === '/v1/membre/');
+  expect(feedCalls[0]!.headers.sort()).toEqual(members?.headers.sort());
+});
+
+const FEED_ERROR = "Impossible de charger le fil d'actualités";
+
+const startFaults: [string, Omit<FaultRule, 'path'>, (page: Page) => Promise<void>][] = [
+  ['status 500', { status: 500 }, (page) => expectErrorView(page, FEED_ERROR)],
+  ['a dropped connection', { drop: true }, (page) => expectErrorView(page, FEED_ERROR)],
+  ['status 401', { status: 401 }, expectSignedOut],
+];
+
+for (const [name, rule, met] of startFaults) {
+  test(`signed in, a start whose feed call meets ${name} shows what the feed's own failure shows`, async ({
+    page,
+    club,
+  }) => {
+    await club.signInWithStoredToken(page);
+    await club.fault({ method: 'GET', path: '/v1/message/', ...rule });
+    await page.goto('/feed');
+    await met(page);
+    await club.clearFaults();
+    if (rule.status === 401) await signInAgain(page, club);
+    else await retryErrorView(page, FEED_ERROR);
+    await expect(page.getByTestId('post-card').first()).toBeVisible();
+  });
+}
+
+test('the page head preloads the photograph the login shows, which is fetched once', async ({
+  page,
+}) => {
+  const requested: string[] = [];
+  page.on('request', (request) => {
+    if (request.resourceType() === 'image') requested.push(new URL(request.url()).pathname);
+  });
+  await page.goto('/login');
+  await expect(page.getByLabel('SE CONNECTER')).toBeVisible();
+  const preloaded = await page
+    .locator('head link[rel="preload"][as="image"]')
+    .evaluateAll((links) => links.map((link) => new URL((link as HTMLLinkElement).href).pathname));
+  expect(preloaded).toHaveLength(1);
+  const photo = page.locator(`img[src$="${preloaded[0]}"]`);
+  await expect(photo).toHaveCount(1);
+  await expect
+    .poll(() => photo.evaluate((img) => (img as HTMLImageElement).naturalWidth))
+    .toBe(1080);
+  expect(requested.filter((path) => path === preloaded[0])).toEqual([preloaded[0]]);
+});

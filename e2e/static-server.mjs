@@ -56,7 +56,9 @@ export function serveStatic(root, { port = 0, host = '127.0.0.1', policy } = {})
     const file = fileAt(root, path) ?? index;
     res.writeHead(200, {
       'content-type': TYPES[extname(file).toLowerCase()] ?? 'application/octet-stream',
-      'cache-control': 'no-store',
+      // Every navigation asks again, as no-store would, but the page may reuse what it fetched:
+      // with no-store the browser fetches a preloaded picture a second time for its <img>.
+      'cache-control': 'no-cache',
       'x-content-type-options': 'nosniff',
       'referrer-policy': 'no-referrer',
       ...(policy ? { 'content-security-policy': policy() } : {}),

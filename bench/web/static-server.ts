@@ -65,7 +65,9 @@ export function serve(root: string): Promise<Served> {
     res.writeHead(200, {
       'content-type': TYPES[extname(file)] ?? 'application/octet-stream',
       'content-length': body.length,
-      'cache-control': 'no-store',
+      // Each run has a fresh profile anyway; no-store would make the page fetch a preloaded
+      // picture a second time for its <img>, which no real host asks for.
+      'cache-control': 'no-cache',
       vary: 'accept-encoding',
       ...(gzip ? { 'content-encoding': 'gzip' } : {}),
     });

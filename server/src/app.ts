@@ -53,6 +53,25 @@ function requestLog(deps: Deps): MiddlewareHandler<AppEnv> {
   };
 }
 
+/**
+ * Hono's body limit asks for the request's body, which makes the adapter build a full Request with
+ * its own abort signal; each leaves a finalizer, and after a major collection the loop runs them all
+ * at once, hundreds of milliseconds at thousands of reads a second. A request with neither a length
+ * nor a transfer coding has no body (RFC 9112, 6.3): it skips the limit and keeps the light request.
+ */
+function limitBodies(maxSize: number): MiddlewareHandler<AppEnv> {
+  const limit = bodyLimit({
+    maxSize,
+    onError: (c) => c.json({ statut: 'ERREUR', message: BODY_TEXTS.tooLarge }, 413),
+  });
+  return async (c, next) => {
+    const headers = c.env?.incoming?.headers;
+    if (headers && headers['content-length'] === undefined && !headers['transfer-encoding'])
+      return next();
+    return limit(c, next);
+  };
+}
+
 const unavailable = (c: Context<AppEnv>): Response =>
   c.json({ statut: 'ERREUR', message: 'Serveur indisponible : réessaie plus tard' }, 503);
 
@@ -61,13 +80,7 @@ export function createApp(deps: Deps): Hono<AppEnv> {
 
   if (deps.logRequests) app.use('*', requestLog(deps));
   app.use('*', cors(new Set(deps.corsOrigins)));
-  app.use(
-    '*',
-    bodyLimit({
-      maxSize: MAX_BODY_BYTES,
-      onError: (c) => c.json({ statut: 'ERREUR', message: BODY_TEXTS.tooLarge }, 413),
-    }),
-  );
+  app.use('*', limitBodies(MAX_BODY_BYTES));
   app.use('*', async (c, next) => {
     if (deps.damage.found !== null) return unavailable(c);
     await next();

@@ -4,7 +4,8 @@ import { request } from 'node:http';
 import { connect, type Socket } from 'node:net';
 import { after, before, describe, it } from 'node:test';
 import { Worker } from 'node:worker_threads';
-import { BODY_TEXTS, MAX_FORM_FIELDS } from '../src/form.ts';
+import { BODY_TEXTS, MAX_BODY_BYTES, MAX_FORM_FIELDS } from '../src/form.ts';
+import { WU_UPLOAD_PATH } from '../src/stations/wu-upload.ts';
 import { DEV_CORS_ORIGINS } from '../src/settings.ts';
 import { BEHIND_PROXY, json, startTestServer, type Envelope, type TestServer } from './helpers.ts';
 
@@ -197,6 +198,39 @@ describe('form bodies', () => {
     body.append('email', 'demo@vorelane.fr');
     const res = await fetch(`${s.origin}/v1/membre/signup`, { method: 'POST', body });
     assert.equal((await json<Envelope>(res)).statut, 'OK');
+  });
+
+  it('holds a body sent in chunks, with no length, to the same limit as one that says its size', async () => {
+    // The station upload reads its body whole: only the limit stops one that never says its size.
+    const url = new URL(s.origin);
+    const answer = await new Promise<{ status: number; body: Envelope }>((resolve, reject) => {
+      let answered = false;
+      const req = request(
+        {
+          host: url.hostname,
+          port: url.port,
+          path: WU_UPLOAD_PATH,
+          method: 'POST',
+          // Its own connection: the server may close it with the rest of the body unread.
+          agent: false,
+          headers: { 'content-type': 'application/x-www-form-urlencoded' },
+        },
+        (res) => {
+          answered = true;
+          let text = '';
+          res.setEncoding('utf8');
+          res.on('data', (chunk: string) => (text += chunk));
+          res.on('end', () => resolve({ status: res.statusCode ?? 0, body: JSON.parse(text) }));
+        },
+      );
+      // Once answered, the server may cut the rest.
+      req.on('error', (err) => (answered ? undefined : reject(err)));
+      const megabyte = Buffer.alloc(1024 * 1024, 'a');
+      for (let i = 0; i <= MAX_BODY_BYTES / megabyte.length; i++) req.write(megabyte);
+      req.end();
+    });
+    assert.equal(answer.status, 413);
+    assert.deepEqual(answer.body, { statut: 'ERREUR', message: BODY_TEXTS.tooLarge });
   });
 
   it('answers encoded dot segments and backslashes with the envelope and the CORS header', async () => {

@@ -5,6 +5,7 @@ import { isSignedIn, useAuthToken } from '@/core/providers/auth-token';
 import { AppColors } from '@/core/theme/colors';
 import { useAlertTaps } from '@/features/alerts/presentation/use-alert-taps';
 import { useDeviceFollowsMember } from '@/features/alerts/presentation/use-device-follows-member';
+import { coveredScreenLayout, coveredScreenOptions } from '@/shared/covered-screens';
 
 import { routeRedirect, SHELL_SCREEN, stackScreens, type RouteSide } from './route-table';
 
@@ -22,7 +23,9 @@ export function RootNavigator() {
   return (
     <>
       <Stack
+        screenLayout={coveredScreenLayout}
         screenOptions={{
+          ...coveredScreenOptions,
           headerShown: false,
           title: 'Vorelane',
           contentStyle: { backgroundColor: AppColors.background },

@@ -1,6 +1,7 @@
 import type { QueryClient } from '@tanstack/react-query';
 import type { ComponentType } from 'react';
 
+import { ApiConstants } from '@/core/constants/api-constants';
 import { redirectFor } from '@/core/router/redirect';
 
 /** Which member may see a route: the guard sends everyone else away. */
@@ -15,9 +16,15 @@ interface RouteRowBase {
   side: RouteSide;
   /**
    * Begins, with the screen's own query options, the loads of a signed-in start on this
-   * location while it is still behind the splash.
+   * location while it is still behind the splash; settles once they have.
    */
-  firstLoads?: (client: QueryClient) => void;
+  firstLoads?: (client: QueryClient) => Promise<unknown>;
+  /**
+   * The address of the GET that `firstLoads` sends first. A signed-in start on the web sends it
+   * as soon as the stored token is read, before the screen's code has run, and that load takes
+   * its answer.
+   */
+  firstRead?: string;
 }
 
 /** A tab of the shell: switched without stacking; on the web its code is a script of its own. */
@@ -58,7 +65,8 @@ export const routeTable = {
     kind: 'tab',
     screen: () => import('@/features/feed/presentation/feed-screen').then((m) => m.FeedScreen),
     firstLoads: (client) =>
-      void import('@/features/feed/domain/feed-first-load').then((m) => m.startFeedLoad(client)),
+      import('@/features/feed/domain/feed-first-load').then((m) => m.startFeedLoad(client)),
+    firstRead: ApiConstants.messages,
   },
   spots: {
     path: '/spots',

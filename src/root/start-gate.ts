@@ -1,5 +1,6 @@
 import { useEffect, useState } from 'react';
 
+import { dropEarlyReads } from '@/core/api/early-read';
 import { sessionProvider } from '@/core/session/session';
 
 import { startFirstScreenLoad } from './first-screen-load';
@@ -9,10 +10,11 @@ import { startFirstScreenLoad } from './first-screen-load';
  * member's saved read caches), so that the routes are built once with the real sign-in state and
  * the last data shows at once. A signed-in start's first load follows the restore, which is a
  * local read: a load that ended before the restored copies were put back would be marked for a
- * reload it does not need.
+ * reload it does not need. A signed-out start drops what the web start read early.
  */
 export async function restoreStores(onSignedIn: () => void = () => undefined): Promise<void> {
   if (await sessionProvider().start()) onSignedIn();
+  else dropEarlyReads();
 }
 
 /**

@@ -8,17 +8,16 @@ import { sessionProvider } from '@/core/session/session';
 
 import { AuthInterceptor } from './auth-interceptor';
 import { decodeBody } from './body';
+import { takingEarlyReads } from './early-read-adapter';
 import { encodeForm, isFormFields } from './form-encoding';
+import { API_REQUEST_HEADERS } from './request-headers';
 
 export function apiClientSettings(timeoutMs = Settings.apiTimeoutMs): CreateAxiosDefaults {
   return {
     baseURL: ApiConstants.apiBase,
     // axios has one time-out for the whole call; it bounds connecting and receiving alike.
     timeout: timeoutMs,
-    headers: {
-      'Content-Type': 'application/x-www-form-urlencoded',
-      Accept: 'application/json',
-    },
+    headers: { ...API_REQUEST_HEADERS },
     validateStatus: (status) => status >= 200 && status < 300,
     // An empty body rather than none: XHR drops the Content-Type of a request without body,
     // and the API expects both default headers on every request, GETs included.
@@ -28,9 +27,13 @@ export function apiClientSettings(timeoutMs = Settings.apiTimeoutMs): CreateAxio
   };
 }
 
-/** The shared client: the auth interceptor on top of the common settings. */
+/**
+ * The shared client: the auth interceptor on top of the common settings, and a transport that
+ * takes the start's early read of an address in place of sending that GET again.
+ */
 export function createApiClient(settings = apiClientSettings()): AxiosInstance {
   const client = create(settings);
+  client.defaults.adapter = takingEarlyReads(client.defaults.adapter);
   new AuthInterceptor(authTokenProvider, () => sessionProvider().end()).attachTo(client);
   return client;
 }

@@ -4,7 +4,6 @@ import { StyleSheet, View } from 'react-native';
 
 import { tabIndexOf, tabLocations } from '@/core/router/locations';
 import { AppColors } from '@/core/theme/colors';
-import { KeepScrollPlaces } from '@/shared/keep-scroll-places';
 import { SharedTexts } from '@/shared/shared-texts';
 
 import { BottomNavigation, type BottomNavigationItem } from './bottom-navigation';
@@ -27,24 +26,22 @@ export function AppShell() {
   return (
     <View style={styles.fill}>
       <ShellHeader />
-      <KeepScrollPlaces>
-        <Tabs
-          backBehavior="none"
-          screenOptions={{
-            headerShown: false,
-            animation: 'none',
-            title: 'Vorelane',
-            sceneStyle: { backgroundColor: AppColors.background },
-          }}
-          tabBar={() => (
-            <BottomNavigation items={items} selectedIndex={tabIndexOf(pathname)} onTap={onTap} />
-          )}
-        >
-          <Tabs.Screen name="feed" />
-          <Tabs.Screen name="spots" />
-          <Tabs.Screen name="members" />
-        </Tabs>
-      </KeepScrollPlaces>
+      <Tabs
+        backBehavior="none"
+        screenOptions={{
+          headerShown: false,
+          animation: 'none',
+          title: 'Vorelane',
+          sceneStyle: { backgroundColor: AppColors.background },
+        }}
+        tabBar={() => (
+          <BottomNavigation items={items} selectedIndex={tabIndexOf(pathname)} onTap={onTap} />
+        )}
+      >
+        <Tabs.Screen name="feed" />
+        <Tabs.Screen name="spots" />
+        <Tabs.Screen name="members" />
+      </Tabs>
     </View>
   );
 }

@@ -1,14 +1,14 @@
 import { Image } from 'expo-image';
 import { StyleSheet } from 'react-native';
 
-const photo = require('../../../../assets/images/bg-accueil.jpg');
+import { loginPhoto } from './login-photo';
 
 /** The club's photograph, covering whatever holds it. */
 export function BackgroundPhoto() {
   return (
     <Image
       accessibilityLabel=""
-      source={photo}
+      source={loginPhoto}
       style={StyleSheet.absoluteFill}
       contentFit="cover"
       accessible={false}

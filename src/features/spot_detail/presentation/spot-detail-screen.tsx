@@ -5,7 +5,6 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { alertFormLocation, Locations } from '@/core/router/locations';
 import { AppColors } from '@/core/theme/colors';
-import { KeepScrollPlaces } from '@/shared/keep-scroll-places';
 import { SpotHero } from '@/shared/spot-picture/spot-hero';
 
 import { CollapsingScrollProvider } from './header/collapsing-scroll';
@@ -50,11 +49,9 @@ export function SpotDetailScreen() {
   return (
     <SpotHero spotId={spotId} style={styles.page}>
       <View style={styles.content}>
-        <KeepScrollPlaces>
-          <CollapsingScrollProvider value={collapsing}>
-            <SpotTabContent key={tabIndex} index={tabIndex} spotId={spotId} name={name} />
-          </CollapsingScrollProvider>
-        </KeepScrollPlaces>
+        <CollapsingScrollProvider value={collapsing}>
+          <SpotTabContent key={tabIndex} index={tabIndex} spotId={spotId} name={name} />
+        </CollapsingScrollProvider>
         <SpotHeader
           name={name}
           image={image}
