@@ -1,20 +1,14 @@
 /** @jest-environment node */
-import { readdirSync, readFileSync } from 'node:fs';
+import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
 import { transformSync } from '@babel/core';
 
+import { sourceFiles } from '@/testing/source-files';
+
 import { directImports, importTables } from '../../metro/direct-imports';
 
 const ROOT = join(__dirname, '../..');
-
-function sourceFiles(dir: string): string[] {
-  return readdirSync(dir, { withFileTypes: true }).flatMap((entry) => {
-    const file = join(dir, entry.name);
-    if (entry.isDirectory()) return sourceFiles(file);
-    return /\.tsx?$/.test(entry.name) && !/\.test\.tsx?$/.test(entry.name) ? [file] : [];
-  });
-}
 
 /** The app's value imports of `name`: `import { a, b } from 'name'`, types left out. */
 function valuesImported(name: string): Set<string> {
