@@ -4,6 +4,8 @@
 // the wind alerts' service worker is one of those scripts. Styles may be inline, as
 // react-native-web writes them. Frames are the article reader and the webcams: web pages only.
 
+const { headTag } = require('./head-tag');
+
 const DIRECTIVES = [
   "default-src 'self'",
   "script-src 'self'",
@@ -56,22 +58,9 @@ function exportApiOrigin(env) {
   return `http://127.0.0.1:${validPort}`;
 }
 
-/**
- * The export's assets plus the policy tag. The export writes the head of index.html from these
- * assets, and passes a `css-external` one through as it is, without writing a file for it; it
- * lands at the end of the head, after the template's fonts and styles and before every script.
- */
+/** The export's assets plus the policy tag, in the head before every script. */
 function withPolicyMeta(artifacts, apiOrigin) {
-  return [
-    ...artifacts,
-    {
-      type: 'css-external',
-      filename: 'content-security-policy',
-      originFilename: 'content-security-policy',
-      source: contentSecurityPolicyMeta(apiOrigin),
-      metadata: {},
-    },
-  ];
+  return [...artifacts, headTag('content-security-policy', contentSecurityPolicyMeta(apiOrigin))];
 }
 
 module.exports = {

@@ -3,6 +3,8 @@
 // so it is exactly the one the login's <img> asks for (same file, same hash: one fetch).
 const path = require('node:path');
 
+const { headTag } = require('./head-tag');
+
 /** The web build's copy of the photograph (`npm run login-photo`), as the login requires it. */
 const LOGIN_PHOTO = 'assets/images/bg-accueil.webp';
 
@@ -23,16 +25,7 @@ function loginPhotoPreload(href) {
 
 /** The export's assets plus the preload, which lands in the head as the policy tag does. */
 function withLoginPhotoPreload(artifacts, href) {
-  return [
-    ...artifacts,
-    {
-      type: 'css-external',
-      filename: 'login-photo-preload',
-      originFilename: 'login-photo-preload',
-      source: loginPhotoPreload(href),
-      metadata: {},
-    },
-  ];
+  return [...artifacts, headTag('login-photo-preload', loginPhotoPreload(href))];
 }
 
 module.exports = { LOGIN_PHOTO, loginPhotoAddress, loginPhotoPreload, withLoginPhotoPreload };

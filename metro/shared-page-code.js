@@ -4,6 +4,8 @@
 // with the first page script it asks for (src/root/shared-page-code.web.ts).
 const path = require('node:path');
 
+const { headTag } = require('./head-tag');
+
 /** The meta tag's name; the app reads the same one. */
 const SHARED_SCRIPT_META = 'vorelane-shared-page-script';
 
@@ -51,13 +53,7 @@ function detachSharedScript(assets, graph, baseUrl = '/') {
       const requires = asset.metadata.requires.filter((name) => name !== shared.filename);
       return { ...asset, metadata: { ...asset.metadata, requires } };
     }),
-    {
-      type: 'css-external',
-      filename: SHARED_SCRIPT_META,
-      originFilename: SHARED_SCRIPT_META,
-      source: `<meta name="${SHARED_SCRIPT_META}" content="${href}" />`,
-      metadata: {},
-    },
+    headTag(SHARED_SCRIPT_META, `<meta name="${SHARED_SCRIPT_META}" content="${href}" />`),
   ];
 }
 
