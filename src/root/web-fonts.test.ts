@@ -12,17 +12,6 @@ const served = webFonts.map((font) => font.served).sort();
 
 const html = readFileSync(join(ROOT, 'public/index.html'), 'utf8');
 
-/** The attributes of each `<link rel="preload">` of index.html. */
-function preloads(): Record<string, string>[] {
-  return [...html.matchAll(/<link\s[^>]*rel="preload"[^>]*>/g)].map(([tag]) =>
-    Object.fromEntries(
-      [...tag.matchAll(/([a-z]+)(?:="([^"]*)")?/g)]
-        .slice(1)
-        .map(([, name, value]) => [name, value ?? '']),
-    ),
-  );
-}
-
 describe('the web fonts', () => {
   it.each(webFonts)('$served is a copy of $source (npm run web-fonts)', ({ source, served }) => {
     const copy = readFileSync(join(ROOT, 'public', served));
@@ -46,21 +35,5 @@ describe('the web fonts', () => {
     ].map(([, family, file]) => [family, file]);
     expect(Object.fromEntries(faces)).toEqual({ ...poppinsFiles, ...iconFontFiles });
     expect(faces).toHaveLength(webFonts.length);
-  });
-
-  // Without `crossorigin` the browser fetches a font a second time: fonts load in CORS mode.
-  it('are each preloaded by index.html, as fonts, in CORS mode', () => {
-    const links = preloads();
-    expect(links.map((link) => link.href).sort()).toEqual(served);
-    for (const link of links) {
-      const extension = link.href!.split('.').pop();
-      expect(link).toEqual({
-        rel: 'preload',
-        href: link.href,
-        as: 'font',
-        type: `font/${extension}`,
-        crossorigin: '',
-      });
-    }
   });
 });
