@@ -73,12 +73,14 @@ const NOTICES = [
   /^\[ReactNative Architecture\]\[JS\] 'getViewManagerConfig\('\w+'\)' is not available/,
 ];
 
-/** An error as a fault shows it: its message and the first lines of its stack. */
+/** An error as a fault shows it: its name and message, and the first lines of its stack. */
 function shown(error) {
-  return String(error?.stack ?? error)
+  if (typeof error?.message !== 'string') return String(error);
+  const frames = String(error.stack ?? '')
     .split('\n')
-    .slice(0, 4)
-    .join('\n');
+    .filter((line) => line.startsWith('    at '))
+    .slice(0, 3);
+  return [`${error.name}: ${error.message}`, ...frames].join('\n');
 }
 
 /** The globals a phone's native side gives before the bundle runs, and a log of what it is told. */
