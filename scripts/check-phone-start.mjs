@@ -10,7 +10,8 @@ if (!dir) {
   console.error('usage: node scripts/check-phone-start.mjs <export folder> [android|ios]');
   process.exit(2);
 }
-const expoConfig = JSON.parse(readFileSync('app.json', 'utf8')).expo;
+const appJson = new URL('../app.json', import.meta.url);
+const expoConfig = JSON.parse(readFileSync(appJson, 'utf8')).expo;
 const faults = await phoneStartFaults(phoneBundle(dir, platform), { expoConfig });
 for (const fault of faults) console.error(`${platform} start: ${fault}`);
 if (faults.length === 0) console.log(`${platform} start: the bundle starts and runs the app`);
