@@ -15,6 +15,10 @@ const phoneLeftOutFiles = [
   // Animated forms: read only through the getters of React Native's index and of `Animated`,
   // and no package of the app reads them (its lists are FlashList's).
   /^react-native\/Libraries\/(Lists\/(Virtualized)?(FlatList|SectionList|List)|Animated\/components\/Animated(FlatList|SectionList))\.js$/,
+  // React Native's experimental virtual views and collections, its layout conformance view and
+  // its Share sheet: read only through the getters of its index, and nothing of the app does.
+  /^react-native\/src\/private\/components\/(virtualview|virtualcollection)\//,
+  /^react-native\/Libraries\/(Share\/Share|Components\/LayoutConformance\/LayoutConformance)\.js$/,
   // expo-router's experimental stack and its kit for writing navigators (`ExperimentalStack`,
   // `unstable_createStandardRouterNavigator`...): only its index names them, and the app's
   // layouts are the Stack, the JavaScript tabs and Slot.
