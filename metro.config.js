@@ -45,7 +45,7 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
   return resolution;
 };
 
-// Web bundles take the app's imports of TanStack Query and Paper from the modules that define
+// Every bundle takes the app's imports of TanStack Query and Paper from the modules that define
 // them (metro/direct-imports.js).
 config.transformer.babelTransformerPath = require.resolve('./metro/babel-transformer');
 
