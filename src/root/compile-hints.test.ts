@@ -27,7 +27,13 @@ const assets: Asset[] = [
     source: `globalThis.log = ['page'];\n\nlog.push(1);\n//# sourceMappingURL=/${PAGE}.map`,
     metadata: { isAsync: true, requires: [] },
   },
-  { type: 'map', filename: `${PAGE}.map`, originFilename: '', source: JSON.stringify(pageMap) },
+  {
+    type: 'map',
+    filename: `${PAGE}.map`,
+    originFilename: '',
+    source: JSON.stringify(pageMap),
+    metadata: {},
+  },
   {
     type: 'js',
     filename: `${DIR}/entry-01.js`,
@@ -60,11 +66,12 @@ describe('the compile hint of the web scripts', () => {
   });
 
   it("moves a script's map down with its code, and leaves the other assets alone", () => {
-    const map = JSON.parse(byName(`${PAGE}.map`).source) as typeof pageMap;
+    const source = byName(`${PAGE}.map`).source;
+    const map = JSON.parse(source) as typeof pageMap;
     expect(decode(map.mappings)).toEqual([[], ...mappings]);
     expect({ ...map, mappings: pageMap.mappings }).toEqual(pageMap);
     // Line 4 of the hinted script is `log.push(1)`, at line 5 column 6 of its source.
-    const position = originalPositionFor(new TraceMap(map), { line: 4, column: 2 });
+    const position = originalPositionFor(new TraceMap(source), { line: 4, column: 2 });
     expect(position).toMatchObject({ source: '/app/src/feed.ts', line: 5, column: 6, name: 'log' });
     expect(byName('policy')).toBe(assets[3]);
   });
