@@ -76,17 +76,15 @@ export function arrowRotation(direction: number): number {
 }
 
 function knotAxis({ points, knotsAtLeast = 0 }: WindSeries) {
-  const highest = Math.max(
-    LEAST_TOP_KNOTS,
-    knotsAtLeast,
-    ...points.map((p) => Math.max(p.high, p.gust ?? 0)),
-  );
+  let highest = Math.max(LEAST_TOP_KNOTS, knotsAtLeast);
+  for (const p of points) highest = Math.max(highest, p.high, p.gust ?? 0);
   return roundAxis(highest, 3);
 }
 
 /** The wave bars' top, rounded as the knots are; the small scale shows only its two ends. */
 function waveTop({ points, wavesAtLeast = 0 }: WindSeries): number {
-  const highest = Math.max(LEAST_TOP_WAVE, wavesAtLeast, ...points.map((p) => p.wave ?? 0));
+  let highest = Math.max(LEAST_TOP_WAVE, wavesAtLeast);
+  for (const p of points) highest = Math.max(highest, p.wave ?? 0);
   return roundAxis(highest, 3).top;
 }
 
