@@ -56,13 +56,6 @@ export const WindChartDrawing = memo(function WindChartDrawing({
           opacity={1}
         />
         <Gradient
-          id={`band${id}`}
-          stops={geometry.meanStops}
-          left={plot.left}
-          right={plot.right}
-          opacity={0.22}
-        />
-        <Gradient
           id={`gust${id}`}
           stops={geometry.gustStops}
           left={plot.left}
@@ -121,7 +114,8 @@ export const WindChartDrawing = memo(function WindChartDrawing({
         </Text>
       ))}
       <Path d={geometry.wavePath} stroke={AppColors.secondary} strokeWidth={3} opacity={0.55} />
-      <Path d={geometry.bandPath} fill={url('band')} />
+      {/* The mean line's colours, faint: one gradient for both saves a stop element per colour. */}
+      <Path d={geometry.bandPath} fill={url('mean')} fillOpacity={0.22} />
       <Path
         d={geometry.gustPath}
         fill="none"
