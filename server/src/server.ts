@@ -211,7 +211,10 @@ export async function startServer(opts: ServerOptions): Promise<RunningServer> {
     stations.reset();
   }
   // A damaged file is not written to, samples included.
-  if (damage.found === null) stations.start();
+  if (damage.found === null) {
+    stations.start();
+    alerts.load();
+  }
 
   const deps: Deps = {
     db,

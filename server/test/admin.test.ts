@@ -9,6 +9,7 @@ import Database from 'better-sqlite3';
 import { parse } from 'csv-parse/sync';
 import { REPO_ROOT } from '../src/cli.ts';
 import { parseClub } from '../src/club/club-file.ts';
+import type { ClosedWindow } from '../src/stations/windows.ts';
 import {
   DEMO_EMAIL,
   FIXTURES,
@@ -219,9 +220,30 @@ describe('members add, remove and list', () => {
     assert.equal((await json<Envelope>(alert)).statut, 'OK');
     const theirs = (await c.feed()).filter((p) => p.auteur === 'Yann Le Goff');
     assert.ok(theirs.length > 0);
+    // Strong wind on either side of the removal: the second window would fire the alert.
+    const blowing = (start: number): ClosedWindow => ({
+      start,
+      end: start + 10 * 60_000,
+      min: 20,
+      moyenne: 25,
+      max: 32,
+      ori: 225,
+      ori_txt: 'SO',
+      temperature: 15,
+      online: true,
+    });
+    const noon = Date.parse('2026-06-12T10:00:00Z');
+    c.s.server.alerts.windowClosed('saint-malo', blowing(noon));
 
     const run = await c.run('members', 'remove', 'Yann.LeGoff@vorelane.fr');
     assert.equal(run.code, 0, run.stderr);
+    c.s.server.alerts.windowClosed('saint-malo', blowing(noon + 10 * 60_000));
+    await c.s.server.mailer.idle();
+    assert.deepEqual(
+      c.s.mails.filter((m) => m.subject.startsWith('Alerte vent')),
+      [],
+      'nothing fires for who left',
+    );
     assert.match(
       run.stdout,
       /^yann\.legoff@vorelane\.fr ne fait plus partie du club \(1 session fermée\)\./,

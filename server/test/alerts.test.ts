@@ -3,14 +3,17 @@ import { mkdtempSync, rmSync, statSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { after, before, describe, it } from 'node:test';
-import { AlertStore, MAX_ALERTS_PER_MEMBER } from '../src/alerts/alert-store.ts';
+import { databaseFile, openClubDatabase } from '../src/admin/club-database.ts';
+import { writeOnce } from '../src/admin/command-shape.ts';
+import { removeFromRoster } from '../src/admin/roster.ts';
+import { AlertStore, MAX_ALERTS_PER_MEMBER, type AlertFields } from '../src/alerts/alert-store.ts';
 import { DeliveryQueue } from '../src/alerts/delivery-queue.ts';
 import type { ClosedWindow } from '../src/stations/windows.ts';
 import { loadVapidKeys } from '../src/alerts/vapid-keys.ts';
 import { WindAlerts } from '../src/alerts/wind-alerts.ts';
 import { Clock } from '../src/clock.ts';
 import { parseClub } from '../src/club/club-file.ts';
-import { openDatabase } from '../src/db.ts';
+import { openDatabase, type Db } from '../src/db.ts';
 import { memoryLogger } from '../src/logger.ts';
 import { Mailer, smtpTransport } from '../src/mail.ts';
 import {
@@ -598,73 +601,230 @@ describe('the delivery queue', () => {
   });
 });
 
+/** The evaluation alone, on its own database, delivering to nowhere. */
+function bareAlerts(store: AlertStore): WindAlerts {
+  return new WindAlerts({
+    store,
+    spot: (id) => ({ name: id, image: `${id}.jpg` }),
+    channels: {
+      webPush: async () => 'sent',
+      expo: async () => 'sent',
+      goneExpoTickets: async () => [],
+    },
+    mailer: new Mailer({ description: 'nowhere', deliver: async () => undefined }, memoryLogger()),
+    clock: new Clock(),
+    log: memoryLogger(),
+    queue: { maxQueued: 100_000, concurrency: 4, retryDelaysMs: [] },
+    receiptDelayMs: 60_000,
+  });
+}
+
+function addMembers(db: Db, count: number): number[] {
+  const add = db.prepare(
+    "INSERT INTO members (email, pseudo, pseudo_key, titre, created_at) VALUES (?, ?, ?, 'Adhérent', 0)",
+  );
+  return Array.from({ length: count }, (_, m) =>
+    Number(add.run(`m${m}@club.example`, `M${m}`, `m${m}`).lastInsertRowid),
+  );
+}
+
+describe('the rule’s memory across members’ changes', () => {
+  const FIELDS: AlertFields = {
+    spot: 'saint-malo',
+    ventMin: 18,
+    secteurs: [],
+    heureDebut: null,
+    heureFin: null,
+    actif: true,
+    parEmail: false,
+  };
+  /** Windows on Saint-Malo (21 knots SO, or 5 for calm) or Dinard, then what members and staff do. */
+  type Step =
+    | 'hold'
+    | 'calm'
+    | 'hold at dinard'
+    | 'next day'
+    | 'edit, still holding'
+    | 'edit to 25 knots'
+    | 'switch off'
+    | 'switch on'
+    | 'move to dinard'
+    | 'delete'
+    | 'add again'
+    | 'staff remove the member'
+    | 'restart';
+  const calmHour: Step[] = Array(6).fill('calm');
+
+  /** The steps at which the member's alert fired. */
+  function play(steps: Step[]): number[] {
+    const dir = mkdtempSync(join(tmpdir(), 'vorelane-alert-memory-'));
+    let db = openDatabase(databaseFile(dir)).db;
+    let store = new AlertStore(db);
+    let alerts = bareAlerts(store);
+    const [member] = addMembers(db, 1);
+    let fields = FIELDS;
+    let id = store.add(member!, fields, 0)!;
+    let end = zonedToUtc(2026, 6, 12, 12, 0);
+    const fired: number[] = [];
+    const edit = (change: Partial<AlertFields>) => {
+      fields = { ...fields, ...change };
+      assert.ok(store.edit(member!, id, fields));
+    };
+    try {
+      steps.forEach((step, i) => {
+        const before = alerts.records.length;
+        if (step === 'hold' || step === 'calm' || step === 'hold at dinard') {
+          end += TEN_MIN;
+          const spot = step === 'hold at dinard' ? 'dinard' : 'saint-malo';
+          alerts.windowClosed(spot, windowEnding(end, step === 'calm' ? 5 : 21));
+        } else if (step === 'next day') end += 24 * 60 * 60_000;
+        else if (step === 'edit, still holding') edit({ ventMin: 19 });
+        else if (step === 'edit to 25 knots') edit({ ventMin: 25 });
+        else if (step === 'switch off') edit({ actif: false });
+        else if (step === 'switch on') edit({ actif: true });
+        else if (step === 'move to dinard') edit({ spot: 'dinard' });
+        else if (step === 'delete') assert.ok(store.remove(member!, id));
+        else if (step === 'add again') id = store.add(member!, fields, 0)!;
+        else if (step === 'staff remove the member') {
+          const outside = openClubDatabase(dir);
+          writeOnce(outside, () => removeFromRoster(outside, 'm0@club.example', 0));
+          outside.close();
+        } else {
+          alerts.close();
+          db.close();
+          db = openDatabase(databaseFile(dir)).db;
+          store = new AlertStore(db);
+          alerts = bareAlerts(store);
+          alerts.load();
+        }
+        if (alerts.records.slice(before).some((r) => r.memberId === member)) fired.push(i);
+      });
+    } finally {
+      alerts.close();
+      db.close();
+      rmSync(dir, { recursive: true, force: true });
+    }
+    return fired;
+  }
+
+  it('counts the windows again after an edit, and forgets a deleted alert', () => {
+    const cases: [string, Step[], number[]][] = [
+      ['untouched, as a reference', ['hold', 'hold', 'hold'], [1]],
+      ['an edit between two windows', ['hold', 'edit, still holding', 'hold', 'hold'], [3]],
+      ['an edit it no longer meets', ['hold', 'edit to 25 knots', 'hold', 'hold'], []],
+      ['deleted between two windows', ['hold', 'delete', 'hold', 'hold'], []],
+      ['deleted, then a new one', ['hold', 'delete', 'hold', 'add again', 'hold', 'hold'], [5]],
+      [
+        'moved to another spot',
+        ['hold', 'move to dinard', 'hold', 'hold', 'hold at dinard', 'hold at dinard'],
+        [5],
+      ],
+      ['switched off meanwhile', ['hold', 'switch off', 'hold', 'switch on', 'hold', 'hold'], [5]],
+      [
+        'switched off and on after firing: still once that day',
+        ['hold', 'hold', 'switch off', 'switch on', ...calmHour, 'hold', 'hold'],
+        [1],
+      ],
+      [
+        'switched off and on after firing, the next day after a calm hour',
+        ['hold', 'hold', 'switch off', 'switch on', ...calmHour, 'next day', 'hold', 'hold'],
+        [1, 12],
+      ],
+    ];
+    for (const [name, steps, expected] of cases) assert.deepEqual(play(steps), expected, name);
+  });
+
+  it('drops alerts staff removed from another process, and keeps its firings across a restart', () => {
+    const cases: [string, Step[], number[]][] = [
+      ['member removed between two windows', ['hold', 'staff remove the member', 'hold'], []],
+      ['fired, restarted, still blowing', ['hold', 'hold', 'restart', 'hold', 'hold'], [1]],
+      [
+        'fired, restarted, calm for an hour: still that day',
+        ['hold', 'hold', 'restart', ...calmHour, 'hold', 'hold'],
+        [1],
+      ],
+      [
+        'fired, restarted, the next day after a calm hour',
+        ['hold', 'hold', 'restart', ...calmHour, 'next day', 'hold', 'hold'],
+        [1, 11],
+      ],
+    ];
+    for (const [name, steps, expected] of cases) assert.deepEqual(play(steps), expected, name);
+  });
+});
+
+/** The middle of a list of timings. */
+function median(times: readonly number[]): number {
+  const sorted = [...times].sort((a, b) => a - b);
+  return sorted[Math.floor(sorted.length / 2)]!;
+}
+
 describe('alert evaluation at one window close', () => {
-  it('judges 2,000 members × 5 alerts of one spot in under 50 ms', () => {
+  it('judges 2,000 members × 5 alerts of one spot in under 50 ms, just after a change too', () => {
     const dir = mkdtempSync(join(tmpdir(), 'vorelane-alert-bench-'));
-    const { db } = openDatabase(join(dir, 'db.sqlite'));
+    const { db } = openDatabase(databaseFile(dir));
+    const outside = openClubDatabase(dir);
     try {
       const store = new AlertStore(db);
-      const addMember = db.prepare(
-        "INSERT INTO members (email, pseudo, pseudo_key, titre, created_at) VALUES (?, ?, ?, 'Adhérent', 0)",
-      );
-      db.transaction(() => {
-        for (let m = 0; m < 2000; m++) {
-          const id = Number(addMember.run(`m${m}@club.example`, `M${m}`, `m${m}`).lastInsertRowid);
-          for (let a = 0; a < 5; a++)
-            store.add(
-              id,
-              {
-                spot: 'saint-malo',
-                ventMin: 5 + ((m + a) % 50),
-                secteurs: a % 2 ? ['SO', 'O'] : [],
-                heureDebut: a % 3 ? 9 : null,
-                heureFin: a % 3 ? 19 : null,
-                actif: true,
-                parEmail: false,
-              },
-              0,
-            );
-        }
-      })();
-      const alerts = new WindAlerts({
-        store,
-        spot: () => ({ name: 'Saint-Malo', image: 'saint-malo.jpg' }),
-        channels: {
-          webPush: async () => 'sent',
-          expo: async () => 'sent',
-          goneExpoTickets: async () => [],
-        },
-        mailer: new Mailer(
-          { description: 'nowhere', deliver: async () => undefined },
-          memoryLogger(),
-        ),
-        clock: new Clock(),
-        log: memoryLogger(),
-        queue: { maxQueued: 100_000, concurrency: 4, retryDelaysMs: [] },
-        receiptDelayMs: 60_000,
+      const fieldsOf = (m: number, a: number): AlertFields => ({
+        spot: 'saint-malo',
+        ventMin: 5 + ((m + a) % 50),
+        secteurs: a % 2 ? ['SO', 'O'] : [],
+        heureDebut: a % 3 ? 9 : null,
+        heureFin: a % 3 ? 19 : null,
+        actif: true,
+        parEmail: false,
       });
-      const times: number[] = [];
+      const members: { id: number; alerts: number[] }[] = [];
+      db.transaction(() => {
+        for (const [m, id] of addMembers(db, 2000).entries())
+          members.push({
+            id,
+            alerts: [0, 1, 2, 3, 4].map((a) => store.add(id, fieldsOf(m, a), 0)!),
+          });
+      })();
+      const alerts = bareAlerts(store);
+      const loadStarted = performance.now();
+      alerts.load();
+      const loadMs = performance.now() - loadStarted;
+
+      // What members do between two closes, and staff removing a member from their own process.
+      const changes: ((m: number) => void)[] = [
+        (m) => store.add(members[m]!.id, fieldsOf(m, 5), 0),
+        (m) => store.edit(members[m]!.id, members[m]!.alerts[0]!, fieldsOf(m, 7)),
+        (m) =>
+          store.edit(members[m]!.id, members[m]!.alerts[1]!, { ...fieldsOf(m, 1), actif: false }),
+        (m) => store.edit(members[m]!.id, members[m]!.alerts[1]!, fieldsOf(m, 1)),
+        (m) => store.remove(members[m]!.id, members[m]!.alerts[2]!),
+        (m) => writeOnce(outside, () => removeFromRoster(outside, `m${m}@club.example`, 0)),
+      ];
+      const plain: number[] = [];
+      const afterChange: number[] = [];
       let end = zonedToUtc(2026, 6, 12, 8, 0);
-      for (let i = 0; i < 30; i++) {
+      // Closes alone and closes just after a change, taken in turns so that load hits both alike.
+      for (let i = 0; i < 36; i++) {
+        if (i % 2 === 1) changes[((i - 1) / 2) % changes.length]!(i);
         end += TEN_MIN;
         // Rising wind: alerts fire along the way, as on a real morning.
         const w = windowEnding(end, 5 + i * 1.5, 225 + (i % 4) * 20);
         const started = performance.now();
         alerts.windowClosed('saint-malo', w);
-        times.push(performance.now() - started);
+        (i % 2 === 1 ? afterChange : plain).push(performance.now() - started);
       }
       alerts.close();
-      // The first close reads the spot's alerts; the others judge the copy in memory.
-      const [first, ...rest] = times;
-      rest.sort((a, b) => a - b);
-      const median = rest[Math.floor(rest.length / 2)]!;
+      const plainMedian = median(plain);
+      const changedMedian = median(afterChange);
       console.log(
-        `alert evaluation, 10,000 alerts at one close: first ${first!.toFixed(1)} ms, then median ${median.toFixed(1)} ms, worst ${rest.at(-1)!.toFixed(1)} ms`,
+        `alert evaluation, 10,000 alerts at one close: read at start ${loadMs.toFixed(1)} ms; ` +
+          `median ${plainMedian.toFixed(1)} ms, worst ${Math.max(...plain).toFixed(1)} ms; ` +
+          `just after a change, median ${changedMedian.toFixed(1)} ms, worst ${Math.max(...afterChange).toFixed(1)} ms`,
       );
-      assert.ok(median < 50, `median ${median} ms`);
+      assert.ok(plainMedian < 50, `median ${plainMedian} ms`);
+      assert.ok(changedMedian < 50, `median just after a change ${changedMedian} ms`);
       const fired = db.prepare('SELECT COUNT(*) AS n FROM alerts WHERE fired_on IS NOT NULL').get();
       assert.ok((fired as { n: number }).n > 5000, 'most alerts fired along the way');
     } finally {
+      outside.close();
       db.close();
       rmSync(dir, { recursive: true, force: true });
     }

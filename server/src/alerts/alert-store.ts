@@ -72,16 +72,17 @@ export function sectorText(list: readonly Sector[]): string {
 }
 
 export class AlertStore {
-  /** Moves at every change members make, so a copy of a spot's alerts knows it is stale. */
-  version = 0;
+  readonly #listeners: ((alertId: number) => void)[] = [];
   readonly #byMember;
   readonly #byIdForMember;
   readonly #countForMember;
   readonly #insert;
   readonly #update;
   readonly #remove;
-  readonly #activeForSpot;
-  readonly #stillActive;
+  readonly #active;
+  readonly #activeById;
+  readonly #activeIds;
+  readonly #outsideWrites;
   readonly #saveRule;
   readonly #devicesOf;
   readonly #upsertDevice;
@@ -104,8 +105,11 @@ export class AlertStore {
        WHERE id = ? AND member_id = ?`,
     );
     this.#remove = db.prepare('DELETE FROM alerts WHERE id = ? AND member_id = ?');
-    this.#activeForSpot = db.prepare('SELECT * FROM alerts WHERE spot = ? AND actif = 1');
-    this.#stillActive = db.prepare('SELECT 1 FROM alerts WHERE id = ? AND actif = 1');
+    this.#active = db.prepare('SELECT * FROM alerts WHERE actif = 1');
+    this.#activeById = db.prepare('SELECT * FROM alerts WHERE id = ? AND actif = 1');
+    this.#activeIds = db.prepare('SELECT id FROM alerts WHERE actif = 1').pluck();
+    // Moves when another process (the staff's admin commands) commits to the database.
+    this.#outsideWrites = db.prepare('PRAGMA data_version').pluck();
     this.#saveRule = db.prepare('UPDATE alerts SET armed = ?, fired_on = ? WHERE id = ?');
     this.#devicesOf = db.prepare(
       'SELECT id, member_id AS memberId, kind, target FROM alert_devices WHERE member_id = ? ORDER BY id',
@@ -133,35 +137,57 @@ export class AlertStore {
     return row ? fromRow(row) : null;
   }
 
+  /** Runs after each alert a member added, changed or deleted, with its id. */
+  onChange(listener: (alertId: number) => void): void {
+    this.#listeners.push(listener);
+  }
+
   /** The new alert's id, or null when the member already has the most allowed. */
   add(memberId: number, fields: AlertFields, now: number): number | null {
-    return this.db.transaction(() => {
+    const id = this.db.transaction(() => {
       const { n } = this.#countForMember.get(memberId) as { n: number };
       if (n >= MAX_ALERTS_PER_MEMBER) return null;
-      const info = this.#insert.run(memberId, ...columns(fields), now);
-      this.version++;
-      return Number(info.lastInsertRowid);
+      return Number(this.#insert.run(memberId, ...columns(fields), now).lastInsertRowid);
     })();
+    if (id !== null) this.#changed(id);
+    return id;
   }
 
   /** False when the member has no such alert. */
   edit(memberId: number, id: number, fields: AlertFields): boolean {
-    this.version++;
-    return this.#update.run(...columns(fields), id, memberId).changes === 1;
+    const done = this.#update.run(...columns(fields), id, memberId).changes === 1;
+    if (done) this.#changed(id);
+    return done;
   }
 
   remove(memberId: number, id: number): boolean {
-    this.version++;
-    return this.#remove.run(id, memberId).changes === 1;
+    const done = this.#remove.run(id, memberId).changes === 1;
+    if (done) this.#changed(id);
+    return done;
   }
 
-  /** Whether an alert is still there and on: its member may have been removed meanwhile. */
-  stillActive(id: number): boolean {
-    return this.#stillActive.get(id) !== undefined;
+  #changed(id: number): void {
+    for (const listener of this.#listeners) listener(id);
   }
 
-  activeForSpot(spot: string): SpotAlert[] {
-    return (this.#activeForSpot.all(spot) as AlertRow[]).map(fromRow);
+  /** Every alert switched on, with its firing state, whatever its spot. */
+  active(): SpotAlert[] {
+    return (this.#active.all() as AlertRow[]).map(fromRow);
+  }
+
+  /** The alert if it is still there and on. */
+  activeAlert(id: number): SpotAlert | null {
+    const row = this.#activeById.get(id) as AlertRow | undefined;
+    return row ? fromRow(row) : null;
+  }
+
+  activeIds(): number[] {
+    return this.#activeIds.all() as number[];
+  }
+
+  /** A number that changes whenever another connection committed to the database. */
+  outsideWrites(): number {
+    return this.#outsideWrites.get() as number;
   }
 
   /** Keeps what the rule decided for alerts whose firing state changed, in one write. */

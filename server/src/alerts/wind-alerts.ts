@@ -83,10 +83,16 @@ export class WindAlerts {
   readonly queue: DeliveryQueue<Job>;
   readonly records: DeliveryRecord[] = [];
   /**
-   * Each spot's active alerts with their states, read again only after members changed some:
-   * reading ten thousand rows at every close would cost more than judging them.
+   * The club's active alerts by spot, each with where the rule stands, kept in step with every
+   * change instead of read again: reading ten thousand rows costs more than judging them.
    */
-  #spots = new Map<string, { version: number; judged: Judged[] }>();
+  #spots: Map<string, Map<number, Judged>> | null = null;
+  /** Each alert in memory and its spot, to find it when it changes. */
+  #spotOf = new Map<number, string>();
+  /** Alerts members changed since the last close, read again one by one at the next. */
+  #changed = new Set<number>();
+  /** The other connections' writes already looked at. */
+  #outsideSeen = 0;
   /** Expo tickets waiting for their receipt, with the device they went to. */
   #tickets = new Map<string, number>();
   #receiptTimer: ReturnType<typeof setTimeout> | null = null;
@@ -98,6 +104,7 @@ export class WindAlerts {
       deps.queue,
       deps.log,
     );
+    deps.store.onChange((id) => this.#changed.add(id));
   }
 
   listen(source: WindowSource): void {
@@ -110,13 +117,12 @@ export class WindAlerts {
     const changes: { id: number; armed: boolean; firedOn: string | null }[] = [];
     const fired: SpotAlert[] = [];
     const facts = windowFacts(window);
-    for (const { alert, state } of this.#judgedFor(spotId)) {
+    for (const { alert, state } of this.#current().get(spotId)?.values() ?? []) {
       const { armed, firedOn } = state;
       const fire = step(alert, state, window, facts);
       if (state.armed !== armed || state.firedOn !== firedOn)
         changes.push({ id: alert.id, armed: state.armed, firedOn: state.firedOn });
-      // A member removed by staff takes their alerts along, behind this copy's back.
-      if (fire && this.deps.store.stillActive(alert.id)) fired.push(alert);
+      if (fire) fired.push(alert);
     }
     this.deps.store.saveRuleStates(changes);
     if (fired.length === 0) return;
@@ -129,35 +135,54 @@ export class WindAlerts {
     for (const alert of fired) this.#deliver(alert, notice);
   }
 
-  #judgedFor(spotId: string): Judged[] {
-    const { version } = this.deps.store;
-    const cached = this.#spots.get(spotId);
-    if (cached?.version === version) return cached.judged;
-    const states = new Map(cached?.judged.map((j) => [j.alert.id, j.state]));
-    const judged = this.deps.store.activeForSpot(spotId).map((alert) => ({
-      alert,
-      state: states.get(alert.id) ?? {
-        ...FRESH_STATE,
-        armed: alert.armed,
-        firedOn: alert.firedOn,
-      },
-    }));
-    this.#spots.set(spotId, { version, judged });
-    return judged;
+  /** Reads the club's active alerts, which the first close would otherwise do. */
+  load(): void {
+    this.#current();
   }
 
-  /** A changed alert counts its windows again from nothing. */
-  forget(alertId: number): void {
-    for (const { judged } of this.#spots.values()) {
-      const state = judged.find((j) => j.alert.id === alertId)?.state;
-      if (state) Object.assign(state, { streak: 0, lastEnd: null, falseSince: null });
+  #current(): Map<string, Map<number, Judged>> {
+    const { store } = this.deps;
+    const outside = store.outsideWrites();
+    let spots = this.#spots;
+    if (!spots) {
+      spots = this.#spots = new Map();
+      this.#spotOf.clear();
+      this.#changed.clear();
+      for (const alert of store.active()) this.#keep(spots, alert);
+    } else if (outside !== this.#outsideSeen) {
+      // Staff commands only ever delete alerts (a member leaving): which ones, the ids tell.
+      const ids = new Set(store.activeIds());
+      for (const id of this.#spotOf.keys()) if (!ids.has(id)) this.#changed.add(id);
+      for (const id of ids) if (!this.#spotOf.has(id)) this.#changed.add(id);
     }
+    this.#outsideSeen = outside;
+    for (const id of this.#changed) {
+      const spot = this.#spotOf.get(id);
+      if (spot !== undefined) spots.get(spot)?.delete(id);
+      this.#spotOf.delete(id);
+      // A changed alert counts its windows again from nothing; its firing state is the stored one.
+      const alert = store.activeAlert(id);
+      if (alert) this.#keep(spots, alert);
+    }
+    this.#changed.clear();
+    return spots;
+  }
+
+  #keep(spots: Map<string, Map<number, Judged>>, alert: SpotAlert): void {
+    let judged = spots.get(alert.spot);
+    if (!judged) spots.set(alert.spot, (judged = new Map()));
+    judged.set(alert.id, {
+      alert,
+      state: { ...FRESH_STATE, armed: alert.armed, firedOn: alert.firedOn },
+    });
+    this.#spotOf.set(alert.id, alert.spot);
   }
 
   /** The club's data started again from its seed. */
   reset(): void {
-    this.#spots.clear();
+    this.#spots = null;
     this.records.length = 0;
+    this.load();
   }
 
   close(): void {

@@ -80,7 +80,7 @@ function alertId(form: Form): number | null {
 
 export function alertRoutes(deps: Deps): Hono<AppEnv> {
   const app = new Hono<AppEnv>({ strict: false });
-  const { store, service, publicKey, settings } = deps.alerts;
+  const { store, publicKey, settings } = deps.alerts;
   const spotExists = (id: string): boolean => deps.alerts.spot(id) !== null;
 
   const toJson = (a: Alert) => ({
@@ -127,7 +127,6 @@ export function alertRoutes(deps: Deps): Hono<AppEnv> {
     const parsed = parseAlertForm(form, spotExists);
     if (!parsed.ok) return refuse(c, parsed.message);
     if (!store.edit(member.id, id, parsed.fields)) return refuse(c, ALERT_NOT_FOUND);
-    service.forget(id);
     return ok(c, 'Alerte modifiée', { id: String(id) });
   });
 
@@ -137,7 +136,6 @@ export function alertRoutes(deps: Deps): Hono<AppEnv> {
     if (!member) return refuse(c, SESSION_REFUSED, 401);
     const id = alertId(form);
     if (id === null || !store.remove(member.id, id)) return refuse(c, ALERT_NOT_FOUND);
-    service.forget(id);
     return ok(c, 'Alerte supprimée');
   });
 
