@@ -1,5 +1,5 @@
-import { memo, useId } from 'react';
-import Svg, { Defs, G, Line, LinearGradient, Path, Stop, Text } from 'react-native-svg';
+import { Fragment, memo, useId } from 'react';
+import Svg, { Defs, Line, LinearGradient, Path, Stop, Text } from 'react-native-svg';
 
 import { AppColors, white } from '@/core/theme/colors';
 import { poppins } from '@/core/theme/fonts';
@@ -64,7 +64,7 @@ export const WindChartDrawing = memo(function WindChartDrawing({
         />
       </Defs>
       {geometry.knotTicks.map((t) => (
-        <G key={t.label}>
+        <Fragment key={t.label}>
           <Line
             x1={plot.left}
             x2={plot.right}
@@ -83,7 +83,7 @@ export const WindChartDrawing = memo(function WindChartDrawing({
           >
             {t.label}
           </Text>
-        </G>
+        </Fragment>
       ))}
       {geometry.waveTicks.map((t) => (
         <Text
