@@ -7,6 +7,7 @@ const { splitStartScript } = require('./metro/start-script-parts');
 const { detachSharedScript } = require('./metro/shared-page-code');
 const { getBaseUrlOption } = require('@expo/metro-config/build/serializer/fork/baseJSBundle');
 const { loginPhotoAddress, withLoginPhotoPreload } = require('./metro/login-photo-preload');
+const { withCompileHints } = require('./metro/compile-hints');
 
 const config = getDefaultConfig(__dirname);
 
@@ -45,7 +46,7 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
   return resolution;
 };
 
-// Web bundles take the app's imports of TanStack Query and Paper from the modules that define
+// Every bundle takes the app's imports of TanStack Query and Paper from the modules that define
 // them (metro/direct-imports.js).
 config.transformer.babelTransformerPath = require.resolve('./metro/babel-transformer');
 
@@ -60,7 +61,8 @@ config.transformer.getTransformOptions = async (_entryPoints, { platform }) => (
 // first of them (metro/shared-page-code.js). The start script is shipped in parts that the browser
 // compiles side by side (metro/start-script-parts.js), and index.html carries the
 // Content-Security-Policy for the API origin compiled in, so a host that sends no header still
-// applies it, and a preload of the login's photograph. Development servers (hot reload, LAN
+// applies it, and a preload of the login's photograph. Every script opens with the hint to compile
+// it whole while it downloads (metro/compile-hints.js). Development servers (hot reload, LAN
 // addresses) and phones keep their one bundle, no policy and no preload.
 const expoSerializer = config.serializer.customSerializer;
 config.serializer.customSerializer = async (entryPoint, preModules, graph, options) => {
@@ -75,7 +77,7 @@ config.serializer.customSerializer = async (entryPoint, preModules, graph, optio
     (asset) => asset.type === 'js' && !asset.metadata.isAsync && asset.originFilename === origin,
   );
   if (!start) throw new Error(`no start script for ${origin} in the web export`);
-  const artifacts = splitStartScript(detached, start.filename);
+  const artifacts = withCompileHints(splitStartScript(detached, start.filename));
   const photo = loginPhotoAddress(graph, options.projectRoot);
   return {
     ...output,

@@ -1,5 +1,5 @@
 // Expo's Babel transformer, with the direct imports (metro/direct-imports.js) added to the app's
-// own files in web bundles. Here rather than in babel.config.js, which stays the project's plain
+// own files. Here rather than in babel.config.js, which stays the project's plain
 // Babel settings (Jest reads it too).
 const { createHash } = require('node:crypto');
 const { readFileSync } = require('node:fs');
@@ -13,9 +13,8 @@ const ROOT = path.dirname(require.resolve('../package.json'));
 const NODE_MODULES = `${path.sep}node_modules${path.sep}`;
 
 function transform(args) {
-  const { filename, options } = args;
-  if (options.platform !== 'web' || filename.includes(NODE_MODULES))
-    return upstream.transform(args);
+  const { filename } = args;
+  if (filename.includes(NODE_MODULES)) return upstream.transform(args);
   return upstream.transform({ ...args, plugins: [...(args.plugins ?? []), directImports] });
 }
 

@@ -1,7 +1,9 @@
-// A Babel plugin for web bundles: the app's value imports from a package's index are taken from
-// the modules that define them. An index in the start script holds every part that any page
-// uses, each page's hooks and observers included, however late those pages load; imported from
-// their own modules, the parts used only by pages go to the pages' scripts. The packages cut down
+// A Babel plugin: the app's value imports from a package's index are taken from the modules that
+// define them. On the web an index in the start script holds every part that any page uses, each
+// page's hooks and observers included, however late those pages load; imported from their own
+// modules, the parts used only by pages go to the pages' scripts. Phone bundles keep an index's
+// every part too (tree shaking leaves TanStack Query's hooks in), and lose those the app never
+// imports. The packages cut down
 // to a subset (metro/package-subsets.js) are read from their subset's getters.
 const { readFileSync } = require('node:fs');
 const path = require('node:path');

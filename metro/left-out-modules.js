@@ -11,6 +11,21 @@ const phoneLeftOutFiles = [
   // expo-router's Android toolbar views (`Stack.Toolbar`, `Toolbar`), drawn with Jetpack Compose:
   // the app has no toolbar, and every Compose view of @expo/ui came along with them.
   /^expo-router\/build\/(layouts\/stack-utils\/)?toolbar\/.*\.android\.js$/,
+  // React Native's FlatList, SectionList and the virtualized lists under them, with their
+  // Animated forms: read only through the getters of React Native's index and of `Animated`,
+  // and no package of the app reads them (its lists are FlashList's).
+  /^react-native\/Libraries\/(Lists\/(Virtualized)?(FlatList|SectionList|List)|Animated\/components\/Animated(FlatList|SectionList))\.js$/,
+  // React Native's experimental virtual views and collections, its layout conformance view and
+  // its Share sheet: read only through the getters of its index, and nothing of the app does.
+  /^react-native\/src\/private\/components\/(virtualview|virtualcollection)\//,
+  /^react-native\/Libraries\/(Share\/Share|Components\/LayoutConformance\/LayoutConformance)\.js$/,
+  // expo-router's experimental stack and its kit for writing navigators (`ExperimentalStack`,
+  // `unstable_createStandardRouterNavigator`...): only its index names them, and the app's
+  // layouts are the Stack, the JavaScript tabs and Slot.
+  /^expo-router\/build\/(layouts\/experimental-stack|standard-navigation)\//,
+  // expo-router's Material Symbols icons of native tabs (`md` names), drawn from expo-symbols'
+  // table of every symbol: the app's tabs are the JavaScript ones, with the app's own icons.
+  /^expo-router\/build\/native-tabs\/utils\/materialIconConverter\.android\.js$/,
   // Expo's text streams, built on the web streams left out below: their globals read undefined,
   // as on any engine without streams, instead of failing on a missing TransformStream.
   /^expo\/src\/winter\/TextDecoderStream\.ts$/,
@@ -30,6 +45,18 @@ const narrowerImports = [
     from: 'react-native-paper/src/styles/shadow.tsx',
     module: './themes/v2/colors',
     file: 'metro/subsets/react-native-paper-md2-black.js',
+  },
+  // Reanimated's index exports its `Animated` namespace as default; the app reads `View` of it.
+  {
+    from: 'react-native-reanimated/src/index.ts',
+    module: './Animated',
+    file: 'metro/subsets/react-native-reanimated-animated.js',
+  },
+  // React Native's Modal reads one context of the virtualized lists through their index.
+  {
+    from: 'react-native/Libraries/Modal/Modal.js',
+    module: '@react-native/virtualized-lists',
+    file: 'metro/subsets/virtualized-lists-context-resetter.js',
   },
 ];
 

@@ -122,6 +122,27 @@ await check(
   ownCache,
 );
 
+// The same bundle as plain JavaScript, started in Node: a module that the start needs and the
+// bundle left out fails here, not on a phone.
+await check(
+  'android export as JavaScript',
+  npx,
+  [
+    'expo',
+    'export',
+    '--platform',
+    'android',
+    '--no-bytecode',
+    '--output-dir',
+    join(scratch, 'android-js'),
+  ],
+  ownCache,
+);
+await check('android export: the bundle starts', process.execPath, [
+  'scripts/check-phone-start.mjs',
+  join(scratch, 'android-js'),
+]);
+
 const e2e = await run('browser tests', 'npm', ['run', 'e2e'], { capture: true });
 add(count(e2e.output, /(\d+) passed/g, /(\d+) failed/g), e2e.code);
 

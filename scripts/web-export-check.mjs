@@ -1,13 +1,15 @@
 // The page of a web export lists its whole start script, in order, and nothing else. The start
 // script is shipped in parts (metro/start-script-parts.js) and the code the page scripts share is
 // named, not listed (metro/shared-page-code.js): a part left out or listed twice, a page script on
-// the page, is an export that builds and then fails or slows every start.
+// the page, is an export that builds and then fails or slows every start. Each script opens with
+// the compile hint (metro/compile-hints.js): anything written before it turns it off unnoticed.
 import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { Script } from 'node:vm';
 
 const SCRIPTS = '_expo/static/js/web';
 const SHARED_SCRIPT_META = 'vorelane-shared-page-script';
+const COMPILE_HINT = '//# allFunctionsCalledOnLoad\n';
 
 /** What is wrong with the export in `dir`; nothing when it is sound. */
 export function webExportFaults(dir) {
@@ -51,6 +53,11 @@ export function webExportFaults(dir) {
   if (parts.length === 0) faults.push('index.html lists no start script');
   else if (!runs.at(-1) || runs.slice(0, -1).some(Boolean))
     faults.push('the start script must run its entry in its last part only');
+
+  for (const name of files) {
+    if (!readFileSync(join(dir, SCRIPTS, name), 'utf8').startsWith(COMPILE_HINT))
+      faults.push(`${name} does not open with the compile hint`);
+  }
 
   const shared = new RegExp(`<meta name="${SHARED_SCRIPT_META}" content="([^"]+)"`).exec(html)?.[1];
   const common = files.find((f) => f.startsWith('__common-'));

@@ -3,6 +3,8 @@ import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import { dirname, join, relative } from 'node:path';
 import ts from 'typescript';
 
+import { sourceFiles } from '@/testing/source-files';
+
 import {
   narrowerImports,
   phoneLeftOutFiles,
@@ -24,23 +26,26 @@ function parse(file: string): ts.SourceFile {
   return ts.createSourceFile(file, readFileSync(file, 'utf8'), ts.ScriptTarget.Latest);
 }
 
-/** The names a module exports by its own statements (`export const`, `export function`...). */
-function ownExports(file: string): Set<string> {
-  const names = new Set<string>();
-  for (const statement of parse(file).statements) {
-    const exported = ts.canHaveModifiers(statement)
-      ? ts.getModifiers(statement)?.some((m) => m.kind === ts.SyntaxKind.ExportKeyword)
-      : false;
-    if (!exported) continue;
-    if (ts.isVariableStatement(statement)) {
-      for (const d of statement.declarationList.declarations) {
-        if (ts.isIdentifier(d.name)) names.add(d.name.text);
-      }
-    } else if (ts.isFunctionDeclaration(statement) && statement.name) {
-      names.add(statement.name.text);
-    }
-  }
-  return names;
+/** The file `module` resolves to from `origin`, as Metro would find it for a phone. */
+function resolvedFrom(origin: string, module: string): string {
+  if (!module.startsWith('.')) return require.resolve(module, { paths: [dirname(origin)] });
+  const base = join(dirname(origin), module);
+  const found = ['.ts', '.tsx', '.js', '/index.js'].map((ext) => base + ext).find(existsSync);
+  if (!found) throw new Error(`${module} not found from ${origin}`);
+  return found;
+}
+
+/** The names a narrower file gives: its named exports, or the keys of its default object. */
+function namesGiven(file: string): string[] {
+  return parse(file).statements.flatMap((s) => {
+    if (ts.isExportDeclaration(s) && s.exportClause && ts.isNamedExports(s.exportClause))
+      return s.exportClause.elements.map((e) => e.name.text);
+    if (ts.isExportAssignment(s) && ts.isObjectLiteralExpression(s.expression))
+      return s.expression.properties.flatMap((p) =>
+        p.name && ts.isIdentifier(p.name) ? [p.name.text] : [],
+      );
+    return [];
+  });
 }
 
 describe('what phone bundles leave out of the packages', () => {
@@ -61,27 +66,43 @@ describe('what phone bundles leave out of the packages', () => {
   });
 
   it.each(narrowerImports.map((n) => [n.from, n]))(
-    "%s still reads its module through a namespace, and the narrower file's names exist there",
+    '%s still imports its module, and each name of the narrower file is one the module exports',
     (_from, narrower) => {
       const origin = join(MODULES, narrower.from);
-      const namespaceImport = parse(origin).statements.some(
+      const imported = parse(origin).statements.some(
         (s) =>
           ts.isImportDeclaration(s) &&
-          (s.moduleSpecifier as ts.StringLiteral).text === narrower.module &&
-          s.importClause?.namedBindings !== undefined &&
-          ts.isNamespaceImport(s.importClause.namedBindings),
+          (s.moduleSpecifier as ts.StringLiteral).text === narrower.module,
       );
-      expect(namespaceImport).toBe(true);
+      expect(imported).toBe(true);
 
-      const target = join(dirname(origin), `${narrower.module}.tsx`);
-      const reExported = parse(join(ROOT, narrower.file)).statements.flatMap((s) =>
-        ts.isExportDeclaration(s) && s.exportClause && ts.isNamedExports(s.exportClause)
-          ? s.exportClause.elements.map((e) => (e.propertyName ?? e.name).text)
-          : [],
-      );
-      expect(reExported.length).toBeGreaterThan(0);
-      const exported = ownExports(target);
-      for (const name of reExported) expect(exported).toContain(name);
+      const names = namesGiven(join(ROOT, narrower.file));
+      expect(names.length).toBeGreaterThan(0);
+      const target = readFileSync(resolvedFrom(origin, narrower.module), 'utf8');
+      for (const name of names) {
+        expect([name, target]).toEqual([
+          name,
+          expect.stringMatching(new RegExp(`(export [^;]*\\b${name}\\b|get ${name}\\()`)),
+        ]);
+      }
     },
   );
+
+  // The narrower namespace has only what the app reads: another part would be undefined on phones.
+  it("the app reads from Reanimated's default export only what its narrower namespace gives", () => {
+    const narrower = narrowerImports.find((n) => n.from.startsWith('react-native-reanimated/'))!;
+    const given = new Set(namesGiven(join(ROOT, narrower.file)));
+    const read = new Set<string>();
+    for (const file of sourceFiles(join(ROOT, 'src'))) {
+      const source = readFileSync(file, 'utf8');
+      const local = /^import (\w+)(?:, \{[^}]*\})? from 'react-native-reanimated';$/m.exec(
+        source,
+      )?.[1];
+      if (!local) continue;
+      for (const [, name] of source.matchAll(new RegExp(`\\b${local}\\.(\\w+)`, 'g')))
+        read.add(name!);
+    }
+    expect(read.size).toBeGreaterThan(0);
+    expect([...read].filter((name) => !given.has(name))).toEqual([]);
+  });
 });

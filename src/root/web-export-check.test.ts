@@ -3,6 +3,7 @@ import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
+import { COMPILE_HINT } from '../../metro/compile-hints';
 import { webExportFaults } from '../../scripts/web-export-check.mjs';
 
 const JS = '_expo/static/js/web';
@@ -15,10 +16,17 @@ interface Export {
   listed?: string[];
   meta?: string | null;
   parts?: Record<string, string>;
+  /** Scripts written as they are, without the compile hint atop. */
+  unhinted?: string[];
 }
 
 /** A small export: the module system, a start script in two parts, a shared and a page script. */
-function exportWith({ listed = [RUNTIME, ...PARTS], meta = SHARED, parts = {} }: Export) {
+function exportWith({
+  listed = [RUNTIME, ...PARTS],
+  meta = SHARED,
+  parts = {},
+  unhinted = [],
+}: Export) {
   const dir = mkdtempSync(join(tmpdir(), 'web-export-'));
   mkdirSync(join(dir, JS), { recursive: true });
   const files: Record<string, string> = {
@@ -29,7 +37,8 @@ function exportWith({ listed = [RUNTIME, ...PARTS], meta = SHARED, parts = {} }:
     [PAGE]: '__d(function () {}, 4, []);',
     ...parts,
   };
-  for (const [name, code] of Object.entries(files)) writeFileSync(join(dir, JS, name), code);
+  for (const [name, code] of Object.entries(files))
+    writeFileSync(join(dir, JS, name), unhinted.includes(name) ? code : `${COMPILE_HINT}\n${code}`);
   const head = meta ? `<meta name="vorelane-shared-page-script" content="/${JS}/${meta}" />` : '';
   const scripts = listed.map((name) => `<script src="/${JS}/${name}" defer></script>`).join('');
   writeFileSync(
@@ -72,6 +81,11 @@ describe('the web export check', () => {
       'a part that does not parse',
       { parts: { [PARTS[0]!]: '__d(function () {, 1, []);' } },
       /entry-01\.js does not parse/,
+    ],
+    [
+      'a page script whose first line is not the compile hint',
+      { unhinted: [PAGE] },
+      /feed-screen-dd\.js does not open with the compile hint/,
     ],
   ])('%s', (_, shape, fault) => {
     const dir = exportWith(shape);
