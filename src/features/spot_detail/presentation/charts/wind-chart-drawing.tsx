@@ -1,5 +1,5 @@
-import { memo, useId } from 'react';
-import Svg, { Defs, G, Line, LinearGradient, Path, Stop, Text } from 'react-native-svg';
+import { Fragment, memo, useId } from 'react';
+import Svg, { Defs, Line, LinearGradient, Path, Stop, Text } from 'react-native-svg';
 
 import { AppColors, white } from '@/core/theme/colors';
 import { poppins } from '@/core/theme/fonts';
@@ -56,13 +56,6 @@ export const WindChartDrawing = memo(function WindChartDrawing({
           opacity={1}
         />
         <Gradient
-          id={`band${id}`}
-          stops={geometry.meanStops}
-          left={plot.left}
-          right={plot.right}
-          opacity={0.22}
-        />
-        <Gradient
           id={`gust${id}`}
           stops={geometry.gustStops}
           left={plot.left}
@@ -71,7 +64,7 @@ export const WindChartDrawing = memo(function WindChartDrawing({
         />
       </Defs>
       {geometry.knotTicks.map((t) => (
-        <G key={t.label}>
+        <Fragment key={t.label}>
           <Line
             x1={plot.left}
             x2={plot.right}
@@ -90,7 +83,7 @@ export const WindChartDrawing = memo(function WindChartDrawing({
           >
             {t.label}
           </Text>
-        </G>
+        </Fragment>
       ))}
       {geometry.waveTicks.map((t) => (
         <Text
@@ -121,7 +114,8 @@ export const WindChartDrawing = memo(function WindChartDrawing({
         </Text>
       ))}
       <Path d={geometry.wavePath} stroke={AppColors.secondary} strokeWidth={3} opacity={0.55} />
-      <Path d={geometry.bandPath} fill={url('band')} />
+      {/* The mean line's colours, faint: one gradient for both saves a stop element per colour. */}
+      <Path d={geometry.bandPath} fill={url('mean')} fillOpacity={0.22} />
       <Path
         d={geometry.gustPath}
         fill="none"

@@ -4,6 +4,7 @@ import { windColor } from '@/shared/wind';
 
 import { frenchDecimals } from '../number-text';
 import { linearScale, roundAxis } from './linear-scale';
+import { drawnPath, outlineBetween } from './path-text';
 import type { WindPoint, WindSeries } from './wind-series';
 
 /** The row at the very top where the drag label shows, above the direction arrows. */
@@ -75,17 +76,15 @@ export function arrowRotation(direction: number): number {
 }
 
 function knotAxis({ points, knotsAtLeast = 0 }: WindSeries) {
-  const highest = Math.max(
-    LEAST_TOP_KNOTS,
-    knotsAtLeast,
-    ...points.map((p) => Math.max(p.high, p.gust ?? 0)),
-  );
+  let highest = Math.max(LEAST_TOP_KNOTS, knotsAtLeast);
+  for (const p of points) highest = Math.max(highest, p.high, p.gust ?? 0);
   return roundAxis(highest, 3);
 }
 
 /** The wave bars' top, rounded as the knots are; the small scale shows only its two ends. */
 function waveTop({ points, wavesAtLeast = 0 }: WindSeries): number {
-  const highest = Math.max(LEAST_TOP_WAVE, wavesAtLeast, ...points.map((p) => p.wave ?? 0));
+  let highest = Math.max(LEAST_TOP_WAVE, wavesAtLeast);
+  for (const p of points) highest = Math.max(highest, p.wave ?? 0);
   return roundAxis(highest, 3).top;
 }
 
@@ -182,33 +181,51 @@ export function windChartGeometry(
   const y = linearScale([0, knots.top], [plot.bottom, plot.top]);
   const xs = points.map((p) => x(p.x));
 
-  const mean = line<WindPoint>()
-    .x((p) => x(p.x))
-    .y((p) => y(p.mean))
-    .curve(curveMonotoneX)
-    .digits(1);
-  const gust = line<WindPoint>()
-    .defined((p) => p.gust !== null)
-    .x((p) => x(p.x))
-    .y((p) => y(p.gust ?? 0))
-    .curve(curveMonotoneX)
-    .digits(1);
-  const band = area<WindPoint>()
-    .x((p) => x(p.x))
-    .y0((p) => y(p.low))
-    .y1((p) => y(p.high))
-    .curve(curveMonotoneX)
-    .digits(1);
+  const atX = (_: WindPoint, i: number) => xs[i]!;
+  const mean = drawnPath((context) =>
+    line<WindPoint>()
+      .x(atX)
+      .y((p) => y(p.mean))
+      .curve(curveMonotoneX)
+      .context(context)(points),
+  );
+  const gust = drawnPath((context) =>
+    line<WindPoint>()
+      .defined((p) => p.gust !== null)
+      .x(atX)
+      .y((p) => y(p.gust ?? 0))
+      .curve(curveMonotoneX)
+      .context(context)(points),
+  );
+  // A forecast's band mostly runs from the mean up to the gust: its outline is those two lines,
+  // already drawn. A thousand slots then cost two curves, not four.
+  const meanToGust = points.every((p) => p.gust !== null && p.low === p.mean && p.high === p.gust);
+  const bandPath =
+    (meanToGust ? outlineBetween(gust, mean) : null) ??
+    drawnPath((context) =>
+      area<WindPoint>()
+        .x(atX)
+        .y0((p) => y(p.low))
+        .y1((p) => y(p.high))
+        .curve(curveMonotoneX)
+        .context(context)(points),
+    ).text;
 
   const wavesTop = waveTop(series);
   // One path for all the bars: a thousand points cost one element, not a thousand.
-  const wavePath = points
-    .flatMap((p, i) => {
-      if (p.wave === null) return [];
+  let wavePath = '';
+  let lastWave: number | null = null;
+  let bar = '';
+  points.forEach((p, i) => {
+    if (p.wave === null) return;
+    // Most slots of a day share a wave height: its bar's text is made once.
+    if (p.wave !== lastWave) {
+      lastWave = p.wave;
       const barHeight = Math.max(1, (Math.max(0, p.wave) / wavesTop) * WAVE_BAR_HEIGHT);
-      return [`M${xs[i]!.toFixed(1)},${plot.bottom}v${(-barHeight).toFixed(1)}`];
-    })
-    .join('');
+      bar = `,${plot.bottom}v${(-barHeight).toFixed(1)}`;
+    }
+    wavePath += `M${xs[i]!.toFixed(1)}${bar}`;
+  });
 
   return {
     width,
@@ -225,9 +242,9 @@ export function windChartGeometry(
       at: x(t.at),
       label: t.label,
     })),
-    meanPath: mean(points) ?? '',
-    gustPath: gust(points) ?? '',
-    bandPath: band(points) ?? '',
+    meanPath: mean.text,
+    gustPath: gust.text,
+    bandPath,
     meanStops: stops(points, xs, (p) => windColor(p.meanColor, 1)),
     gustStops: stops(points, xs, (p) => windColor(p.gustColor, 1)),
     arrows: arrowPoints(series, plot.right - plot.left).map((i) => ({

@@ -2,10 +2,13 @@ import { Prevision } from '@/features/spot_detail/domain/prevision';
 import { Releve } from '@/features/spots/domain/releve';
 import { windColor } from '@/shared/wind';
 
+import { area, curveMonotoneX, line } from 'd3-shape';
+
 import { linearScale, roundAxis } from './linear-scale';
+import { tenths } from './path-text';
 import { arrowRotation, nearestPoint, windChartGeometry } from './wind-chart-geometry';
 import { windChartDescription, windPointText, windSector } from './wind-chart-words';
-import { clockMinutes, previsionDays, releveSeries } from './wind-series';
+import { clockMinutes, previsionDays, releveSeries, type WindPoint } from './wind-series';
 
 const WIDTH = 396;
 const HEIGHT = 190;
@@ -185,6 +188,72 @@ describe('forecast days', () => {
       [g.xs[2], g.xs[3]].map((x) => Number(x!.toFixed(1))),
     );
     expect(g.timeTicks.map((t) => t.label)).toEqual(['06h', '09h', '12h', '15h']);
+  });
+});
+
+describe('the path text', () => {
+  it.each([
+    0, -0, 0.04, -0.04, 0.05, -0.05, 0.15, 0.25, 1.45, 12.25, -12.34, 129.99, 396, 1e-7, 1e12,
+  ])('%p is written as its tenth prints', (value) => {
+    expect(tenths(value)).toBe(String(Math.round(value * 10) / 10));
+  });
+
+  const clock = (i: number) => `${String(Math.floor(i / 6)).padStart(2, '0')}h${i % 6}0`;
+  const wavy = (i: number, period: number) => Math.round(8 * Math.sin(i / period));
+  it.each([
+    // case, slots (mean, gust; 0 for none), gust lines drawn
+    [
+      'gaps in the gusts, a gust under the mean, a steady run',
+      Array.from({ length: 60 }, (_, i) => [
+        i > 40 && i < 48 ? 12 : 14 + wavy(i, 5),
+        i % 17 === 3 ? 0 : i === 25 ? 9 : 22 + wavy(i, 4),
+      ]),
+      5,
+    ],
+    [
+      'a thousand slots of gusts over the mean',
+      Array.from({ length: 1000 }, (_, i) => [14 + wavy(i, 9), 21 + wavy(i, 9) + (i % 3)]),
+      1,
+    ],
+    [
+      'two slots',
+      [
+        [12, 20],
+        [15, 18],
+      ],
+      1,
+    ],
+    [
+      'a slot repeated',
+      [
+        [12, 20],
+        [12, 20],
+        [15, 22],
+      ],
+      1,
+    ],
+  ])("%s: the curves are d3's own to a tenth of a pixel", (_case, winds, gustLines) => {
+    const slots = winds.map(([moy, gust], i) =>
+      Prevision.create({ heure: clock(_case === 'a slot repeated' && i === 1 ? 0 : i), moy, gust }),
+    );
+    const series = previsionDays([Prevision.create({ dateLabel: 'Lundi' }), ...slots]).get(0)!;
+    const g = windChartGeometry(series, WIDTH, 150)!;
+    const x = (_: WindPoint, i: number) => g.xs[i]!;
+    const d3Mean = line<WindPoint>()
+      .x(x)
+      .y((p) => g.yOf(p.mean));
+    const d3Gust = line<WindPoint>()
+      .defined((p) => p.gust !== null)
+      .x(x)
+      .y((p) => g.yOf(p.gust ?? 0));
+    const d3Band = area<WindPoint>()
+      .x(x)
+      .y0((p) => g.yOf(p.low))
+      .y1((p) => g.yOf(p.high));
+    expect(g.meanPath).toBe(d3Mean.curve(curveMonotoneX).digits(1)(series.points));
+    expect(g.gustPath).toBe(d3Gust.curve(curveMonotoneX).digits(1)(series.points));
+    expect(g.bandPath).toBe(d3Band.curve(curveMonotoneX).digits(1)(series.points));
+    expect(g.gustPath.match(/M/g)).toHaveLength(gustLines);
   });
 });
 

@@ -25,21 +25,27 @@ export function windSector(directions: readonly number[]): string | null {
 /** The chart in one sentence, for screen readers. */
 export function windChartDescription(points: readonly WindPoint[]): string {
   if (points.length === 0) return '';
-  const means = points.map((p) => p.mean);
-  const least = Math.min(...means);
-  const most = Math.max(...means);
+  // One pass: a forecast day may hold a thousand points.
+  let least = Infinity;
+  let most = -Infinity;
+  let gust: number | null = null;
+  let wave: number | null = null;
+  for (const p of points) {
+    least = Math.min(least, p.mean);
+    most = Math.max(most, p.mean);
+    if (p.gust !== null) gust = Math.max(gust ?? p.gust, p.gust);
+    if (p.wave !== null) wave = Math.max(wave ?? p.wave, p.wave);
+  }
   let mean =
     least === most ? words.mean(words.knots(least)) : words.meanRange(least, words.knots(most));
   const first = points[0]!.time;
   const last = points[points.length - 1]!.time;
   if (first !== '' && last !== '') mean += ` ${words.between(first, last)}`;
   const parts = [mean];
-  const gusts = points.flatMap((p) => (p.gust === null ? [] : [p.gust]));
-  if (gusts.length > 0) parts.push(words.gustsUpTo(Math.max(...gusts)));
+  if (gust !== null) parts.push(words.gustsUpTo(gust));
   const sector = windSector(points.map((p) => p.direction));
   parts.push(sector === null ? words.noSector : words.sector(sector));
-  const waves = points.flatMap((p) => (p.wave === null ? [] : [p.wave]));
-  if (waves.length > 0) parts.push(words.wavesUpTo(shortestFrenchDecimal(Math.max(...waves))));
+  if (wave !== null) parts.push(words.wavesUpTo(shortestFrenchDecimal(wave)));
   return parts.join(', ');
 }
 

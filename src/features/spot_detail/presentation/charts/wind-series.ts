@@ -131,14 +131,13 @@ export function previsionDays(previsions: readonly Prevision[]): Map<number, Win
   });
   close();
   // The days share one knot scale, up to the strongest wind of them all, and one wave scale.
-  const strongest = Math.max(
-    0,
-    ...[...days.values()].flatMap((day) => day.points.map((p) => Math.max(p.high, p.gust ?? 0))),
-  );
-  const waves = [...days.values()].flatMap((day) =>
-    day.points.flatMap((p) => (p.wave === null ? [] : [p.wave])),
-  );
-  const wavesAtLeast = waves.length > 0 ? Math.max(...waves) : undefined;
+  let strongest = 0;
+  let wavesAtLeast: number | undefined;
+  for (const day of days.values())
+    for (const p of day.points) {
+      strongest = Math.max(strongest, p.high, p.gust ?? 0);
+      if (p.wave !== null) wavesAtLeast = Math.max(wavesAtLeast ?? p.wave, p.wave);
+    }
   for (const [at, day] of days) days.set(at, { ...day, knotsAtLeast: strongest, wavesAtLeast });
   return days;
 }
