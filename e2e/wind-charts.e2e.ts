@@ -59,4 +59,14 @@ test('pressing and dragging over the readings chart reads one reading at a time'
   await drag(page, dayChart.getByTestId('prevision-day-chart-touch'), 0.5, 0.001);
   await expect(dayLabel).toHaveText(/^06h · moyen \d+ nœuds?/);
   await page.mouse.up();
+  // A long reading a third of the way in stays whole inside the chart.
+  const dayBox = (await dayChart.boundingBox())!;
+  for (const at of [0.3, 0.45, 0.55, 0.7]) {
+    await drag(page, dayChart.getByTestId('prevision-day-chart-touch'), at, at);
+    await expect(dayLabel).toHaveText(/houle/);
+    const labelBox = (await dayLabel.boundingBox())!;
+    expect(labelBox.x).toBeGreaterThanOrEqual(dayBox.x - 0.5);
+    expect(labelBox.x + labelBox.width).toBeLessThanOrEqual(dayBox.x + dayBox.width + 0.5);
+    await page.mouse.up();
+  }
 });

@@ -1,4 +1,5 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { useState } from 'react';
+import { StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
 
 import { AppColors, black, white } from '@/core/theme/colors';
 import { poppins } from '@/core/theme/fonts';
@@ -28,9 +29,16 @@ interface WindChartReadingProps {
  */
 export function WindChartReading({ reading, geometry }: WindChartReadingProps) {
   const { point = null, x = 0, y = 0 } = reading ?? {};
-  // The label sits on the side of the marker with more room.
+  const [labelWidth, setLabelWidth] = useState(0);
+  const onLabelLayout = (event: LayoutChangeEvent) => setLabelWidth(event.nativeEvent.layout.width);
+  // The label sits on the side of the marker with more room, and never past the chart's edges:
+  // a long reading near the middle would otherwise run off the side it starts from.
   const onLeft = x > geometry.width / 2;
-  const side = onLeft ? { right: geometry.width - x + LABEL_GAP } : { left: x + LABEL_GAP };
+  const room = Math.max(0, geometry.width - labelWidth);
+  // Anchored to the row's end on the left side, so the first frame needs no width yet.
+  const shift = onLeft
+    ? -Math.min(geometry.width - x + LABEL_GAP, room)
+    : Math.min(x + LABEL_GAP, room);
   return (
     <>
       {point && (
@@ -50,16 +58,28 @@ export function WindChartReading({ reading, geometry }: WindChartReadingProps) {
       )}
       <View
         pointerEvents="none"
-        aria-live="polite"
-        accessibilityLiveRegion="polite"
-        style={[styles.label, side, point ? styles.shown : styles.hidden]}
-        testID="wind-chart-label"
+        style={[
+          styles.labelRow,
+          { width: geometry.width, alignItems: onLeft ? 'flex-end' : 'flex-start' },
+        ]}
       >
-        {point && (
-          <Text style={styles.text} numberOfLines={1}>
-            {windPointText(point)}
-          </Text>
-        )}
+        <View
+          aria-live="polite"
+          accessibilityLiveRegion="polite"
+          onLayout={onLabelLayout}
+          style={[
+            styles.label,
+            { transform: [{ translateX: shift }] },
+            point ? styles.shown : styles.hidden,
+          ]}
+          testID="wind-chart-label"
+        >
+          {point && (
+            <Text style={styles.text} numberOfLines={1}>
+              {windPointText(point)}
+            </Text>
+          )}
+        </View>
       </View>
     </>
   );
@@ -77,9 +97,9 @@ const styles = StyleSheet.create({
     borderColor: AppColors.brandTeal,
   },
   // Above the arrows, so that a reading never hides a direction.
+  labelRow: { position: 'absolute', top: 0, left: 0 },
   label: {
-    position: 'absolute',
-    top: 0,
+    maxWidth: '100%',
     maxHeight: LABEL_ROW,
     paddingHorizontal: 8,
     paddingVertical: 3,
