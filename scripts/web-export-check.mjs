@@ -7,9 +7,10 @@ import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { Script } from 'node:vm';
 
+import { COMPILE_HINT } from '../metro/compile-hints.js';
+import { SHARED_SCRIPT_META } from '../metro/shared-page-code.js';
+
 const SCRIPTS = '_expo/static/js/web';
-const SHARED_SCRIPT_META = 'vorelane-shared-page-script';
-const COMPILE_HINT = '//# allFunctionsCalledOnLoad\n';
 
 /** What is wrong with the export in `dir`; nothing when it is sound. */
 export function webExportFaults(dir) {
@@ -55,7 +56,7 @@ export function webExportFaults(dir) {
     faults.push('the start script must run its entry in its last part only');
 
   for (const name of files) {
-    if (!readFileSync(join(dir, SCRIPTS, name), 'utf8').startsWith(COMPILE_HINT))
+    if (!readFileSync(join(dir, SCRIPTS, name), 'utf8').startsWith(`${COMPILE_HINT}\n`))
       faults.push(`${name} does not open with the compile hint`);
   }
 
