@@ -6,7 +6,7 @@ const { exportApiOrigin, withPolicyMeta } = require('./metro/content-security-po
 const { splitStartScript } = require('./metro/start-script-parts');
 const { detachSharedScript } = require('./metro/shared-page-code');
 const { getBaseUrlOption } = require('@expo/metro-config/build/serializer/fork/baseJSBundle');
-const { loginPhotoAddress, withLoginPhotoPreload } = require('./metro/login-photo-preload');
+const { loginPhotoSources, withLoginPhotoPreload } = require('./metro/login-photo-preload');
 const { withCompileHints } = require('./metro/compile-hints');
 
 const config = getDefaultConfig(__dirname);
@@ -78,7 +78,7 @@ config.serializer.customSerializer = async (entryPoint, preModules, graph, optio
   );
   if (!start) throw new Error(`no start script for ${origin} in the web export`);
   const artifacts = withCompileHints(splitStartScript(detached, start.filename));
-  const photo = loginPhotoAddress(graph, options.projectRoot);
+  const photo = loginPhotoSources(graph, options.projectRoot);
   return {
     ...output,
     artifacts: withLoginPhotoPreload(

@@ -202,23 +202,46 @@ for (const [name, rule, met] of startFaults) {
   });
 }
 
-test('the page head preloads the photograph the login shows, which is fetched once', async ({
-  page,
-}) => {
-  const requested: string[] = [];
-  page.on('request', (request) => {
-    if (request.resourceType() === 'image') requested.push(new URL(request.url()).pathname);
+// The photo covers the 412-pixel-wide screen: at a density of 1 the half-width copy does, from 2
+// on only the whole one.
+for (const [density, width] of [
+  [1, 540],
+  [2.625, 1080],
+] as const) {
+  test.describe(`at a pixel density of ${density}`, () => {
+    test.use({ deviceScaleFactor: density });
+
+    test(`the page head preloads the ${width}-pixel photograph the login shows, fetched once`, async ({
+      page,
+    }) => {
+      const requested: string[] = [];
+      page.on('request', (request) => {
+        if (request.resourceType() === 'image') requested.push(new URL(request.url()).pathname);
+      });
+      await page.goto('/login');
+      await expect(page.getByLabel('SE CONNECTER')).toBeVisible();
+      const preloads = await page
+        .locator('head link[rel="preload"][as="image"]')
+        .evaluateAll((links) => links.map((link) => (link as HTMLLinkElement).imageSrcset));
+      expect(preloads).toHaveLength(1);
+      const copies = new Map(
+        preloads[0]!.split(', ').map((candidate) => {
+          const [path, descriptor] = candidate.split(' ');
+          return [descriptor!, path!];
+        }),
+      );
+      expect([...copies.keys()]).toEqual(['540w', '1080w']);
+      const expected = copies.get(`${width}w`);
+
+      // A srcset image's natural width is given at the picked copy's density: read the copy.
+      const photo = page.locator('img[srcset]');
+      await expect(photo).toHaveCount(1);
+      await expect
+        .poll(() => photo.evaluate((img) => (img as HTMLImageElement).naturalWidth))
+        .toBeGreaterThan(0);
+      const shown = await photo.evaluate((img) => (img as HTMLImageElement).currentSrc);
+      expect(new URL(shown).pathname).toBe(expected);
+      expect(requested.filter((path) => [...copies.values()].includes(path))).toEqual([expected]);
+    });
   });
-  await page.goto('/login');
-  await expect(page.getByLabel('SE CONNECTER')).toBeVisible();
-  const preloaded = await page
-    .locator('head link[rel="preload"][as="image"]')
-    .evaluateAll((links) => links.map((link) => new URL((link as HTMLLinkElement).href).pathname));
-  expect(preloaded).toHaveLength(1);
-  const photo = page.locator(`img[src$="${preloaded[0]}"]`);
-  await expect(photo).toHaveCount(1);
-  await expect
-    .poll(() => photo.evaluate((img) => (img as HTMLImageElement).naturalWidth))
-    .toBe(1080);
-  expect(requested.filter((path) => path === preloaded[0])).toEqual([preloaded[0]]);
-});
+}

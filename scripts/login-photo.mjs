@@ -1,6 +1,8 @@
-// npm run login-photo: writes the web build's copy of the login's photograph
-// (assets/images/bg-accueil.webp) from the JPEG that the phones show. Same pixels size, about 40 %
-// of the bytes, near-identical to the eye (quality 82); index.html preloads it.
+// npm run login-photo: writes the web build's copies of the login's photograph from the JPEG that
+// the phones show: one at its own size (assets/images/bg-accueil.webp) and one at half its width
+// for screens of low pixel density, WebP at quality 82 (about 40 % of the JPEG's bytes,
+// near-identical to the eye). The login picks the copy that covers the screen; index.html
+// preloads the same pick.
 import { createRequire } from 'node:module';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -11,16 +13,23 @@ const sharp = createRequire(join(ROOT, 'server', 'package.json'))('sharp');
 
 export const LOGIN_PHOTO = {
   source: 'assets/images/bg-accueil.jpg',
-  web: 'assets/images/bg-accueil.webp',
   quality: 82,
+  /** Each web copy, with its width (none: the JPEG's own). */
+  web: [
+    { file: 'assets/images/bg-accueil-540w.webp', width: 540 },
+    { file: 'assets/images/bg-accueil.webp', width: undefined },
+  ],
 };
 
 async function main() {
   const { source, web, quality } = LOGIN_PHOTO;
-  const info = await sharp(join(ROOT, source))
-    .webp({ quality, effort: 6, smartSubsample: true })
-    .toFile(join(ROOT, web));
-  console.log(`${web}: ${info.width} x ${info.height}, ${info.size} bytes`);
+  for (const { file, width } of web) {
+    const info = await sharp(join(ROOT, source))
+      .resize(width)
+      .webp({ quality, effort: 6, smartSubsample: true })
+      .toFile(join(ROOT, file));
+    console.log(`${file}: ${info.width} x ${info.height}, ${info.size} bytes`);
+  }
 }
 
 if (process.argv[1] === fileURLToPath(import.meta.url)) await main();
