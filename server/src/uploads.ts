@@ -62,7 +62,9 @@ export async function storePicture(
   try {
     await saveUpload(deps.uploadsDir, name, picture.bytes, deps.writePicture);
   } catch (err) {
+    // A picture the server failed to keep takes neither space nor one of the hour's uploads.
     deps.db.prepare('DELETE FROM uploads WHERE name = ?').run(name);
+    taken.refund();
     throw err;
   }
   return { ok: true, path: `${UPLOADS_URL}${name}` };

@@ -235,7 +235,13 @@ describe('a picture on a full disk', () => {
   let diskFull = true;
   before(async () => {
     s = await startTestServer({
-      env: { VORELANE_UPLOADS_PER_MEMBER: '100', VORELANE_UPLOAD_QUOTA_MB: '1' },
+      // Two pictures and two posts an hour: the failed ones must not take them, or the sends once
+      // space is back are refused.
+      env: {
+        VORELANE_UPLOADS_PER_MEMBER: '2',
+        VORELANE_UPLOAD_QUOTA_MB: '1',
+        VORELANE_POSTS_PER_MEMBER: '2',
+      },
       // What the file system does when the disk fills mid-write: part of the bytes land, then ENOSPC.
       writePicture: async (file, bytes) => {
         if (!diskFull) return void (await file.writeFile(bytes));
@@ -250,7 +256,7 @@ describe('a picture on a full disk', () => {
   });
   after(() => s.close());
 
-  it('answers 500 with the envelope, logs one error and keeps neither a file, a row nor quota', async () => {
+  it('answers 500 with the envelope, logs one error and keeps neither a file, a row, quota nor a send of the hour', async () => {
     const token = await s.signIn();
     // About 300 KB each once re-encoded: four failures would overrun the 1 MB quota if they counted.
     const noisy = (

@@ -162,22 +162,28 @@ export function feedRoutes(deps: Deps): Hono<AppEnv> {
     }
     let image = '';
     const images = form.get('images') ?? '';
-    if (images !== '') {
-      const stored = await storePicture(deps, member.id, images);
-      if (!stored.ok) {
-        taken.refund();
-        return refusal(c, stored);
+    try {
+      if (images !== '') {
+        const stored = await storePicture(deps, member.id, images);
+        if (!stored.ok) {
+          taken.refund();
+          return refusal(c, stored);
+        }
+        image = stored.path;
       }
-      image = stored.path;
+      insert.run(
+        parent === 0 ? null : parent,
+        member.id,
+        parent === 0 ? 'message' : 'commentaire',
+        content,
+        image,
+        deps.clock.now(),
+      );
+    } catch (error) {
+      // A post that was not kept (a full disk, a failed write) takes none of the hour's posts.
+      taken.refund();
+      throw error;
     }
-    insert.run(
-      parent === 0 ? null : parent,
-      member.id,
-      parent === 0 ? 'message' : 'commentaire',
-      content,
-      image,
-      deps.clock.now(),
-    );
     deps.feedVersion.bump();
     return ok(c, parent === 0 ? 'Message publié !' : 'Commentaire publié !');
   });
