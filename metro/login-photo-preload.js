@@ -6,7 +6,10 @@ const path = require('node:path');
 
 const { headTag } = require('./head-tag');
 
-/** The web build's copies of the photograph (`npm run login-photo`), as the login requires them. */
+/**
+ * The web build's copies of the photograph, as the login requires them; `npm run login-photo`
+ * writes each at the width its name ends with (none: the JPEG's own).
+ */
 const LOGIN_PHOTOS = ['assets/images/bg-accueil-540w.webp', 'assets/images/bg-accueil.webp'];
 
 /** The address and width the export serves each copy at; the build fails when the graph lacks one. */
@@ -27,8 +30,9 @@ const attribute = (text) =>
 
 /**
  * The preload tag; the escaping keeps an odd file name from leaving the attribute. The photo
- * covers the screen, so the browser picks for the screen's width (the <img> lists no other size
- * once it loads eagerly); `href`, the widest, is for a browser that reads no `imagesrcset`.
+ * covers the screen, so the browser picks for the screen's width, as it does for the <img> (whose
+ * laid-out width is the screen's); `href`, the widest, is for a browser that reads no
+ * `imagesrcset`.
  */
 function loginPhotoPreload(sources) {
   const widest = sources.reduce((a, b) => (b.width > a.width ? b : a));

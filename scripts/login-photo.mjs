@@ -7,6 +7,8 @@ import { createRequire } from 'node:module';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
+import { LOGIN_PHOTOS } from '../metro/login-photo-preload.js';
+
 const ROOT = join(dirname(fileURLToPath(import.meta.url)), '..');
 // sharp is the club server's picture encoder; the app itself has no use for it.
 const sharp = createRequire(join(ROOT, 'server', 'package.json'))('sharp');
@@ -14,11 +16,11 @@ const sharp = createRequire(join(ROOT, 'server', 'package.json'))('sharp');
 export const LOGIN_PHOTO = {
   source: 'assets/images/bg-accueil.jpg',
   quality: 82,
-  /** Each web copy, with its width (none: the JPEG's own). */
-  web: [
-    { file: 'assets/images/bg-accueil-540w.webp', width: 540 },
-    { file: 'assets/images/bg-accueil.webp', width: undefined },
-  ],
+  /** Each web copy the page preloads, with the width its name gives (none: the JPEG's own). */
+  web: LOGIN_PHOTOS.map((file) => {
+    const width = /-(\d+)w\.webp$/.exec(file)?.[1];
+    return { file, width: width === undefined ? undefined : Number(width) };
+  }),
 };
 
 async function main() {
