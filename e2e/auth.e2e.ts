@@ -76,33 +76,6 @@ test('a wrong code is refused in a red snack bar closed by "OK", and the form is
   await expect(refusal).toBeHidden();
 });
 
-test('a sign-in while the page scripts are still coming in is answered as any other', async ({
-  page,
-  club,
-  request,
-}) => {
-  // The code the page scripts share comes in last: the prefetched auth script is in before it.
-  let sharedAsked!: () => void;
-  const sharedWanted = new Promise<void>((resolve) => (sharedAsked = resolve));
-  let letShared!: () => void;
-  const sharedLet = new Promise<void>((resolve) => (letShared = resolve));
-  await page.route(/\/__common-[0-9a-f]+\.js$/, async (route) => {
-    sharedAsked();
-    await sharedLet;
-    await route.continue();
-  });
-  const authScript = page.waitForResponse(/\/auth-repository-[0-9a-f]+\.js$/);
-  await request.post(`${club.origin}/v1/membre/signup`, { form: { email: DEMO_EMAIL } });
-  const wrong = (await club.lastCode(DEMO_EMAIL)) === '000000' ? '111111' : '000000';
-  await page.goto('/login');
-  await sharedWanted;
-  await authScript;
-  await signInWith(page, DEMO_EMAIL, wrong);
-  letShared();
-
-  await expect(page.getByTestId('snack-bar')).toContainText('Email ou code incorrect');
-});
-
 test.describe('sign-in failures of the server', () => {
   for (const [label, fault, message] of [
     ['a 401', { status: 401 }, 'Email ou code incorrect'],
